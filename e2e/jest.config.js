@@ -1,0 +1,8 @@
+// End-to-end suites: Playwright (playwright-core) driving Debian's Chromium against a running service.
+module.exports = {
+  rootDir: __dirname,
+  testMatch: ['<rootDir>/**/*.e2e.ts'],
+  testEnvironment: 'node',
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: require.resolve('../babel.config.js') }] },
+  testTimeout: 60_000,
+};

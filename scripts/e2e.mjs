@@ -1,0 +1,40 @@
+// npm run e2e: build the web client with its test hooks, start a fresh service, run the Playwright suites.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { bin, buildWeb, findChromium, freePort, root, startServiceProcess } from './lib.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+const webDir = path.join(root, 'dist-e2e');
+const port = await freePort();
+const address = `http://127.0.0.1:${port}/`;
+if (process.env.VORN_SKIP_BUILD !== '1') {
+  buildWeb(webDir, { EXPO_PUBLIC_MAIN_URL: address, EXPO_PUBLIC_E2E_HOOKS: '1' });
+}
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vorn-e2e-'));
+const { child } = await startServiceProcess({
+  port,
+  dataDir,
+  webDir,
+  reset: true,
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+let status = 1;
+try {
+  const res = spawnSync(bin('jest'), ['-c', path.join(root, 'e2e/jest.config.js'), '--runInBand', ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, E2E_BASE_URL: address, CHROMIUM_PATH: chromium },
+  });
+  status = res.status ?? 1;
+} finally {
+  child.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(status);

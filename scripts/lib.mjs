@@ -1,0 +1,60 @@
+// Helpers shared by the start, e2e and bench scripts.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+/** Exports the web build of the client into `outDir` (Expo, offline: no network is needed). */
+export function buildWeb(outDir, extraEnv = {}) {
+  const res = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv },
+  });
+  if (res.status !== 0) throw new Error(`web build failed (exit ${res.status})`);
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the reference service as a child process and resolves once it answers /health. */
+export async function startServiceProcess({ port, dataDir, webDir, reset = false, env = {}, stdio = 'inherit' }) {
+  const args = [path.join(root, 'service/src/main.ts'), '--port', String(port), '--data', dataDir, '--web', webDir];
+  if (reset) args.push('--reset');
+  const child = spawn(bin('tsx'), args, { cwd: root, stdio, env: { ...process.env, ...env } });
+  const url = `http://127.0.0.1:${port}/`;
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`service exited early (${child.exitCode})`);
+    try {
+      const res = await fetch(`${url}health`);
+      if (res.ok) return { child, url };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  child.kill();
+  throw new Error('service did not answer /health within 60 s');
+}
+
+export function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    candidates.push(path.join(dir, 'chromium'), path.join(dir, 'chromium-browser'));
+  }
+  return candidates.find((c) => c && existsSync(c));
+}
