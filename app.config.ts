@@ -33,14 +33,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-location',
     'expo-image-picker',
-    [
-      'react-native-fbsdk-next',
-      {
-        appID: env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '',
-        clientToken: env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN ?? '',
-        displayName: 'VORN Mobile',
-      },
-    ],
+    // The Facebook SDK's native set-up needs the app id; builds without one (web, tests) leave it out.
+    ...(env.EXPO_PUBLIC_FACEBOOK_APP_ID
+      ? [
+          [
+            'react-native-fbsdk-next',
+            {
+              appID: env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+              clientToken: env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN ?? '',
+              displayName: 'VORN Mobile',
+            },
+          ] as [string, object],
+        ]
+      : []),
   ],
   extra: {
     mainUrl,
