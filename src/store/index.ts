@@ -1,0 +1,9 @@
+import { getStore } from './store';
+
+export * from './actionTypes';
+export * from './reducers';
+export { createAppStore, getStore, watchStore } from './store';
+export type { AppStore, AppDispatch, AppThunk } from './store';
+
+/** The app's one store. */
+export const store = getStore();
