@@ -1,0 +1,29 @@
+// Facebook login and Graph requests.
+export interface FacebookAccessToken {
+  accessToken: string;
+  userID: string;
+}
+
+export interface FacebookLoginResult {
+  isCancelled: boolean;
+}
+
+export interface FacebookPort {
+  /** Rejects with an Error carrying the login service's message when the login fails. */
+  logIn(permissions: string[]): Promise<FacebookLoginResult>;
+  getCurrentAccessToken(): Promise<FacebookAccessToken | null>;
+  /** One Graph request, e.g. path "/me" with `{ fields: "id,name" }`. Rejects with an Error on a Graph error. */
+  graphRequest(path: string, parameters: Record<string, string>, accessToken: string): Promise<Record<string, any>>;
+  logOut(): void;
+}
+
+let impl: FacebookPort | undefined;
+
+export function getFacebook(): FacebookPort {
+  if (!impl) throw new Error('facebook port not installed');
+  return impl;
+}
+
+export function setFacebook(next: FacebookPort): void {
+  impl = next;
+}

@@ -1,0 +1,90 @@
+import type { FacebookAccessToken, FacebookPort } from './index';
+
+// The web build signs in through the reference service's Facebook stand-in: its login dialog runs
+// in a popup that posts the result back, and Graph requests go to it over HTTP.
+
+const STORE_KEY = 'vorn.fb.session';
+const POPUP_FEATURES = 'width=480,height=640';
+
+function readSession(): FacebookAccessToken | null {
+  try {
+    const raw = globalThis.sessionStorage?.getItem(STORE_KEY);
+    if (!raw) return null;
+    const v = JSON.parse(raw);
+    return typeof v?.accessToken === 'string' && typeof v?.userID === 'string' ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+function writeSession(value: FacebookAccessToken | null): void {
+  try {
+    if (value) globalThis.sessionStorage?.setItem(STORE_KEY, JSON.stringify(value));
+    else globalThis.sessionStorage?.removeItem(STORE_KEY);
+  } catch {
+    // storage unavailable: keep the in-memory copy only
+  }
+}
+
+export function createWebFacebook(getBaseUrl: () => string): FacebookPort {
+  let current: FacebookAccessToken | null = readSession();
+
+  return {
+    logIn() {
+      return new Promise((resolve, reject) => {
+        const base = getBaseUrl();
+        const serviceOrigin = new URL(base).origin;
+        const url = `${base}fb/dialog?origin=${encodeURIComponent(window.location.origin)}`;
+        const popup = window.open(url, 'vorn-fb-login', POPUP_FEATURES);
+        if (!popup) {
+          reject(new Error('The Facebook login window was blocked'));
+          return;
+        }
+        let settled = false;
+        const finish = (result: { isCancelled: boolean }) => {
+          if (settled) return;
+          settled = true;
+          window.removeEventListener('message', onMessage);
+          clearInterval(poll);
+          resolve(result);
+        };
+        // Only the service's own dialog may hand us a session.
+        const onMessage = (ev: MessageEvent) => {
+          if (ev.origin !== serviceOrigin || ev.source !== popup) return;
+          const data = ev.data;
+          if (!data || data.type !== 'vorn-fb-login') return;
+          if (typeof data.accessToken !== 'string' || typeof data.userID !== 'string') return;
+          current = { accessToken: data.accessToken, userID: data.userID };
+          writeSession(current);
+          finish({ isCancelled: false });
+        };
+        window.addEventListener('message', onMessage);
+        const poll = setInterval(() => {
+          if (popup.closed) setTimeout(() => finish({ isCancelled: true }), 300);
+        }, 400);
+      });
+    },
+    async getCurrentAccessToken() {
+      return current;
+    },
+    async graphRequest(path, parameters, accessToken) {
+      const qs = new URLSearchParams({ ...parameters, access_token: accessToken });
+      const clean = path.startsWith('/') ? path.slice(1) : path;
+      const res = await fetch(`${getBaseUrl()}fb/graph/${clean}?${qs.toString()}`);
+      let body: any = null;
+      try {
+        body = await res.json();
+      } catch {
+        body = null;
+      }
+      if (!res.ok || !body || body.error) {
+        throw new Error(body?.error?.message ?? `Graph request failed (${res.status})`);
+      }
+      return body;
+    },
+    logOut() {
+      current = null;
+      writeSession(null);
+    },
+  };
+}
