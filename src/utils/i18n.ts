@@ -1,0 +1,92 @@
+type Table = Record<string, string>;
+
+const en: Table = {
+  // common
+  app_name: 'VORN Mobile',
+  title_error_modal: 'Error',
+  button_positive: 'OK',
+  button_negative: 'CANCEL',
+  btn_confirm: 'Confirm',
+  btn_cancel: 'Cancel',
+  img_source: 'Select Image Source',
+  open_settings: 'Open Settings',
+
+  // messages
+  error_common: 'Oops! Something went wrong',
+  error_auth_failure: 'Authentication Failure! Please Login to continue',
+  error_timeout: 'Timeout Error Occured',
+  error_network: 'Network Error Occured',
+  error_no_internet: 'Please enable Your Internet Connection.',
+  error_google_login: 'Google Login Failed',
+  error_permission_request: 'There was a problem getting your permission. Please enable it from settings.',
+  error_link_empty: 'Link or Message cannot be empty',
+  error_invalid_link: 'Please enter valid URL',
+  please_enter_email: 'Please Enter Email',
+  invalid_email: 'Invalid Email',
+  error_message_empty: 'Message cannot be empty',
+  message_editing_prompt: 'Do you want to save your changes?',
+  alert_title: 'Whoops!',
+  alert_message: 'There was a problem getting your permission. Please enable it from settings.',
+  dialog_text_open_settings: 'Open Settings',
+  fb_message: 'Fetching Facebook albums...',
+
+  // events; labels take `colon` (":" beside a field, "" as an input's placeholder)
+  label_event_name: 'Event Name{{colon}}',
+  label_event_date: 'Event Date{{colon}}',
+  label_event_exp_date: 'Expiry Date{{colon}}',
+  label_event_address: 'Address{{colon}}',
+  label_event_description: 'Description{{colon}}',
+  label_event_website: 'Website{{colon}}',
+  label_event_people_count: 'Number of People{{colon}}',
+  event_time: 'Time: {{time}}',
+  event_question: 'Are you going?',
+  event_people_intrested: '{{intrested}} interested',
+  event_distance: '{{distance}} away',
+};
+
+const tables: Record<string, Table> = { en };
+const FALLBACK = 'en';
+let locale = FALLBACK;
+
+export type TranslateParams = Record<string, string | number | boolean | null | undefined>;
+
+function fill(text: string, params?: TranslateParams): string {
+  if (!params) return text;
+  return text.replace(/\{\{\s*([A-Za-z0-9_]+)\s*\}\}/g, (whole, name: string) => {
+    if (!Object.prototype.hasOwnProperty.call(params, name)) return whole;
+    const value = params[name];
+    return value === null || value === undefined ? '' : String(value);
+  });
+}
+
+/** Text of `key` in the current language, else in English, else the key itself. */
+export function translate(key: string, params?: TranslateParams): string {
+  const own = tables[locale];
+  const text =
+    own && Object.prototype.hasOwnProperty.call(own, key)
+      ? own[key]
+      : Object.prototype.hasOwnProperty.call(en, key)
+        ? en[key]
+        : key;
+  return fill(text, params);
+}
+
+/** Only "en" exists; any other language falls back to it key by key. */
+export function setLocale(next: string): void {
+  locale = next;
+}
+
+export function getLocale(): string {
+  return locale;
+}
+
+export const I18n = {
+  t: translate,
+  translate,
+  get locale(): string {
+    return locale;
+  },
+  set locale(next: string) {
+    locale = next;
+  },
+};

@@ -1,0 +1,14 @@
+export * from './log';
+export * from './eventBus';
+export * from './constants';
+export * from './appVars';
+export * from './i18n';
+export * from './styles';
+export * from './dates';
+export * from './errors';
+export * from './url';
+export * from './scheduler';
+export { buildSettings } from './config';
+export * from './connectivity';
+export * from './permissions';
+export * from './location';

@@ -1,0 +1,46 @@
+// Short screen delays go through here so that tests can drive them with fake timers.
+
+export interface Cancel {
+  (): void;
+}
+
+/** Runs `fn` after `ms` milliseconds; the returned function cancels it. */
+export function delay(ms: number, fn: () => void): Cancel {
+  const handle = setTimeout(fn, ms);
+  return () => clearTimeout(handle);
+}
+
+function nextFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const handle = requestAnimationFrame(() => fn());
+    return () => cancelAnimationFrame(handle);
+  }
+  const handle = setTimeout(fn, 16);
+  return () => clearTimeout(handle);
+}
+
+/** Waits `frames` display frames and then `ms` milliseconds ("two frames and 100 ms" before a dialog). */
+export function afterFrames(frames: number, ms: number, fn: () => void): Cancel {
+  let cancelled = false;
+  let cancelCurrent: () => void = () => undefined;
+  const step = (left: number) => {
+    if (cancelled) return;
+    if (left <= 0) {
+      cancelCurrent = delay(ms, () => {
+        if (!cancelled) fn();
+      });
+      return;
+    }
+    cancelCurrent = nextFrame(() => step(left - 1));
+  };
+  step(frames);
+  return () => {
+    cancelled = true;
+    cancelCurrent();
+  };
+}
+
+/** The dialog timing of the screens: two display frames and 100 ms. */
+export function afterDialogDelay(fn: () => void, ms = 100): Cancel {
+  return afterFrames(2, ms, fn);
+}
