@@ -1,0 +1,357 @@
+// The one open local database and its object operations: look up by key, list with a filter and a
+// sort, create or create-or-update changing only the columns present in the record, delete, and
+// write transactions. Rows come out as plain snapshots; callers re-read by key to see changes.
+import {
+  getDatabaseDriverFactory,
+  setDatabaseDriverFactory,
+  SqlDriver,
+  SqlValue,
+} from '../platform/sqlite';
+import { logError } from '../utils/log';
+import {
+  ColumnDef,
+  migrate,
+  quoteId,
+  sqlColumn,
+  TABLE_BY_NAME,
+  TableDef,
+} from './schema';
+
+export { setDatabaseDriverFactory };
+
+export type Row = Record<string, any>;
+export type Key = string | number;
+
+/** Hidden tag on a handed-out photo slot list: which stored row it came from. */
+export const PHOTO_OWNER = Symbol('photoOwner');
+export interface PhotoOwner {
+  table: string;
+  key: Key;
+}
+
+export interface Query {
+  /** SQL condition over the table's columns with `?` placeholders; values go in `params`. */
+  where?: string;
+  params?: SqlValue[];
+  sort?: { column: string; descending?: boolean };
+}
+
+export class RecordError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecordError';
+  }
+}
+
+let driver: SqlDriver | null = null;
+let openFailure: Error | null = null;
+let onOpenHooks: ((d: SqlDriver) => void)[] = [];
+
+/** Runs once on each newly opened database, after migration (used to move legacy secrets). */
+export function addOpenHook(hook: (d: SqlDriver) => void): void {
+  onOpenHooks.push(hook);
+}
+
+/** Opens the app database on the given driver (migrating it); closes one already open. */
+export function openAppRepo(next: SqlDriver): SqlDriver {
+  closeAppRepo();
+  try {
+    migrate(next);
+  } catch (error) {
+    logError('Local database refused:', error);
+    try {
+      next.close();
+    } catch {
+      // already unusable
+    }
+    openFailure = error as Error;
+    throw error;
+  }
+  driver = next;
+  for (const hook of onOpenHooks) {
+    try {
+      hook(next);
+    } catch (error) {
+      logError('Local database open step failed:', error);
+    }
+  }
+  return next;
+}
+
+export function closeAppRepo(): void {
+  const current = driver;
+  driver = null;
+  openFailure = null;
+  if (current) current.close();
+}
+
+/** The open database, opened on first use through the installed driver factory. */
+export function getDriver(): SqlDriver {
+  if (driver) return driver;
+  if (openFailure) throw openFailure;
+  const factory = getDatabaseDriverFactory();
+  if (!factory) throw new Error('No database driver installed (setDatabaseDriverFactory)');
+  return openAppRepo(factory());
+}
+
+export function isAppRepoOpen(): boolean {
+  return driver !== null;
+}
+
+export function resetOpenHooksForTests(): void {
+  onOpenHooks = [];
+}
+
+function table(name: string): TableDef {
+  const def = TABLE_BY_NAME[name];
+  if (!def || !def.key) throw new RecordError(`Unknown table ${name}`);
+  return def;
+}
+
+// ---- value conversion ----
+
+function encodeDate(value: unknown, where: string): number | null {
+  if (value === null) return null;
+  const time =
+    value instanceof Date
+      ? value.getTime()
+      : typeof value === 'number'
+        ? value
+        : typeof value === 'string'
+          ? Date.parse(value)
+          : NaN;
+  if (!Number.isFinite(time)) throw new RecordError(`${where}: not a date: ${String(value)}`);
+  return time;
+}
+
+function encodePhotos(value: unknown, where: string): string {
+  if (value === null) return '[]';
+  if (!Array.isArray(value)) throw new RecordError(`${where}: photo slots must be a list`);
+  const slots = value.map((slot, i) => {
+    const uri = slot?.uri;
+    if (typeof uri !== 'string') throw new RecordError(`${where}[${i}]: slot without uri`);
+    return { uri };
+  });
+  return JSON.stringify(slots);
+}
+
+function encode(tableName: string, col: ColumnDef, value: unknown): SqlValue {
+  const where = `${tableName}.${col.name}`;
+  if (value === null) {
+    if (col.required) throw new RecordError(`${where} is required and cannot be cleared`);
+    return col.kind === 'photos' ? '[]' : null;
+  }
+  switch (col.kind) {
+    case 'text':
+      if (typeof value === 'string') return value;
+      if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+      throw new RecordError(`${where}: not a text`);
+    case 'bool':
+      return value ? 1 : 0;
+    case 'int': {
+      const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+      if (typeof n !== 'number' || !Number.isFinite(n)) {
+        throw new RecordError(`${where}: not an integer: ${String(value)}`);
+      }
+      return Math.trunc(n);
+    }
+    case 'date':
+      return encodeDate(value, where);
+    case 'photos':
+      return encodePhotos(value, where);
+    case 'link':
+      throw new RecordError(`${where}: links are written through their own table`);
+  }
+}
+
+function tagPhotos(slots: Row[], owner: PhotoOwner): Row[] {
+  Object.defineProperty(slots, PHOTO_OWNER, { value: owner, enumerable: false });
+  return slots;
+}
+
+export function photoOwnerOf(list: unknown): PhotoOwner | undefined {
+  return Array.isArray(list) ? (list as any)[PHOTO_OWNER] : undefined;
+}
+
+function decodeRow(def: TableDef, raw: Row): Row {
+  const out: Row = {};
+  for (const col of def.columns) {
+    if (col.kind === 'link') continue;
+    const v = raw[sqlColumn(col)];
+    switch (col.kind) {
+      case 'bool':
+        out[col.name] = v === null || v === undefined ? null : v !== 0;
+        break;
+      case 'date':
+        out[col.name] = v === null || v === undefined ? null : new Date(Number(v));
+        break;
+      case 'photos': {
+        let slots: Row[] = [];
+        try {
+          const parsed = JSON.parse(v ?? '[]');
+          if (Array.isArray(parsed)) slots = parsed.map((s) => ({ uri: String(s?.uri ?? '') }));
+        } catch {
+          slots = [];
+        }
+        out[col.name] = tagPhotos(slots, { table: def.name, key: raw[def.key as string] });
+        break;
+      }
+      default:
+        out[col.name] = v === undefined ? null : v;
+    }
+  }
+  return out;
+}
+
+// ---- statements ----
+
+function selectSql(def: TableDef): string {
+  const link = def.columns.find((c) => c.kind === 'link');
+  if (!link) return `SELECT * FROM ${quoteId(def.name)} AS t`;
+  // Only the message table links, to its sender row.
+  return (
+    `SELECT t.*, l._id AS _l_id, l.name AS _l_name, l.avatar AS _l_avatar FROM ${quoteId(def.name)} AS t` +
+    ` LEFT JOIN ${quoteId(link.link as string)} AS l ON l._id = t.${quoteId(sqlColumn(link))}`
+  );
+}
+
+function decodeWithLink(def: TableDef, raw: Row): Row {
+  const row = decodeRow(def, raw);
+  const link = def.columns.find((c) => c.kind === 'link');
+  if (link) {
+    row[link.name] =
+      raw._l_id === null || raw._l_id === undefined
+        ? null
+        : { _id: raw._l_id, name: raw._l_name, avatar: raw._l_avatar };
+  }
+  return row;
+}
+
+export function objectForPrimaryKey(tableName: string, key: Key): Row | undefined {
+  const def = table(tableName);
+  const d = getDriver();
+  const raw = d.get<Row>(`${selectSql(def)} WHERE t.${quoteId(def.key as string)} = ?`, [key]);
+  return raw ? decodeWithLink(def, raw) : undefined;
+}
+
+/** A listing; `where` and `sort` name columns of this table, values always travel as params. */
+export function objects(tableName: string, query: Query = {}): Row[] {
+  const def = table(tableName);
+  let sql = selectSql(def);
+  if (query.where) sql += ` WHERE ${query.where}`;
+  if (query.sort) {
+    const col = def.columns.find((c) => c.name === query.sort!.column);
+    if (!col) throw new RecordError(`${tableName}: no column ${query.sort.column} to sort on`);
+    sql += ` ORDER BY t.${quoteId(sqlColumn(col))} ${query.sort.descending ? 'DESC' : 'ASC'}`;
+  } else {
+    sql += ' ORDER BY t.rowid';
+  }
+  return getDriver()
+    .all<Row>(sql, query.params ?? [])
+    .map((raw) => decodeWithLink(def, raw));
+}
+
+export function write<T>(fn: () => T): T {
+  return getDriver().transaction(fn);
+}
+
+/**
+ * Creates a row, or with `update` creates-or-updates the row with the same key. Only columns
+ * present in the record (not undefined) are written; fields that are not columns are ignored.
+ */
+export function create(tableName: string, record: Row, update = false): void {
+  const def = table(tableName);
+  const d = getDriver();
+  const keyName = def.key as string;
+  if (record === null || typeof record !== 'object') {
+    throw new RecordError(`${tableName}: a record is required`);
+  }
+  const key = record[keyName];
+  if (key === undefined || key === null || key === '') {
+    throw new RecordError(`${tableName}.${keyName} (key) has no value`);
+  }
+  const names: string[] = [];
+  const values: SqlValue[] = [];
+  let missingRequired: string | null = null;
+  for (const col of def.columns) {
+    let value = record[col.name];
+    if (col.kind === 'link') {
+      if (value === undefined) continue;
+      if (value === null) {
+        names.push(sqlColumn(col));
+        values.push(null);
+        continue;
+      }
+      create(col.link as string, value, true);
+      value = value[TABLE_BY_NAME[col.link as string].key as string];
+      names.push(sqlColumn(col));
+      values.push(value as SqlValue);
+      continue;
+    }
+    if (value === undefined) {
+      if (col.required && col.default === undefined && !missingRequired) missingRequired = col.name;
+      continue;
+    }
+    names.push(col.name);
+    values.push(encode(tableName, col, value));
+  }
+  const quoted = names.map(quoteId);
+  const placeholders = names.map(() => '?').join(', ');
+  if (!missingRequired) {
+    const assignments = quoted
+      .filter((_, i) => names[i] !== keyName)
+      .map((q) => `${q} = excluded.${q}`);
+    let sql = `INSERT INTO ${quoteId(tableName)} (${quoted.join(', ')}) VALUES (${placeholders})`;
+    if (update) {
+      sql +=
+        assignments.length > 0
+          ? ` ON CONFLICT(${quoteId(keyName)}) DO UPDATE SET ${assignments.join(', ')}`
+          : ` ON CONFLICT(${quoteId(keyName)}) DO NOTHING`;
+    }
+    d.run(sql, values);
+    return;
+  }
+  // A partial record can only change a row that exists already.
+  if (update) {
+    const sets = quoted.filter((_, i) => names[i] !== keyName).map((q) => `${q} = ?`);
+    const params = values.filter((_, i) => names[i] !== keyName);
+    if (sets.length === 0) {
+      if (d.get(`SELECT 1 FROM ${quoteId(tableName)} WHERE ${quoteId(keyName)} = ?`, [key])) return;
+    } else {
+      const res = d.run(
+        `UPDATE ${quoteId(tableName)} SET ${sets.join(', ')} WHERE ${quoteId(keyName)} = ?`,
+        [...params, key as SqlValue],
+      );
+      if (res.changes > 0) return;
+    }
+  }
+  throw new RecordError(`${tableName}.${missingRequired} is required and has no value`);
+}
+
+export function deleteObject(tableName: string, key: Key): void {
+  const def = table(tableName);
+  getDriver().run(
+    `DELETE FROM ${quoteId(tableName)} WHERE ${quoteId(def.key as string)} = ?`,
+    [key],
+  );
+}
+
+export function deleteAll(tableName: string, query: Pick<Query, 'where' | 'params'> = {}): void {
+  table(tableName);
+  let sql = `DELETE FROM ${quoteId(tableName)}`;
+  if (query.where) sql += ` WHERE ${query.where}`;
+  getDriver().run(sql, query.params ?? []);
+}
+
+/** The one shared database with its operations. */
+export const AppRepo = {
+  get driver(): SqlDriver {
+    return getDriver();
+  },
+  objectForPrimaryKey,
+  objects,
+  create,
+  write,
+  delete: deleteObject,
+  deleteAll,
+};

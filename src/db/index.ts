@@ -1,0 +1,67 @@
+// The local store: the one database, its tables and every repository operation.
+export {
+  AUTH_REPO,
+  USER_REPO,
+  DISCOVER_PREF_REPO,
+  USER_PHOTOS_REPO,
+  MATCHED_USER_REPO,
+  NOTIFICATION_REPO,
+  CHAT_REPO,
+  APP_SETTINGS_REPO,
+  CHAT_ROOM_REPO,
+  CHAT_MESSAGES_REPO,
+  M_USER_REPO,
+  CURRENT_USER_ID,
+  SCHEMA_VERSION,
+  TABLES,
+  SchemaVersionError,
+} from './schema';
+export {
+  AppRepo,
+  openAppRepo,
+  closeAppRepo,
+  isAppRepoOpen,
+  setDatabaseDriverFactory,
+  RecordError,
+} from './appRepo';
+export type { Row, Query } from './appRepo';
+export type { SqlDriver, SqlValue, RunResult } from '../platform/sqlite';
+
+export {
+  getAuthObject,
+  saveAuthObject,
+  getUserId,
+  hasUserLoggedIn,
+  getAuthToken,
+  logoutUser,
+} from './authRepo';
+export { getUserObject, saveUserObject, saveUserPhotos } from './userRepo';
+export { getDiscoverPrefObject, saveDiscoverPrefObject } from './discoverPrefRepo';
+export {
+  getNotificationToken,
+  saveNotificationToken,
+  setUpdatedOnServer,
+  getUpdatedOnServer,
+} from './notificationRepo';
+export {
+  getMatchedUserObject,
+  deleteMatchedUsers,
+  saveMatchedUserObject,
+  updateMatchedUserObject,
+  deleteMatchedUserObject,
+  getMatchedUserIds,
+} from './chatRepo';
+export { saveChatRoomId, getAppSettingsFromDB, saveAppSettingsToDB, saveHiddenStateToDB } from './appSettingsRepo';
+export {
+  getUserChatMessages,
+  getUserChatUnreadCount,
+  getUserChatLastMessage,
+  saveUserChatMessage,
+  saveUserChatMessages,
+  updateMessagesStatus,
+  deleteChatMessages,
+  NO_MESSAGES,
+} from './chatMessagesRepo';
+export type { LastMessage, HistoryEntry } from './chatMessagesRepo';
+export { ChatManager } from './chatManager';
+export { convertUserResponseToChatModel } from './chatConverter';

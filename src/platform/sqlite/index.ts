@@ -1,0 +1,87 @@
+// The synchronous SQLite driver every implementation provides (better-sqlite3 in Node, expo-sqlite on
+// Android, sql.js in the browser), and the holder of the factory that opens the app's database.
+
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number | bigint;
+}
+
+export interface SqlDriver {
+  /** Short name for logs ("better-sqlite3", "expo-sqlite", "sql.js"). */
+  readonly name: string;
+  /** Runs one or more statements without parameters (schema, pragmas). */
+  exec(sql: string): void;
+  run(sql: string, params?: SqlValue[]): RunResult;
+  all<T = Record<string, unknown>>(sql: string, params?: SqlValue[]): T[];
+  get<T = Record<string, unknown>>(sql: string, params?: SqlValue[]): T | undefined;
+  /** Runs fn as one write transaction; a call inside an open one becomes a savepoint. */
+  transaction<T>(fn: () => T): T;
+  readonly inTransaction: boolean;
+  close(): void;
+}
+
+export type SqlDriverFactory = () => SqlDriver;
+
+let factory: SqlDriverFactory | null = null;
+
+/** Installed at start-up by the platform; the app database is opened through it on first use. */
+export function setDatabaseDriverFactory(next: SqlDriverFactory | null): void {
+  factory = next;
+}
+
+export function getDatabaseDriverFactory(): SqlDriverFactory | null {
+  return factory;
+}
+
+/**
+ * Nesting transactions over plain statements: the outermost call is BEGIN/COMMIT, inner ones are
+ * savepoints, so an inner failure rolls back only its own part when the caller catches it.
+ */
+export function createTransactionRunner(
+  execute: (sql: string) => void,
+  onCommit?: () => void,
+): { transaction<T>(fn: () => T): T; readonly depth: number } {
+  let depth = 0;
+  return {
+    get depth() {
+      return depth;
+    },
+    transaction<T>(fn: () => T): T {
+      const level = depth;
+      const savepoint = `sp_${level}`;
+      execute(level === 0 ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`);
+      depth = level + 1;
+      let result: T;
+      try {
+        result = fn();
+      } catch (error) {
+        depth = level;
+        try {
+          execute(level === 0 ? 'ROLLBACK' : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
+        } catch {
+          // the engine may already have rolled back on its own (e.g. after a full disk)
+        }
+        throw error;
+      }
+      depth = level;
+      if (level === 0) {
+        try {
+          execute('COMMIT');
+        } catch (error) {
+          try {
+            execute('ROLLBACK');
+          } catch {
+            // nothing left to roll back
+          }
+          throw error;
+        }
+        onCommit?.();
+      } else {
+        execute(`RELEASE ${savepoint}`);
+      }
+      return result;
+    },
+  };
+}
