@@ -1,0 +1,319 @@
+import type { Server, Socket } from 'socket.io';
+
+import { attachDemoReplies } from '../demo';
+import { createChatStore, type RoomRecord } from './store';
+import { type ChatApi, type MessageListener, pushOf, type SendOptions, type ServiceCtx, setting, type StoredMessage } from './types';
+import {
+  asPayload,
+  bearerToken,
+  datedField,
+  fullName,
+  historyEntry,
+  isPictureUrl,
+  MAX_TEXT,
+  messageText,
+  messageType,
+  optionalId,
+  type Payload,
+  receivedMessage,
+  Refusal,
+  roomField,
+} from './wire';
+
+export * from './types';
+export { roomNameFor } from './store';
+
+class AuthFailure extends Error {}
+
+interface SocketState {
+  /** Users this connection has shown a token for, with that token (checked again at each use). */
+  auth: Map<number, string>;
+  /** The chat this connection has open: set by "readmessage", ended by "leavechat" or the disconnect. */
+  open: { userId: number; room: string } | null;
+  /** A "readmessage" without `authorization` that came before any token; applied once one is shown. */
+  pendingRead: { room: string; userId?: number } | null;
+}
+
+const NOT_YOURS = 'This chat is not one of your matches';
+
+function state(socket: Socket): SocketState {
+  return socket.data as SocketState;
+}
+
+function logChatError(where: string, e: unknown): void {
+  // Never the payload: it carries the bearer token.
+  console.error(`[chat] ${where}: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/**
+ * The "/chat" namespace. Every event names its user by `authorization`; the room it names must be a room of that
+ * user whose other member is still active.
+ */
+export function attachChat(ctx: ServiceCtx, io: Server): ChatApi {
+  const store = createChatStore(ctx.db);
+  const users = ctx.users;
+  const nsp = io.of('/chat');
+  const sessions = new Map<number, Set<Socket>>();
+  const listeners = new Set<MessageListener>();
+  let closed = false;
+
+  function tokenValid(socket: Socket, userId: number): boolean {
+    const token = state(socket).auth.get(userId);
+    if (token !== undefined && users.userIdForToken(token) === userId && users.isActive(userId)) return true;
+    state(socket).auth.delete(userId);
+    sessions.get(userId)?.delete(socket);
+    return false;
+  }
+
+  function deliver(userId: number, event: string, payload: unknown): void {
+    const sockets = sessions.get(userId);
+    if (!sockets) return;
+    for (const socket of [...sockets]) {
+      if (tokenValid(socket, userId)) socket.emit(event, payload);
+    }
+  }
+
+  function access(userId: number, name: string): { room: RoomRecord; other: number } {
+    const room = store.roomByName(name);
+    if (!room || (room.userA !== userId && room.userB !== userId)) throw new Refusal(403, NOT_YOURS);
+    const other = room.userA === userId ? room.userB : room.userA;
+    if (!users.isActive(other)) throw new Refusal(403, NOT_YOURS);
+    return { room, other };
+  }
+
+  function markRead(socket: Socket, userId: number, name: string): void {
+    const { room } = access(userId, name);
+    store.markRead(room.id, userId);
+    state(socket).open = { userId, room: name };
+  }
+
+  function requireUser(socket: Socket, p: Payload): number {
+    const token = bearerToken(p.authorization);
+    const userId = token ? users.userIdForToken(token) : null;
+    if (userId === null || !users.isActive(userId)) throw new AuthFailure();
+    const st = state(socket);
+    st.auth.set(userId, token!);
+    let set = sessions.get(userId);
+    if (!set) sessions.set(userId, (set = new Set()));
+    set.add(socket);
+    const pending = st.pendingRead;
+    if (pending && (pending.userId === undefined || pending.userId === userId)) {
+      st.pendingRead = null;
+      try {
+        markRead(socket, userId, pending.room);
+      } catch {
+        // A late read mark for a room that is not this user's: dropped like the original would have been.
+      }
+    }
+    return userId;
+  }
+
+  function checkUserId(p: Payload, userId: number): void {
+    const claimed = optionalId(p, 'user_id');
+    if (claimed !== undefined && claimed !== userId) throw new Refusal(403, '"user_id" is not the signed-in user');
+  }
+
+  function send(from: number, room: RoomRecord, to: number, type: 1 | 2, text: string, opts: SendOptions = {}) {
+    const createdMs =
+      opts.createdAt === undefined
+        ? undefined
+        : typeof opts.createdAt === 'number'
+          ? opts.createdAt
+          : opts.createdAt.getTime();
+    const stored = store.insertMessage({
+      roomId: room.id,
+      senderId: from,
+      receiverId: to,
+      type,
+      message: type === 1 ? text : '',
+      image: type === 2 ? text : '',
+      createdMs,
+      read: opts.read,
+    });
+    if (opts.silent) return stored;
+    const sender = users.getPublicUser(from);
+    const out = receivedMessage(stored, sender);
+    deliver(from, 'receivemessage', out);
+    deliver(to, 'receivemessage', out);
+    try {
+      pushOf(ctx)?.notify(to, {
+        type: 3,
+        user: sender ?? from,
+        room: room.name,
+        title: fullName(sender) || 'New message',
+        body: type === 1 ? text : 'Sent you a picture',
+      });
+    } catch (e) {
+      logChatError('push', e);
+    }
+    for (const l of listeners) {
+      try {
+        l(stored);
+      } catch (e) {
+        logChatError('listener', e);
+      }
+    }
+    return stored;
+  }
+
+  const handlers: Record<string, (socket: Socket, p: Payload) => void> = {
+    joinallrooms(socket, p) {
+      const userId = requireUser(socket, p);
+      const rooms = store
+        .roomsOfUser(userId)
+        .filter((r) => users.isActive(r.otherUserId))
+        .map((r) => ({ room: r.name, id: r.id }));
+      socket.emit('joinedallroom', { rooms });
+    },
+
+    getroomchat(socket, p) {
+      const userId = requireUser(socket, p);
+      const name = roomField(p);
+      const { room, other } = access(userId, name);
+      const since = datedField(p);
+      const people = new Map([
+        [userId, users.getPublicUser(userId)],
+        [other, users.getPublicUser(other)],
+      ]);
+      const chat = store.history(room.id, since).map((m) => historyEntry(m, people.get(m.senderId) ?? null));
+      socket.emit('roomchat', { room: name, chat });
+    },
+
+    sendmessage(socket, p) {
+      const userId = requireUser(socket, p);
+      const name = roomField(p);
+      const { room, other } = access(userId, name);
+      const type = messageType(p);
+      const text = messageText(p, type);
+      const to = optionalId(p, 'to');
+      if (to !== undefined && to !== other) throw new Refusal(400, '"to" must be the other member of the room');
+      send(userId, room, other, type, text);
+    },
+
+    readmessage(socket, p) {
+      const name = roomField(p);
+      if (p.authorization === undefined) {
+        // Sent when a chat opens, without a token: it counts for a user this connection has already shown a token
+        // for, or waits for the first token the connection shows.
+        const claimed = optionalId(p, 'user_id');
+        const known = [...state(socket).auth.keys()].filter((id) => tokenValid(socket, id));
+        if (known.length === 0) {
+          state(socket).pendingRead = { room: name, userId: claimed };
+          return;
+        }
+        const userId = claimed ?? (known.length === 1 ? known[0] : undefined);
+        if (userId === undefined || !known.includes(userId)) {
+          throw new Refusal(403, '"user_id" is not signed in on this connection');
+        }
+        markRead(socket, userId, name);
+        return;
+      }
+      const userId = requireUser(socket, p);
+      checkUserId(p, userId);
+      markRead(socket, userId, name);
+    },
+
+    leavechat(socket, p) {
+      const userId = requireUser(socket, p);
+      const name = roomField(p);
+      checkUserId(p, userId);
+      access(userId, name);
+      const st = state(socket);
+      if (st.open && st.open.userId === userId && st.open.room === name) st.open = null;
+    },
+  };
+
+  nsp.on('connection', (socket) => {
+    const st: SocketState = { auth: new Map(), open: null, pendingRead: null };
+    Object.assign(socket.data, st);
+    for (const [event, handler] of Object.entries(handlers)) {
+      socket.on(event, (raw: unknown) => {
+        if (closed) return;
+        try {
+          handler(socket, asPayload(raw));
+        } catch (e) {
+          if (e instanceof AuthFailure) {
+            socket.emit('autherror', { success: false, error: { code: 401, message: 'Authentication failure' } });
+          } else if (e instanceof Refusal) {
+            socket.emit('chaterror', { success: false, event, error: { code: e.code, message: e.message } });
+          } else {
+            logChatError(event, e);
+            socket.emit('chaterror', {
+              success: false,
+              event,
+              error: { code: 500, message: 'The chat could not handle that' },
+            });
+          }
+        }
+      });
+    }
+    socket.on('disconnect', () => {
+      for (const userId of state(socket).auth.keys()) sessions.get(userId)?.delete(socket);
+      state(socket).auth.clear();
+      state(socket).open = null;
+    });
+  });
+
+  function validId(id: unknown): id is number {
+    return typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+  }
+
+  function sendMessage(from: number, name: string, text: string, opts: SendOptions = {}): StoredMessage | null {
+    if (closed || !validId(from) || typeof name !== 'string' || typeof text !== 'string') return null;
+    const room = store.roomByName(name);
+    if (!room || (room.userA !== from && room.userB !== from)) return null;
+    const type = opts.type ?? 1;
+    const body = text.trim();
+    if (type === 1 ? body.length === 0 || body.length > MAX_TEXT : !isPictureUrl(body)) return null;
+    return send(from, room, room.userA === from ? room.userB : room.userA, type, body, opts);
+  }
+
+  const api: ChatApi = {
+    createRoom(a, b) {
+      if (!validId(a) || !validId(b) || a === b) throw new TypeError('A room needs two different user ids');
+      const r = store.createRoom(a, b);
+      return { name: r.name, id: r.id };
+    },
+    roomOf(a, b) {
+      const r = store.roomOf(a, b);
+      return r ? { name: r.name, id: r.id } : null;
+    },
+    deleteRoom(name) {
+      const room = typeof name === 'string' ? store.roomByName(name) : null;
+      if (!room) return false;
+      store.deleteRoom(room.id);
+      for (const set of sessions.values()) {
+        for (const socket of set) {
+          if (state(socket).open?.room === name) state(socket).open = null;
+        }
+      }
+      return true;
+    },
+    roomsOfUser(userId) {
+      return store.roomsOfUser(userId);
+    },
+    sendMessage,
+    sendSystemMessage: sendMessage,
+    isPresent(userId, name) {
+      for (const socket of [...(sessions.get(userId) ?? [])]) {
+        if (state(socket).open?.userId === userId && state(socket).open?.room === name && tokenValid(socket, userId)) {
+          return true;
+        }
+      }
+      return false;
+    },
+    onMessage(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    close() {
+      closed = true;
+      demo?.close();
+      listeners.clear();
+    },
+  };
+
+  ctx.chat = api;
+  const demo = setting(ctx, 'demoReplies', 'demo') === true ? attachDemoReplies(ctx, api) : null;
+  return api;
+}
