@@ -8,7 +8,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/test/setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|node-emoji|emojilib|skin-tone|char-regex|@sindresorhus/.*|unicode-emoji-modifier-base))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|node-emoji|emojilib|skin-tone|char-regex|@sindresorhus/.*|unicode-emoji-modifier-base|immer|react-redux|@reduxjs/toolkit|reselect|redux-thunk|redux))',
       ],
     },
     {
