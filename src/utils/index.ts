@@ -12,3 +12,5 @@ export { buildSettings } from './config';
 export * from './connectivity';
 export * from './permissions';
 export * from './location';
+export * from './SocketHelper';
+export * as SocketHelper from './SocketHelper';

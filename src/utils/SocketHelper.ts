@@ -1,0 +1,320 @@
+// The one chat connection of the signed-in user.
+//
+// The local store and the API layer both import src/utils, so this module must not import them at
+// load time: `deps()` requires them on first use, when every module has finished loading.
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+import { io, type Socket } from 'socket.io-client';
+
+import { ChatMessagesModel, emojify } from '../models';
+import { AppVars } from './appVars';
+import { EVENT_DATA, EventBus, MESSAGE_RECEIVED_EVENT } from './eventBus';
+import { log, logError } from './log';
+
+dayjs.extend(utc);
+
+type DbModule = typeof import('../db');
+type ApiModule = typeof import('../api');
+type ManagersModule = typeof import('../managers');
+
+function deps(): { Db: DbModule; Api: ApiModule; Managers: ManagersModule } {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  return {
+    Db: require('../db') as DbModule,
+    Api: require('../api') as ApiModule,
+    Managers: require('../managers') as ManagersModule,
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
+/** The current connection, or null. Read it at each use: it is replaced on every new connection. */
+export let socket: Socket | null = null;
+
+let connected = false;
+let connecting = false;
+let token: string | null = null;
+
+export function getSocket(): Socket | null {
+  return socket;
+}
+
+export function isSocketConnected(): boolean {
+  return connected;
+}
+
+export function isSocketConnecting(): boolean {
+  return connecting;
+}
+
+function authorization(): string {
+  return `Bearer ${token ?? ''}`;
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function signedInServerId(): number | undefined {
+  try {
+    const { Db, Managers } = deps();
+    const id = Managers.getID(Db.getUserId());
+    return id === undefined || id === null ? undefined : Number(id);
+  } catch (error) {
+    logError('Reading the signed-in user id failed:', error);
+    return undefined;
+  }
+}
+
+/** The other member of a room "<prefix>_<id>_<id>[_...]", or undefined when the name has no ids. */
+export function otherUserIdOfRoom(room: string, me: number | undefined): number | undefined {
+  const parts = String(room).split('_');
+  if (parts.length < 3) return undefined;
+  const second = parts[1].trim();
+  const pick = me !== undefined && second === String(me) ? parts[2] : parts[1];
+  const id = parseInt(pick.trim(), 10);
+  return Number.isFinite(id) ? id : undefined;
+}
+
+/** Server time of a stored message as the history request wants it. */
+export function toDatedText(createdAt: Date | string | number): string {
+  return dayjs(createdAt).utc().format('YYYY-MM-DD HH:mm:ss');
+}
+
+/** Opens the connection unless one is connected or being connected. `from` names the caller in the log. */
+export function socketConnect(from: string): void {
+  if (connected || connecting) return;
+  let url: string;
+  try {
+    const { Db, Api } = deps();
+    token = Db.getAuthToken();
+    url = Api.getSocketUrl();
+  } catch (error) {
+    logError('socketConnect: cannot read the sign-in state', error);
+    return;
+  }
+  connecting = true;
+  log('socketConnect from', from);
+  // forceNew: each connection owns its manager, so closing it stops its retries too.
+  const s = io(url, { secure: true, forceNew: true });
+  socket = s;
+  attachHandlers(s);
+}
+
+function attachHandlers(s: Socket): void {
+  const current = () => socket === s;
+  let firstConnectSeen = false;
+
+  const markConnected = () => {
+    if (!current()) return;
+    connecting = false;
+    connected = true;
+  };
+  const markDown = () => {
+    if (!current()) return;
+    connecting = false;
+    connected = false;
+  };
+
+  s.on('connect', () => {
+    if (!current()) return;
+    if (firstConnectSeen) {
+      log('socket reconnected');
+      markConnected();
+      return;
+    }
+    firstConnectSeen = true;
+    log('socket connected');
+    markConnected();
+    s.emit('joinallrooms', { authorization: authorization() });
+  });
+  s.io.on('reconnect', () => {
+    log('socket reconnect');
+    markConnected();
+  });
+  s.on('autherror', () => {
+    logError('socket: token refused by the server');
+    if (current()) s.disconnect();
+  });
+  s.on('disconnect', (reason) => {
+    log('socket disconnected:', reason);
+    if (!current()) return;
+    markDown();
+    if (!stillSignedIn()) drop(s);
+  });
+  s.on('connect_error', (error) => {
+    logError('socket connect_error:', error?.message ?? error);
+    markDown();
+  });
+  s.io.on('error', (error) => {
+    logError('socket error:', error?.message ?? error);
+    markDown();
+  });
+  s.on('joinedallroom', (payload: unknown) => {
+    if (!current()) return;
+    const rooms = isRecord(payload) && Array.isArray(payload.rooms) ? payload.rooms : null;
+    if (!rooms) {
+      logError('socket: joinedallroom without a room list');
+      return;
+    }
+    for (const r of rooms) {
+      if (isRecord(r) && typeof r.room === 'string' && r.room !== '') getRoomChat(r.room);
+    }
+  });
+  s.on('roomchat', (payload: unknown) => {
+    if (!current()) return;
+    if (!isRecord(payload) || typeof payload.room !== 'string' || !Array.isArray(payload.chat)) {
+      logError('socket: malformed roomchat payload ignored');
+      return;
+    }
+    saveChatMessages(payload.room, payload as { room: string; chat: any[] });
+  });
+  s.on('receivemessage', (payload: unknown) => {
+    if (!current()) return;
+    const message = messageFromPush(payload);
+    if (!message) {
+      logError('socket: malformed receivemessage payload ignored');
+      return;
+    }
+    saveChatMessage(message);
+    EventBus.emit(MESSAGE_RECEIVED_EVENT, EVENT_DATA[MESSAGE_RECEIVED_EVENT]);
+  });
+  s.on('receivechatmessages', () => undefined);
+}
+
+function stillSignedIn(): boolean {
+  try {
+    return deps().Db.hasUserLoggedIn();
+  } catch {
+    return false;
+  }
+}
+
+function drop(s: Socket): void {
+  s.removeAllListeners();
+  s.io.removeAllListeners();
+  s.disconnect();
+  if (socket === s) {
+    socket = null;
+    connected = false;
+    connecting = false;
+  }
+}
+
+export interface PushedMessage {
+  id: number;
+  text: string;
+  createdAt: Date;
+  userId: number;
+  name: string;
+  avatar: string;
+  image: string;
+  room: string;
+  readStatus: number;
+}
+
+/** A "receivemessage" payload as a message to store, or null when it lacks what a message needs. */
+export function messageFromPush(payload: unknown): PushedMessage | null {
+  if (!isRecord(payload)) return null;
+  const id = Number(payload.message_id);
+  const from = Number(payload.from);
+  const createdAt = dayjs(payload.dated);
+  if (!Number.isInteger(id) || !Number.isFinite(from) || typeof payload.room !== 'string' || payload.room === '') {
+    return null;
+  }
+  if (payload.dated === undefined || payload.dated === null || !createdAt.isValid()) return null;
+  return {
+    id,
+    text: emojify(typeof payload.message === 'string' ? payload.message : ''),
+    createdAt: createdAt.toDate(),
+    userId: from,
+    name: typeof payload.name === 'string' ? payload.name : '',
+    avatar: typeof payload.avatar === 'string' ? payload.avatar : '',
+    image: typeof payload.image === 'string' ? payload.image : '',
+    room: payload.room,
+    readStatus: Number(AppVars.openChatId) === from ? 0 : 1,
+  };
+}
+
+/** Asks the server to join every room of the user (only while connected). */
+export function joinAllRooms(): void {
+  if (!connected || !socket) return;
+  socket.emit('joinallrooms', { authorization: authorization() });
+}
+
+/**
+ * Closes the connection from the client side. A connection that is down and retrying (or still
+ * connecting) is closed as well, so nothing keeps retrying with a revoked token after sign-out.
+ */
+export function disconnectSocket(): void {
+  const s = socket;
+  if (!s) return;
+  if (connected) {
+    s.disconnect();
+    return;
+  }
+  connected = false;
+  connecting = false;
+  if (stillSignedIn()) s.disconnect();
+  else drop(s);
+}
+
+/** Asks for a room's history newer than its newest stored message (the whole history when none). */
+export function getRoomChat(room: string): void {
+  const s = socket;
+  if (!s) return;
+  let dated: string | undefined;
+  try {
+    const last = deps().Db.getUserChatLastMessage(room);
+    const createdAt = last?.createdAt as Date | string | number | undefined | null;
+    if (createdAt !== undefined && createdAt !== null && createdAt !== '') dated = toDatedText(createdAt);
+  } catch (error) {
+    logError('getRoomChat: reading the last message failed', error);
+  }
+  const payload: Record<string, string> = { authorization: authorization(), room };
+  if (dated) payload.dated = dated;
+  log('getroomchat', room, dated ?? '(all)');
+  s.emit('getroomchat', payload);
+}
+
+/** Stores a history batch and refreshes the room's chat record. */
+export function saveChatMessages(room: string, payload: { room?: string; chat?: any[] }): void {
+  const { Db } = deps();
+  Db.saveUserChatMessages(payload as any, (error) => {
+    if (error) {
+      logError('Storing the room history failed:', error);
+      return;
+    }
+    if (!Array.isArray(payload.chat) || payload.chat.length === 0) return;
+    const other = otherUserIdOfRoom(room, signedInServerId());
+    if (other === undefined) {
+      logError('Room name without user ids:', room);
+      return;
+    }
+    Db.updateMatchedUserObject({ userId: other, room }, (err) => {
+      if (err) logError('Updating the chat record failed:', err);
+    });
+  });
+}
+
+/** Stores one pushed message and refreshes its room's chat record. */
+export function saveChatMessage(message: PushedMessage | Record<string, any>): void {
+  const { Db } = deps();
+  Db.saveUserChatMessage(ChatMessagesModel(message as Record<string, any>) as any, (error) => {
+    if (error) {
+      logError('Storing the message failed:', error);
+      return;
+    }
+    Db.updateMatchedUserObject({ userId: message.userId, room: message.room }, (err) => {
+      if (err) logError('Updating the chat record failed:', err);
+    });
+  });
+}
+
+/** Tests only: forget the connection without touching it. */
+export function resetSocketStateForTests(): void {
+  if (socket) drop(socket);
+  socket = null;
+  connected = false;
+  connecting = false;
+  token = null;
+}
