@@ -280,6 +280,8 @@ export class SchemaVersionError extends Error {
 export function migrate(driver: SqlDriver): void {
   const found = Number(driver.get<{ user_version: number }>('PRAGMA user_version')?.user_version ?? 0);
   if (found > SCHEMA_VERSION) throw new SchemaVersionError(found);
+  // Only after the version check: switching the journal mode rewrites the file header.
+  if (driver.supportsWal) driver.exec('PRAGMA journal_mode = WAL');
   if (found === SCHEMA_VERSION) return;
   driver.transaction(() => {
     const hasTables =

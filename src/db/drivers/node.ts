@@ -7,8 +7,8 @@ type Statement = ReturnType<InstanceType<typeof Database>['prepare']>;
 
 /** Opens a database file, or a private in-memory one when no file (or ":memory:") is given. */
 export function openNodeDriver(file?: string): SqlDriver {
-  const db = new Database(file && file !== ':memory:' ? file : ':memory:');
-  if (file && file !== ':memory:') db.pragma('journal_mode = WAL');
+  const onDisk = !!file && file !== ':memory:';
+  const db = new Database(onDisk ? file : ':memory:');
 
   // Repositories issue a handful of distinct statements many times; preparing each once matters.
   const statements = new Map<string, Statement>();
@@ -24,6 +24,7 @@ export function openNodeDriver(file?: string): SqlDriver {
 
   return {
     name: 'better-sqlite3',
+    supportsWal: onDisk,
     exec(sql) {
       db.exec(sql);
     },

@@ -11,6 +11,8 @@ export interface RunResult {
 export interface SqlDriver {
   /** Short name for logs ("better-sqlite3", "expo-sqlite", "sql.js"). */
   readonly name: string;
+  /** True when the database is a file that can use write-ahead logging. */
+  readonly supportsWal: boolean;
   /** Runs one or more statements without parameters (schema, pragmas). */
   exec(sql: string): void;
   run(sql: string, params?: SqlValue[]): RunResult;
