@@ -15,7 +15,9 @@ async function client(): Promise<Client> {
 
 function messagesOf(name: string) {
   return h.ctx.db
-    .prepare('SELECT m.* FROM chat_messages m JOIN chat_rooms r ON r.id = m.room_id WHERE r.name = ? ORDER BY m.id')
+    .prepare(
+      'SELECT m.* FROM chat_messages m JOIN chat_rooms r ON r.id = m.room_id WHERE r.name = ? ORDER BY m.id',
+    )
     .all(name) as any[];
 }
 
@@ -59,7 +61,13 @@ describe('messages', () => {
     await settle(ca, a.auth);
     await settle(cb, b.auth);
 
-    ca.socket.emit('sendmessage', { authorization: a.auth, room, message: '  hi :smile:  ', to: b.id, type: 1 });
+    ca.socket.emit('sendmessage', {
+      authorization: a.auth,
+      room,
+      message: '  hi :smile:  ',
+      to: b.id,
+      type: 1,
+    });
     const got = await Promise.all([ca.next('receivemessage'), cb.next('receivemessage')]);
     expect(got[0]).toEqual(got[1]);
     expect(got[0]).toMatchObject({
@@ -80,7 +88,10 @@ describe('messages', () => {
       to: a.id,
       type: 2,
     });
-    expect(await ca.next('receivemessage')).toMatchObject({ message: '', image: 'https://pics.example/p.jpg' });
+    expect(await ca.next('receivemessage')).toMatchObject({
+      message: '',
+      image: 'https://pics.example/p.jpg',
+    });
     expect(messagesOf(room).map((m) => [m.sender_id, m.type, m.message, m.image])).toEqual([
       [a.id, 1, 'hi :smile:', ''],
       [b.id, 2, '', 'https://pics.example/p.jpg'],
@@ -92,12 +103,17 @@ describe('messages', () => {
     const ids = [
       h.chat.sendMessage(a.id, room, 'one', { createdAt: at('2024-05-01T10:00:00.100Z'), silent: true })!.id,
       h.chat.sendMessage(b.id, room, 'two', { createdAt: at('2024-05-01T10:00:00.900Z'), silent: true })!.id,
-      h.chat.sendMessage(a.id, room, 'three', { createdAt: at('2024-05-01T10:00:01.000Z'), silent: true })!.id,
+      h.chat.sendMessage(a.id, room, 'three', { createdAt: at('2024-05-01T10:00:01.000Z'), silent: true })!
+        .id,
       h.chat.sendMessage(b.id, room, 'four', { createdAt: at('2024-05-01T10:00:05.000Z'), silent: true })!.id,
     ];
     const ca = await client();
     const ask = async (dated?: unknown) => {
-      ca.socket.emit('getroomchat', { authorization: a.auth, room, ...(dated === undefined ? {} : { dated }) });
+      ca.socket.emit('getroomchat', {
+        authorization: a.auth,
+        room,
+        ...(dated === undefined ? {} : { dated }),
+      });
       const answer = await ca.next('roomchat');
       expect(answer.room).toBe(room);
       return answer.chat.map((e: any) => e.id);
@@ -190,7 +206,11 @@ describe('refusals', () => {
     ];
     for (const [event, payload] of attempts) {
       cx.socket.emit(event, payload);
-      expect(await cx.next('chaterror')).toMatchObject({ success: false, event, error: { code: expect.any(Number) } });
+      expect(await cx.next('chaterror')).toMatchObject({
+        success: false,
+        event,
+        error: { code: expect.any(Number) },
+      });
     }
     cx.socket.emit('joinallrooms', { authorization: auth });
     expect((await cx.next('joinedallroom')).rooms).toEqual([]);
@@ -206,7 +226,16 @@ describe('refusals', () => {
     const gone = h.addUser();
     h.setUser(gone.id, { active: false });
     const c = await client();
-    const bad: unknown[] = [undefined, '', 'Bearer', 'Bearer nope', a.token, `Bearer ${revoked}`, gone.auth, 12];
+    const bad: unknown[] = [
+      undefined,
+      '',
+      'Bearer',
+      'Bearer nope',
+      a.token,
+      `Bearer ${revoked}`,
+      gone.auth,
+      12,
+    ];
     const events = ['joinallrooms', 'getroomchat', 'sendmessage', 'leavechat'];
     for (const authorization of bad) {
       for (const event of events) {
@@ -228,7 +257,13 @@ describe('refusals', () => {
     await settle(ca, a.auth);
     await settle(cb, `Bearer ${second}`);
     h.revoke(second);
-    ca.socket.emit('sendmessage', { authorization: a.auth, room, message: 'still there?', to: b.id, type: 1 });
+    ca.socket.emit('sendmessage', {
+      authorization: a.auth,
+      room,
+      message: 'still there?',
+      to: b.id,
+      type: 1,
+    });
     await ca.next('receivemessage');
     await settle(ca, a.auth);
     expect(cb.of('receivemessage')).toEqual([]);
@@ -249,7 +284,13 @@ describe('catching up after a disconnect', () => {
     await settle(ca, a.auth);
     await settle(cb, b.auth);
     for (let i = 0; i < 3; i++) {
-      cb.socket.emit('sendmessage', { authorization: b.auth, room, message: `before ${i}`, to: a.id, type: 1 });
+      cb.socket.emit('sendmessage', {
+        authorization: b.auth,
+        room,
+        message: `before ${i}`,
+        to: a.id,
+        type: 1,
+      });
       const m = await ca.next('receivemessage');
       stored.set(m.message_id, m.dated);
     }
@@ -258,7 +299,13 @@ describe('catching up after a disconnect', () => {
 
     // Sent while A is away, most of them within the second of A's newest message.
     for (let i = 0; i < 6; i++) {
-      cb.socket.emit('sendmessage', { authorization: b.auth, room, message: `missed ${i}`, to: a.id, type: 1 });
+      cb.socket.emit('sendmessage', {
+        authorization: b.auth,
+        room,
+        message: `missed ${i}`,
+        to: a.id,
+        type: 1,
+      });
       await cb.next('receivemessage');
     }
     const missed = messagesOf(room)

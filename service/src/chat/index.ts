@@ -2,7 +2,15 @@ import type { Server, Socket } from 'socket.io';
 
 import { attachDemoReplies } from '../demo';
 import { createChatStore, type RoomRecord } from './store';
-import { type ChatApi, type MessageListener, pushOf, type SendOptions, type ServiceCtx, setting, type StoredMessage } from './types';
+import {
+  type ChatApi,
+  type MessageListener,
+  pushOf,
+  type SendOptions,
+  type ServiceCtx,
+  setting,
+  type StoredMessage,
+} from './types';
 import {
   asPayload,
   bearerToken,
@@ -110,10 +118,18 @@ export function attachChat(ctx: ServiceCtx, io: Server): ChatApi {
 
   function checkUserId(p: Payload, userId: number): void {
     const claimed = optionalId(p, 'user_id');
-    if (claimed !== undefined && claimed !== userId) throw new Refusal(403, '"user_id" is not the signed-in user');
+    if (claimed !== undefined && claimed !== userId)
+      throw new Refusal(403, '"user_id" is not the signed-in user');
   }
 
-  function send(from: number, room: RoomRecord, to: number, type: 1 | 2, text: string, opts: SendOptions = {}) {
+  function send(
+    from: number,
+    room: RoomRecord,
+    to: number,
+    type: 1 | 2,
+    text: string,
+    opts: SendOptions = {},
+  ) {
     const createdMs =
       opts.createdAt === undefined
         ? undefined
@@ -186,7 +202,8 @@ export function attachChat(ctx: ServiceCtx, io: Server): ChatApi {
       const type = messageType(p);
       const text = messageText(p, type);
       const to = optionalId(p, 'to');
-      if (to !== undefined && to !== other) throw new Refusal(400, '"to" must be the other member of the room');
+      if (to !== undefined && to !== other)
+        throw new Refusal(400, '"to" must be the other member of the room');
       send(userId, room, other, type, text);
     },
 
@@ -233,7 +250,10 @@ export function attachChat(ctx: ServiceCtx, io: Server): ChatApi {
           handler(socket, asPayload(raw));
         } catch (e) {
           if (e instanceof AuthFailure) {
-            socket.emit('autherror', { success: false, error: { code: 401, message: 'Authentication failure' } });
+            socket.emit('autherror', {
+              success: false,
+              error: { code: 401, message: 'Authentication failure' },
+            });
           } else if (e instanceof Refusal) {
             socket.emit('chaterror', { success: false, event, error: { code: e.code, message: e.message } });
           } else {
@@ -258,7 +278,12 @@ export function attachChat(ctx: ServiceCtx, io: Server): ChatApi {
     return typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
   }
 
-  function sendMessage(from: number, name: string, text: string, opts: SendOptions = {}): StoredMessage | null {
+  function sendMessage(
+    from: number,
+    name: string,
+    text: string,
+    opts: SendOptions = {},
+  ): StoredMessage | null {
     if (closed || !validId(from) || typeof name !== 'string' || typeof text !== 'string') return null;
     const room = store.roomByName(name);
     if (!room || (room.userA !== from && room.userB !== from)) return null;
@@ -296,7 +321,11 @@ export function attachChat(ctx: ServiceCtx, io: Server): ChatApi {
     sendSystemMessage: sendMessage,
     isPresent(userId, name) {
       for (const socket of [...(sessions.get(userId) ?? [])]) {
-        if (state(socket).open?.userId === userId && state(socket).open?.room === name && tokenValid(socket, userId)) {
+        if (
+          state(socket).open?.userId === userId &&
+          state(socket).open?.room === name &&
+          tokenValid(socket, userId)
+        ) {
           return true;
         }
       }

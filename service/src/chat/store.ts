@@ -95,7 +95,9 @@ export function createChatStore(db: Database) {
   `);
 
   const q = {
-    roomByName: db.prepare<[string], RoomRow>('SELECT id, name, user_a, user_b FROM chat_rooms WHERE name = ?'),
+    roomByName: db.prepare<[string], RoomRow>(
+      'SELECT id, name, user_a, user_b FROM chat_rooms WHERE name = ?',
+    ),
     roomByUsers: db.prepare<[number, number], RoomRow>(
       'SELECT id, name, user_a, user_b FROM chat_rooms WHERE user_a = ? AND user_b = ?',
     ),

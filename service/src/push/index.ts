@@ -54,7 +54,9 @@ export function attachPush(ctx: ServiceCtx, io: Server): PushApi {
     device_id TEXT PRIMARY KEY,
     created_ms INTEGER NOT NULL
   )`);
-  const known = db.prepare<[string], { device_id: string }>('SELECT device_id FROM push_devices WHERE device_id = ?');
+  const known = db.prepare<[string], { device_id: string }>(
+    'SELECT device_id FROM push_devices WHERE device_id = ?',
+  );
   const insert = db.prepare('INSERT INTO push_devices (device_id, created_ms) VALUES (?, ?)');
   const devices = new Map<string, Set<Socket>>();
 
@@ -94,7 +96,8 @@ export function attachPush(ctx: ServiceCtx, io: Server): PushApi {
     const switches = ctx.users.getSwitches(userId);
     if (type === NOTIFY_DOUBLE_LIKE) return switches.doubleLike;
     if (type === NOTIFY_MATCH) return switches.match;
-    if (type === NOTIFY_CHAT_MESSAGE) return switches.message && !(room && chatOf(ctx)?.isPresent(userId, room));
+    if (type === NOTIFY_CHAT_MESSAGE)
+      return switches.message && !(room && chatOf(ctx)?.isPresent(userId, room));
     return false;
   }
 
