@@ -1,0 +1,64 @@
+import {
+  OneSignal,
+  type NotificationClickEvent,
+  type NotificationWillDisplayEvent,
+} from 'react-native-onesignal';
+
+import { log, logError } from '../../utils/log';
+import { InFocusDisplay, PushEmitter, toPushNotification, type PushPort } from './index';
+
+// OneSignal 5: the push subscription id is the device identifier the service sends to.
+export class NativePush implements PushPort {
+  private emitter = new PushEmitter();
+  private mode: number = InFocusDisplay.NOTIFICATION;
+  private started = false;
+
+  /** Starts the SDK; without an application id push stays off. */
+  start(appId: string): void {
+    if (this.started) return;
+    this.started = true;
+    if (!appId) {
+      log('Push: no application id in this build; notifications are off');
+      return;
+    }
+    OneSignal.initialize(appId);
+    OneSignal.Notifications.addEventListener('foregroundWillDisplay', this.onForeground);
+    OneSignal.Notifications.addEventListener('click', this.onClick);
+    OneSignal.User.pushSubscription.addEventListener('change', ({ current }) => this.identify(current));
+    OneSignal.Notifications.requestPermission(false).catch((e: unknown) => logError('Push permission', e));
+    Promise.all([
+      OneSignal.User.pushSubscription.getIdAsync(),
+      OneSignal.User.pushSubscription.getTokenAsync(),
+    ])
+      .then(([id, token]) => this.identify({ id: id ?? undefined, token: token ?? undefined }))
+      .catch((e: unknown) => logError('Push subscription', e));
+  }
+
+  private identify(state: { id?: string | null; token?: string | null }): void {
+    if (state.token) this.emitter.emit('registered', { pushToken: state.token });
+    if (state.id) this.emitter.emit('ids', { userId: state.id, pushToken: state.token ?? null });
+  }
+
+  private onForeground = (event: NotificationWillDisplayEvent): void => {
+    const notification = event.getNotification();
+    if (this.mode === InFocusDisplay.NONE) event.preventDefault();
+    this.emitter.emit('received', toPushNotification(notification));
+  };
+
+  private onClick = (event: NotificationClickEvent): void => {
+    this.emitter.emit('opened', { notification: toPushNotification(event.notification) });
+  };
+
+  setInFocusDisplaying(mode: number): void {
+    this.mode = mode;
+  }
+
+  addEventListener: PushPort['addEventListener'] = (event, listener) => this.emitter.add(event, listener);
+
+  removeEventListener: PushPort['removeEventListener'] = (event, listener) =>
+    this.emitter.remove(event, listener);
+
+  clearOneSignalNotifications(): void {
+    if (this.started) OneSignal.Notifications.clearAll();
+  }
+}

@@ -1,0 +1,124 @@
+import { io, type Socket } from 'socket.io-client';
+
+import { buildSettings } from '../../utils/config';
+import { log, logError } from '../../utils/log';
+import {
+  InFocusDisplay,
+  PushEmitter,
+  toPushNotification,
+  type PushNotification,
+  type PushPort,
+} from './index';
+
+const DEVICE_KEY = 'vorn.push.deviceId';
+const BANNER_MS = 8000;
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** The service's `/push` namespace stands in for the push service in the browser. */
+export class WebPush implements PushPort {
+  private emitter = new PushEmitter();
+  private mode: number = InFocusDisplay.NOTIFICATION;
+  private socket: Socket | null = null;
+  private banners = new Set<HTMLElement>();
+  private readonly url: string;
+
+  constructor(url?: string) {
+    const base = url ?? buildSettings.socketUrl;
+    this.url = `${base.endsWith('/') ? base : `${base}/`}push`;
+  }
+
+  start(): void {
+    if (this.socket) return;
+    const deviceId = storage()?.getItem(DEVICE_KEY) ?? undefined;
+    const socket = io(this.url, { auth: deviceId ? { deviceId } : {}, transports: ['websocket', 'polling'] });
+    this.socket = socket;
+    socket.on('ids', (data: unknown) => {
+      const userId =
+        typeof data === 'object' && data !== null ? (data as { userId?: unknown }).userId : undefined;
+      if (typeof userId !== 'string' || userId === '') return;
+      storage()?.setItem(DEVICE_KEY, userId);
+      // Reconnections keep the id in the handshake.
+      socket.auth = { deviceId: userId };
+      this.emitter.emit('ids', { userId });
+    });
+    socket.on('registered', () => this.emitter.emit('registered', {}));
+    socket.on('notification', (data: unknown) => {
+      if (typeof data !== 'object' || data === null) return;
+      const notification = toPushNotification(data);
+      this.emitter.emit('received', notification);
+      if (this.mode !== InFocusDisplay.NONE) this.showBanner(notification);
+    });
+    socket.on('connect_error', (e: Error) => logError('Push connection failed:', e.message));
+    socket.on('disconnect', (reason: string) => log('Push connection closed:', reason));
+  }
+
+  stop(): void {
+    this.socket?.disconnect();
+    this.socket = null;
+    this.clearOneSignalNotifications();
+  }
+
+  private showBanner(notification: PushNotification): void {
+    if (typeof document === 'undefined' || !document.body) return;
+    const banner = document.createElement('div');
+    banner.setAttribute('data-testid', 'push-banner');
+    banner.setAttribute('role', 'alert');
+    Object.assign(banner.style, {
+      position: 'fixed',
+      top: `${12 + this.banners.size * 76}px`,
+      left: '50%',
+      transform: 'translateX(-50%)',
+      width: 'min(92vw, 420px)',
+      boxSizing: 'border-box',
+      padding: '10px 14px',
+      background: '#ffffff',
+      color: '#000000',
+      borderLeft: '4px solid #47b67d',
+      borderRadius: '6px',
+      boxShadow: '0 2px 10px rgba(0,0,0,0.25)',
+      fontFamily: 'sans-serif',
+      fontSize: '14px',
+      cursor: 'pointer',
+      zIndex: '2147483647',
+    });
+    const title = document.createElement('div');
+    title.style.fontWeight = 'bold';
+    title.textContent = notification.title ?? '';
+    const body = document.createElement('div');
+    body.textContent = notification.body ?? '';
+    banner.append(title, body);
+    const remove = () => {
+      clearTimeout(timer);
+      banner.remove();
+      this.banners.delete(banner);
+    };
+    const timer = setTimeout(remove, BANNER_MS);
+    banner.addEventListener('click', () => {
+      remove();
+      this.emitter.emit('opened', { notification });
+    });
+    this.banners.add(banner);
+    document.body.appendChild(banner);
+  }
+
+  setInFocusDisplaying(mode: number): void {
+    this.mode = mode;
+  }
+
+  addEventListener: PushPort['addEventListener'] = (event, listener) => this.emitter.add(event, listener);
+
+  removeEventListener: PushPort['removeEventListener'] = (event, listener) =>
+    this.emitter.remove(event, listener);
+
+  clearOneSignalNotifications(): void {
+    for (const banner of [...this.banners]) banner.remove();
+    this.banners.clear();
+  }
+}
