@@ -2,6 +2,7 @@ import { getStore } from './store';
 
 export * from './actionTypes';
 export * from './reducers';
+export * from './actions';
 export { createAppStore, getStore, watchStore } from './store';
 export type { AppStore, AppDispatch, AppThunk } from './store';
 

@@ -1,0 +1,6 @@
+import * as api from '../api';
+import type { Completion } from '../utils';
+
+export function provideFeedback(text: string, completion: Completion): void {
+  api.provideFeedback(text, completion);
+}

@@ -1,0 +1,68 @@
+// The discover preferences: the local copy and the server's.
+import * as api from '../api';
+import * as db from '../db';
+import { log, logError, type Completion } from '../utils';
+import { convertPrefsResponseToPrefsModel } from './preferencesConverters';
+
+export function getDiscoverPrefObject(uId: string): Record<string, any> | undefined {
+  return db.getDiscoverPrefObject(uId);
+}
+
+export function saveDiscoverPrefObject(record: Record<string, any>, completion?: () => void): void {
+  db.saveDiscoverPrefObject(record, completion);
+}
+
+/** Fetches the server's preferences and stores them for the signed-in user; a failure keeps the stored ones. */
+export function fetchDiscoverPrefsFromRemote(completion?: () => void): void {
+  api.getDiscoverPreferences((error: unknown, answer: unknown) => {
+    if (error || answer === null || typeof answer !== 'object') {
+      if (error) logError('Fetching the discover preferences failed:', error);
+      completion?.();
+      return;
+    }
+    const uId = db.getUserId();
+    try {
+      db.saveDiscoverPrefObject(convertPrefsResponseToPrefsModel(answer, uId), completion);
+    } catch (e) {
+      logError('Storing the discover preferences failed:', e);
+      completion?.();
+    }
+  });
+}
+
+export function sendDiscoverPrefsToRemote(record: Record<string, any>, completion: Completion): void {
+  api.putDiscoverPreferences(record, completion);
+}
+
+export function resetDiscoverableUsers(completion: Completion): void {
+  api.resetDiscoverableUsers(completion);
+}
+
+/**
+ * Puts a new position into the stored preferences of the signed-in user and sends them. Calls the
+ * completion with the server's outcome, or not at all when nobody is signed in or nothing is stored.
+ */
+export function saveLocationInPrefs(
+  position: {
+    latitude?: number;
+    longitude?: number;
+    coords?: { latitude?: number; longitude?: number };
+  } | null,
+  completion: Completion,
+): void {
+  if (!db.hasUserLoggedIn()) return;
+  const stored = db.getDiscoverPrefObject(db.getUserId());
+  if (!stored) {
+    log('No stored discover preferences; the position is not sent');
+    return;
+  }
+  const coords = position?.coords ?? position ?? {};
+  const record = { ...stored, latitude: coords.latitude, longitude: coords.longitude };
+  let saved = false;
+  db.saveDiscoverPrefObject(record, () => {
+    saved = true;
+  });
+  // The save completes inside its write transaction; the request goes out after it.
+  if (!saved) logError('Storing the position in the discover preferences failed');
+  sendDiscoverPrefsToRemote(record, completion);
+}

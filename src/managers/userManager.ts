@@ -1,0 +1,93 @@
+// Keeps the signed-in user's stored profile in step with the server.
+import * as api from '../api';
+import * as db from '../db';
+import type { UserModel } from '../models';
+import { AppVars, log, logError, type Completion } from '../utils';
+
+/** First word of the name followed by "!". */
+function greetingOf(name: string): string {
+  return `${name.trim().split(/\s+/)[0] ?? ''}!`;
+}
+
+export function getUserObject(userId: string): any {
+  return db.getUserObject(userId);
+}
+
+/**
+ * Store a profile. The sign-in form ("authenticate") stores it and nothing else; otherwise the
+ * greeting name and picture follow the record, and `done` is called once it is written.
+ */
+export function saveUserObject(
+  model: Partial<UserModel> & { userId: string },
+  done?: 'authenticate' | (() => void),
+): void {
+  if (done === 'authenticate') {
+    db.saveUserObject(model as any);
+    return;
+  }
+  if (typeof model?.name === 'string' && model.name !== '')
+    AppVars.loggedUser.userName = greetingOf(model.name);
+  if (typeof model?.profileUrl === 'string' && model.profileUrl !== '') {
+    AppVars.loggedUser.userProfile = { uri: model.profileUrl };
+  }
+  db.saveUserObject(model as any, typeof done === 'function' ? done : undefined);
+}
+
+export function saveUserPhotos(
+  slotList: Parameters<typeof db.saveUserPhotos>[0],
+  photos: Parameters<typeof db.saveUserPhotos>[1],
+  done?: () => void,
+): void {
+  db.saveUserPhotos(slotList, photos, done);
+}
+
+export function updateUserDetailsOnServer(model: Partial<UserModel>, completion: Completion): void {
+  api.putUserDetails(model, completion);
+}
+
+export function updateUserLocationOnServer(model: Partial<UserModel>, completion: Completion): void {
+  api.putUserLocation(model, completion);
+}
+
+export function loadProfileFromRemote(id: number | string, completion: Completion): void {
+  api.getMatchedUserDetails(id, completion);
+}
+
+export function loadEvents(completion: Completion): void {
+  api.loadEvents(completion);
+}
+
+/** The stored user's server id, or undefined without a stored user or id. */
+export function getID(signInId: string): number | undefined {
+  const id = db.getUserObject(signInId)?.id;
+  return typeof id === 'number' ? id : undefined;
+}
+
+/**
+ * After sign-in: fetch the server's copy of the user and store it under the sign-in identifier,
+ * with the greeting and the hidden flag. A failure is only logged.
+ */
+export function fetchUserDetailsFromRemote(signInId: string, done?: (ok: boolean) => void): void {
+  api.getUserDetails((error, record) => {
+    if (error || typeof record !== 'object' || record === null || Array.isArray(record)) {
+      logError('Fetching the user details failed:', error ?? 'no user record');
+      done?.(false);
+      return;
+    }
+    try {
+      // The stored row keeps the sign-in identifier as its key, also for a Facebook-id account.
+      const server = { ...record, email: signInId };
+      if (typeof server.id === 'number') AppVars.loggedUser.userId = server.id;
+      const model = api.convertUserResponseToUserModel(server);
+      model.userId = signInId;
+      // The non-sign-in form also sets the greeting name and picture from the record.
+      saveUserObject(model);
+      db.saveHiddenStateToDB(server.is_hidden !== 0);
+      log('User details stored from the server');
+      done?.(true);
+    } catch (e) {
+      logError('Storing the user details failed:', e);
+      done?.(false);
+    }
+  });
+}

@@ -1,0 +1,70 @@
+// Event listing, creation and joining. Each outcome is followed by RESET, so it is seen once.
+import * as db from '../../db';
+import type { EventSubmission } from '../../api';
+import { eventsManager } from '../../managers';
+import {
+  EVENT_CREATE_ERROR,
+  EVENT_CREATE_SUCCESS,
+  EVENT_JOIN_ERROR,
+  EVENT_JOIN_SUCCESS,
+  EVENT_LIST_GLOBAL_ERROR,
+  EVENT_LIST_GLOBAL_SUCCESS,
+  RESET,
+} from '../actionTypes';
+import type { AppThunk } from '../store';
+
+/** The text of an error: itself when it is one, else its `message`. */
+export function eventErrorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : 'Oops! Something went wrong';
+}
+
+function signedIn(): boolean {
+  try {
+    return db.hasUserLoggedIn();
+  } catch {
+    return false;
+  }
+}
+
+/** One page of events; `tracker` (the request number) lets the screen drop replaced answers. */
+export const listEvent =
+  (type: string | number, offset: number, tracker: number, cityId?: number | null): AppThunk =>
+  (dispatch) => {
+    if (!signedIn()) return;
+    eventsManager.listEvent(type, offset, cityId, (error: unknown, answer: any) => {
+      if (error) {
+        dispatch({ type: EVENT_LIST_GLOBAL_ERROR, payload: eventErrorText(error) });
+      } else {
+        const data = answer?.data !== null && typeof answer?.data === 'object' ? answer.data : {};
+        const list = Array.isArray(data.list) ? data.list : [];
+        dispatch({ type: EVENT_LIST_GLOBAL_SUCCESS, payload: { ...data, list, eventType: type, tracker } });
+      }
+      dispatch({ type: RESET, payload: null });
+    });
+  };
+
+/** Creates an event, or updates it in edit mode. */
+export const createEvent =
+  (submission: EventSubmission): AppThunk =>
+  (dispatch) => {
+    if (!signedIn()) return;
+    eventsManager.createEvent(submission, (error: unknown, answer: any) => {
+      if (error) dispatch({ type: EVENT_CREATE_ERROR, payload: eventErrorText(error) });
+      else dispatch({ type: EVENT_CREATE_SUCCESS, payload: answer?.message });
+      dispatch({ type: RESET, payload: null });
+    });
+  };
+
+/** Answers an event: 1 going, 2 not going. */
+export const joinEvent =
+  (eventId: number, status: number): AppThunk =>
+  (dispatch) => {
+    if (!signedIn()) return;
+    eventsManager.joinEvent(eventId, status, (error: unknown, answer: any) => {
+      if (error) dispatch({ type: EVENT_JOIN_ERROR, payload: eventErrorText(error) });
+      else dispatch({ type: EVENT_JOIN_SUCCESS, payload: answer?.message });
+      dispatch({ type: RESET, payload: null });
+    });
+  };

@@ -1,0 +1,39 @@
+// The photo block: uploads and removals go to the server; the editor then stores the outcome.
+import * as db from '../../db';
+import * as managers from '../../managers';
+import { UserModel } from '../../models';
+import { logError } from '../../utils';
+import { GET_USER_PROFILE } from '../actionTypes';
+import type { AppThunk } from '../store';
+
+export { uploadImage, removeImage } from '../../managers/photoManager';
+
+/** Stores the profile picture's address (and the greeting picture) and shows it. */
+export const saveUserProfileUrl =
+  (record: { profileUrl?: string }): AppThunk =>
+  (dispatch) => {
+    try {
+      managers.saveUserObject(UserModel({ userId: db.getUserId(), profileUrl: record?.profileUrl }));
+    } catch (error) {
+      logError('Storing the profile picture failed:', error);
+    }
+    dispatch({ type: GET_USER_PROFILE, payload: record });
+  };
+
+/** Puts the new pictures into the stored slots in one write, then shows the stored slots. */
+export const saveUserPhotos =
+  (slots: unknown, pictures: unknown): AppThunk =>
+  (dispatch) => {
+    try {
+      managers.saveUserPhotos(slots as any, pictures as any, () => undefined);
+    } catch (error) {
+      logError('Storing the photos failed:', error);
+    }
+    let stored: unknown = slots;
+    try {
+      stored = db.getUserObject(db.getUserId())?.userPhotos ?? slots;
+    } catch (error) {
+      logError('Reading the stored photos failed:', error);
+    }
+    dispatch({ type: GET_USER_PROFILE, payload: { userPhotos: stored } });
+  };

@@ -1,0 +1,55 @@
+// Saving the own profile: locally at once, then on the server.
+import * as db from '../../db';
+import * as managers from '../../managers';
+import { EditUserModel } from '../../models';
+import { handleApiErrorMessages, logError } from '../../utils';
+import { GET_USER_PROFILE, SAVE_USER, SAVE_USER_ERROR, SAVE_USER_SUCCESS } from '../actionTypes';
+import type { AppThunk } from '../store';
+
+const EDITED_FIELDS = [
+  'name',
+  'birthday',
+  'instagramHandle',
+  'gender',
+  'height',
+  'heightFeet',
+  'heightInches',
+  'country',
+  'city',
+  'school',
+  'otherSchool',
+  'jobTitle',
+  'company',
+  'religion',
+  'ethnicity',
+  'aboutMe',
+  'userPhotos',
+  'profileUrl',
+] as const;
+
+/** Writes the edited profile to the local store and shows it; runs at once. */
+export const saveUserProfile =
+  (record: Record<string, any>): AppThunk =>
+  (dispatch) => {
+    try {
+      const input: Record<string, unknown> = { userId: db.getUserId() };
+      for (const field of EDITED_FIELDS) input[field] = record?.[field];
+      managers.saveUserObject(EditUserModel(input));
+    } catch (error) {
+      logError('Storing the edited profile failed:', error);
+    }
+    dispatch({ type: GET_USER_PROFILE, payload: record });
+  };
+
+/** Sends the edited profile; the outcome arrives in the save-user slice. */
+export const updateUserDetailsOnServer =
+  (record: Record<string, any>): AppThunk =>
+  (dispatch) => {
+    dispatch({ type: SAVE_USER, payload: null });
+    managers.updateUserDetailsOnServer(record as any, (error: unknown) => {
+      if (error) dispatch({ type: SAVE_USER_ERROR, payload: handleApiErrorMessages(error) });
+      else dispatch({ type: SAVE_USER_SUCCESS, payload: true });
+    });
+  };
+
+export const resetSaveFormData = () => ({ type: SAVE_USER, payload: null });

@@ -1,0 +1,72 @@
+// The splash screen's actions: where to go, and the refreshed position and place.
+import * as db from '../../db';
+import * as managers from '../../managers';
+import { UserModel } from '../../models';
+import { getNavigation } from '../../platform/navigation';
+import { AppVars, log, logError } from '../../utils';
+import type { AppThunk } from '../store';
+
+export const MAIN_SCENE = 'main';
+export const AUTH_SCENE = 'auth';
+
+function resetTo(scene: string, params?: Record<string, unknown>): void {
+  try {
+    getNavigation().reset(scene, params);
+  } catch (error) {
+    logError('Opening the next scene failed:', error);
+  }
+}
+
+/**
+ * Opens the main scenes for a signed-in user, else the login scene. A signed-in user without a
+ * stored profile still goes on, greeted with what is known.
+ */
+export const hasLogged = (): AppThunk => () => {
+  let signedIn = false;
+  let user: Record<string, any> | undefined;
+  try {
+    signedIn = db.hasUserLoggedIn();
+    if (signedIn) user = db.getUserObject(db.getUserId());
+  } catch (error) {
+    logError('Reading the sign-in state failed:', error);
+  }
+  if (!signedIn) {
+    resetTo(AUTH_SCENE);
+    return;
+  }
+  resetTo(MAIN_SCENE, {
+    userName: user?.name ?? AppVars.loggedUser.userName ?? '',
+    userProfile: user?.profileUrl ?? AppVars.loggedUser.userProfile?.uri ?? '',
+  });
+};
+
+/** Sends the new position with the stored preferences; the answer is only logged. */
+export const saveLocationPrefs =
+  (position: { latitude?: number; longitude?: number } | null): AppThunk =>
+  () => {
+    try {
+      managers.saveLocationInPrefs(position, (error: unknown) => {
+        if (error) logError('Sending the position failed:', error);
+        else log('Position sent with the discover preferences');
+      });
+    } catch (error) {
+      logError('Sending the position failed:', error);
+    }
+  };
+
+/** Stores city and country (an empty one is left as stored) and sends them. */
+export const saveUserLocality =
+  (city: string, country: string): AppThunk =>
+  () => {
+    try {
+      if (!db.hasUserLoggedIn()) return;
+      const model = UserModel({ userId: db.getUserId(), city, country });
+      managers.saveUserObject(model);
+      managers.updateUserLocationOnServer(model, (error: unknown) => {
+        if (error) logError('Sending the city and country failed:', error);
+        else log('City and country sent');
+      });
+    } catch (error) {
+      logError('Storing the city and country failed:', error);
+    }
+  };
