@@ -5,10 +5,16 @@ import { setPush } from './push';
 import { NativePush } from './push/native';
 import { setReachability } from './reachability';
 import { nativeReachability } from './reachability/native';
+import { setSecureStorage } from './secureStorage';
+import { nativeSecureStorage } from './secureStorage/native';
+import { setDatabaseDriverFactory } from './sqlite';
+import { openNativeDriver } from './sqlite/native';
 import { setUpdates } from './updates';
 import { nativeUpdates } from './updates/native';
 
 export function installPlatform(onReady: () => void): void {
+  setSecureStorage(nativeSecureStorage);
+  setDatabaseDriverFactory(() => openNativeDriver());
   setUpdates(nativeUpdates);
   setReachability(nativeReachability);
   const push = new NativePush();

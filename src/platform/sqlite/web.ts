@@ -1,0 +1,193 @@
+// The browser database: SQLite compiled to WebAssembly (sql.js) in memory, its file image kept in
+// IndexedDB. The image is read before the app starts and written back shortly after each
+// committed change (coalesced) and when the page is hidden.
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
+
+import { logError } from '../../utils/log';
+import { createTransactionRunner, SqlDriver, SqlValue } from './index';
+
+export interface ImageStore {
+  load(): Promise<Uint8Array | null>;
+  save(image: Uint8Array): Promise<void>;
+}
+
+export interface WebSqlDriver extends SqlDriver {
+  /** Writes the current image now (if anything changed) and resolves when it is stored. */
+  flush(): Promise<void>;
+}
+
+export interface WebDriverOptions {
+  /** Delay that coalesces the saves of close writes, in ms. */
+  saveDelayMs?: number;
+}
+
+function bindable(params: SqlValue[] = []): (string | number | Uint8Array | null)[] {
+  return params.map((p) => (typeof p === 'bigint' ? Number(p) : p));
+}
+
+export function createSqlJsDriver(
+  SQL: SqlJsStatic,
+  image: Uint8Array | null,
+  store: ImageStore,
+  options: WebDriverOptions = {},
+): WebSqlDriver {
+  const db: Database = image && image.length > 0 ? new SQL.Database(image) : new SQL.Database();
+  const delay = options.saveDelayMs ?? 30;
+  const statements = new Map<string, Statement>();
+  let dirty = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let saving: Promise<void> = Promise.resolve();
+  let closed = false;
+
+  const prepare = (sql: string): Statement => {
+    let stmt = statements.get(sql);
+    if (!stmt) {
+      stmt = db.prepare(sql);
+      statements.set(sql, stmt);
+    }
+    return stmt;
+  };
+
+  const save = (): Promise<void> => {
+    if (timer) {
+      clearTimeout(timer);
+      timer = null;
+    }
+    if (!dirty || closed || runner.depth > 0) return saving;
+    dirty = false;
+    const bytes = db.export();
+    saving = saving
+      .then(() => store.save(bytes))
+      .catch((error) => {
+        dirty = true;
+        logError('Saving the local database failed:', error);
+      });
+    return saving;
+  };
+
+  const changed = (): void => {
+    dirty = true;
+    if (runner.depth > 0 || timer || closed) return;
+    timer = setTimeout(() => void save(), delay);
+  };
+
+  const runner = createTransactionRunner((sql) => db.exec(sql), changed);
+
+  const rows = <T>(sql: string, params: SqlValue[] | undefined, limit: number): T[] => {
+    const stmt = prepare(sql);
+    const out: T[] = [];
+    try {
+      stmt.bind(bindable(params));
+      while (out.length < limit && stmt.step()) out.push(stmt.getAsObject() as T);
+    } finally {
+      stmt.reset();
+    }
+    return out;
+  };
+
+  return {
+    name: 'sql.js',
+    supportsWal: false,
+    exec(sql) {
+      db.exec(sql);
+      if (runner.depth === 0) changed();
+    },
+    run(sql, params) {
+      const stmt = prepare(sql);
+      try {
+        stmt.bind(bindable(params));
+        stmt.step();
+      } finally {
+        stmt.reset();
+      }
+      const changes = db.getRowsModified();
+      const last = rows<{ id: number }>('SELECT last_insert_rowid() AS id', [], 1)[0];
+      if (changes > 0 && runner.depth === 0) changed();
+      return { changes, lastInsertRowid: last?.id ?? 0 };
+    },
+    all<T>(sql: string, params?: SqlValue[]) {
+      return rows<T>(sql, params, Infinity);
+    },
+    get<T>(sql: string, params?: SqlValue[]) {
+      return rows<T>(sql, params, 1)[0];
+    },
+    transaction: runner.transaction,
+    get inTransaction() {
+      return runner.depth > 0;
+    },
+    flush: save,
+    close() {
+      if (closed) return;
+      void save();
+      closed = true;
+      for (const stmt of statements.values()) stmt.free();
+      statements.clear();
+      db.close();
+    },
+  };
+}
+
+/** The image in one IndexedDB object store under one key. */
+export function indexedDbImageStore(dbName = 'vorn', storeName = 'sqlite', key = 'app.db'): ImageStore {
+  const open = (): Promise<IDBDatabase> =>
+    new Promise((resolve, reject) => {
+      const req = indexedDB.open(dbName, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(storeName);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  let dbPromise: Promise<IDBDatabase> | null = null;
+  const database = () => (dbPromise ??= open());
+
+  return {
+    async load() {
+      const idb = await database();
+      return new Promise((resolve, reject) => {
+        const req = idb.transaction(storeName, 'readonly').objectStore(storeName).get(key);
+        req.onsuccess = () => {
+          const value = req.result;
+          resolve(value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null);
+        };
+        req.onerror = () => reject(req.error);
+      });
+    },
+    async save(image) {
+      const idb = await database();
+      await new Promise<void>((resolve, reject) => {
+        const tx = idb.transaction(storeName, 'readwrite');
+        tx.objectStore(storeName).put(image, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error);
+      });
+    },
+  };
+}
+
+/** Address the service serves sql.js's WebAssembly file at. */
+export const SQL_WASM_URL = '/sql-wasm.wasm';
+
+/**
+ * Loads the engine and the saved image; resolves with the open driver. The page's "pagehide"
+ * writes any change not saved yet.
+ */
+export async function prepareWebDatabase(
+  store: ImageStore = indexedDbImageStore(),
+  wasmUrl = SQL_WASM_URL,
+): Promise<WebSqlDriver> {
+  const initSqlJs: (config?: { locateFile?: (file: string) => string }) => Promise<SqlJsStatic> =
+    require('sql.js/dist/sql-wasm-browser.js');
+  let target = store;
+  const [SQL, image] = await Promise.all([
+    initSqlJs({ locateFile: () => wasmUrl }),
+    store.load().catch((error) => {
+      // Saving over an image that could not be read would destroy it: keep this session in memory.
+      logError('Reading the saved local database failed; changes of this session will not be kept:', error);
+      target = { load: async () => null, save: async () => undefined };
+      return null;
+    }),
+  ]);
+  const driver = createSqlJsDriver(SQL, image, target);
+  globalThis.addEventListener?.('pagehide', () => void driver.flush());
+  return driver;
+}
