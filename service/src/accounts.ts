@@ -1,0 +1,116 @@
+import type { DB } from './db';
+import { nowUtc } from './db';
+import { PROFILE_TEXT_FIELDS, type UserRow } from './records';
+
+export interface SignInProfile {
+  facebook_id: string;
+  email?: string;
+  full_name?: string;
+  dob?: string;
+  gender?: string;
+  instagram_handle?: string;
+  country?: string;
+  city?: string;
+  school?: string;
+  other_school?: string;
+  job?: string;
+  company?: string;
+  religion?: string;
+  ethnicity?: string;
+  bio?: string;
+  one_signal_id?: string;
+  image?: string;
+}
+
+/** Whom a new account is shown first: the other gender, or everyone. */
+function defaultInterest(gender: string | undefined): string {
+  if (gender === 'M') return 'F';
+  if (gender === 'F') return 'M';
+  return 'O';
+}
+
+export function ensureUserDefaults(db: DB, userId: number, gender?: string): void {
+  db.prepare('INSERT OR IGNORE INTO preferences (user_id, interested_in) VALUES (?, ?)').run(
+    userId,
+    defaultInterest(gender),
+  );
+  db.prepare('INSERT OR IGNORE INTO user_settings (user_id) VALUES (?)').run(userId);
+}
+
+/** A device belongs to one account at a time: registering it elsewhere takes it from the previous one. */
+export function setDevice(db: DB, userId: number, deviceId: string): void {
+  db.prepare('UPDATE users SET one_signal_id = NULL WHERE one_signal_id = ? AND id <> ?').run(deviceId, userId);
+  db.prepare('UPDATE users SET one_signal_id = ? WHERE id = ?').run(deviceId, userId);
+}
+
+/**
+ * Creates the account of an imported profile, or updates the one found by Facebook id, else by e-mail.
+ * An existing account keeps what its owner edited; imported values only fill empty fields. Signing in
+ * again reactivates a deleted account.
+ */
+export function upsertFromSignIn(db: DB, p: SignInProfile): { id: number; created: boolean } {
+  return db.transaction(() => {
+    let row = db.prepare('SELECT * FROM users WHERE facebook_id = ?').get(p.facebook_id) as UserRow | undefined;
+    if (!row && p.email) {
+      row = db.prepare('SELECT * FROM users WHERE email = ? AND facebook_id IS NULL').get(p.email) as
+        | UserRow
+        | undefined;
+    }
+    const now = nowUtc();
+    let id: number;
+    let created = false;
+    if (!row) {
+      const emailTaken = p.email ? db.prepare('SELECT 1 FROM users WHERE email = ?').get(p.email) : undefined;
+      const cols: Record<string, unknown> = {
+        facebook_id: p.facebook_id,
+        email: p.email && !emailTaken ? p.email : null,
+        dob: p.dob ? p.dob.slice(0, 10) : null,
+        created_at: now,
+        updated_at: now,
+      };
+      for (const f of PROFILE_TEXT_FIELDS) cols[f] = (p as any)[f] ?? '';
+      const names = Object.keys(cols);
+      const info = db
+        .prepare(`INSERT INTO users (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
+        .run(...names.map((n) => cols[n]));
+      id = Number(info.lastInsertRowid);
+      created = true;
+      ensureUserDefaults(db, id, p.gender);
+    } else {
+      id = row.id;
+      const sets: string[] = ['is_active = 1', 'updated_at = ?'];
+      const args: unknown[] = [now];
+      if (!row.facebook_id) {
+        sets.push('facebook_id = ?');
+        args.push(p.facebook_id);
+      }
+      if (!row.email && p.email && !db.prepare('SELECT 1 FROM users WHERE email = ?').get(p.email)) {
+        sets.push('email = ?');
+        args.push(p.email);
+      }
+      if (!row.dob && p.dob) {
+        sets.push('dob = ?');
+        args.push(p.dob.slice(0, 10));
+      }
+      for (const f of PROFILE_TEXT_FIELDS) {
+        const v = (p as any)[f];
+        if (typeof v === 'string' && v !== '' && !(row as any)[f]) {
+          sets.push(`${f} = ?`);
+          args.push(v);
+        }
+      }
+      db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...args, id);
+      ensureUserDefaults(db, id, row.gender || p.gender);
+    }
+    if (p.one_signal_id) setDevice(db, id, p.one_signal_id);
+    // The imported picture becomes the profile picture only while the account has none.
+    if (p.image && /^https?:\/\//i.test(p.image)) {
+      db.prepare('INSERT OR IGNORE INTO user_images (user_id, position, src, created_at) VALUES (?, 0, ?, ?)').run(
+        id,
+        p.image,
+        now,
+      );
+    }
+    return { id, created };
+  })();
+}

@@ -1,0 +1,64 @@
+import crypto from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { nowUtc, type DB } from './db';
+import { unauthorized } from './http/errors';
+
+/** Tokens are kept only as their SHA-256, so a copy of the database signs nobody in. */
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export function issueToken(db: DB, userId: number): string {
+  const token = crypto.randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    nowUtc(),
+  );
+  return token;
+}
+
+/** The active user of a token, or null when it is missing, unknown, revoked or the account is deleted. */
+export function userIdForToken(db: DB, token: string | null | undefined): number | null {
+  if (typeof token !== 'string' || token.length === 0 || token.length > 512) return null;
+  const row = db
+    .prepare(
+      `SELECT t.user_id AS id FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND u.is_active = 1`,
+    )
+    .get(hashToken(token)) as { id: number } | undefined;
+  return row ? row.id : null;
+}
+
+export function revokeToken(db: DB, token: string): number {
+  return db
+    .prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
+    .run(nowUtc(), hashToken(token)).changes;
+}
+
+export function revokeAllTokens(db: DB, userId: number): void {
+  db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(nowUtc(), userId);
+}
+
+/** The token of an "Authorization: Bearer <token>" header. */
+export function bearerOf(req: FastifyRequest): string | null {
+  const h = req.headers.authorization;
+  if (typeof h !== 'string') return null;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(h);
+  return m ? m[1] : null;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    userId: number;
+  }
+}
+
+/** Hook for every signed-in route: sets `req.userId` or refuses with 401. */
+export function requireUser(db: DB) {
+  return async (req: FastifyRequest) => {
+    const id = userIdForToken(db, bearerOf(req));
+    if (id === null) throw unauthorized();
+    req.userId = id;
+  };
+}

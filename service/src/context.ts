@@ -1,0 +1,41 @@
+import type { DB } from './db';
+import type { ServiceSettings } from './settings';
+
+/** A user as the wire sends it to other people (no e-mail). */
+export type PublicUser = Record<string, unknown> & { id: number; full_name: string };
+
+export interface NotificationSwitches {
+  match: boolean;
+  message: boolean;
+  doubleLike: boolean;
+}
+
+export interface UsersPort {
+  /** The user of a bearer token, or null for a missing, unknown or revoked one. */
+  userIdForToken(token: string | null | undefined): number | null;
+  getSwitches(userId: number): NotificationSwitches;
+  /** The server user record as the wire sends it, with `profileUrl` added; null for an unknown user. */
+  getPublicUser(userId: number): PublicUser | null;
+  isActive(userId: number): boolean;
+  /** The push device registered with "onesignal", or null. */
+  getDeviceId(userId: number): string | null;
+  /** Absolute address of a stored picture path ("uploads/x.png" or a full URL). */
+  pictureUrl(src: string): string;
+  /** Seeded demo people answer chat messages by themselves. */
+  isDemoPerson(userId: number): boolean;
+}
+
+export type { ChatApi, PushApi, RoomRef } from './chat';
+import type { ChatApi, PushApi } from './chat';
+
+export interface ServiceContext {
+  db: DB;
+  settings: ServiceSettings;
+  dataDir: string;
+  uploadsDir: string;
+  /** The address the service listens on, ending in "/". */
+  baseUrl: string;
+  users: UsersPort;
+  chat: ChatApi;
+  push: PushApi;
+}

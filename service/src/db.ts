@@ -1,0 +1,204 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+/** Each entry moves the schema one version up; entries are never edited once shipped, only appended. */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    facebook_id TEXT UNIQUE,
+    email TEXT UNIQUE COLLATE NOCASE,
+    full_name TEXT NOT NULL DEFAULT '',
+    dob TEXT,
+    gender TEXT NOT NULL DEFAULT '',
+    height TEXT NOT NULL DEFAULT '0.0',
+    instagram_handle TEXT NOT NULL DEFAULT '',
+    country TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    school TEXT NOT NULL DEFAULT '',
+    other_school TEXT NOT NULL DEFAULT '',
+    job TEXT NOT NULL DEFAULT '',
+    company TEXT NOT NULL DEFAULT '',
+    religion TEXT NOT NULL DEFAULT '',
+    ethnicity TEXT NOT NULL DEFAULT '',
+    bio TEXT NOT NULL DEFAULT '',
+    is_hidden INTEGER NOT NULL DEFAULT 0,
+    is_active INTEGER NOT NULL DEFAULT 1,
+    privilege INTEGER NOT NULL DEFAULT 0,
+    latitude REAL,
+    longitude REAL,
+    one_signal_id TEXT,
+    is_demo INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX users_device ON users(one_signal_id);
+
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE INDEX tokens_user ON tokens(user_id);
+
+  CREATE TABLE preferences (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    interested_in TEXT NOT NULL DEFAULT 'O',
+    distance TEXT NOT NULL DEFAULT 'Global',
+    show_age INTEGER NOT NULL DEFAULT 1,
+    reset_after_verdict INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE user_settings (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    allow_new_match INTEGER NOT NULL DEFAULT 1,
+    allow_messages INTEGER NOT NULL DEFAULT 1,
+    allow_double_likes INTEGER NOT NULL DEFAULT 1
+  );
+
+  CREATE TABLE user_images (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    position INTEGER NOT NULL,
+    src TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, position)
+  );
+
+  -- One row per verdict; undo deletes the newest row of a pair.
+  CREATE TABLE verdicts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    target_id INTEGER NOT NULL REFERENCES users(id),
+    type INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX verdicts_pair ON verdicts(user_id, target_id);
+  CREATE INDEX verdicts_target ON verdicts(target_id, type);
+
+  -- Daily counts survive undo, so an undo does not hand a verdict back.
+  CREATE TABLE verdict_usage (
+    user_id INTEGER NOT NULL,
+    day TEXT NOT NULL,
+    type INTEGER NOT NULL,
+    count INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, day, type)
+  );
+
+  CREATE TABLE matches (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_a INTEGER NOT NULL REFERENCES users(id),
+    user_b INTEGER NOT NULL REFERENCES users(id),
+    first_liker INTEGER NOT NULL,
+    room_name TEXT NOT NULL,
+    room_id INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (user_a, user_b)
+  );
+
+  CREATE TABLE reports (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    reporter_id INTEGER NOT NULL,
+    reported_id INTEGER NOT NULL,
+    comment TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL,
+    feedback TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE events (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    img_src TEXT NOT NULL DEFAULT '',
+    date TEXT NOT NULL,
+    expiration_date TEXT NOT NULL,
+    address TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lon REAL NOT NULL,
+    country TEXT NOT NULL DEFAULT '',
+    web_address TEXT NOT NULL DEFAULT '',
+    people_interested INTEGER NOT NULL DEFAULT 0,
+    city_id INTEGER,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX events_city ON events(city_id);
+
+  CREATE TABLE event_users (
+    event_id INTEGER NOT NULL REFERENCES events(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    status INTEGER NOT NULL,
+    updated_at TEXT NOT NULL,
+    PRIMARY KEY (event_id, user_id)
+  );
+
+  -- Identities made in the Facebook stand-in's dialog (the bundled ones live in code).
+  CREATE TABLE fb_identities (
+    facebook_id TEXT PRIMARY KEY,
+    profile TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
+];
+
+/** Opens (creating when needed) the database file under the data folder and applies pending migrations. */
+export function openDatabase(dataDir: string, fileName = 'vorn.sqlite'): DB {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, fileName));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 2000');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: DB): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (component TEXT PRIMARY KEY, version INTEGER NOT NULL)');
+  const row = db.prepare("SELECT version FROM schema_version WHERE component = 'http'").get() as
+    | { version: number }
+    | undefined;
+  let version = row?.version ?? 0;
+  while (version < MIGRATIONS.length) {
+    const sql = MIGRATIONS[version];
+    const next = version + 1;
+    db.transaction(() => {
+      db.exec(sql);
+      db.prepare(
+        "INSERT INTO schema_version (component, version) VALUES ('http', ?) ON CONFLICT(component) DO UPDATE SET version = excluded.version",
+      ).run(next);
+    })();
+    version = next;
+  }
+}
+
+export function getMeta(db: DB, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: DB, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    value,
+  );
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in UTC, the form every stored time uses. */
+export function nowUtc(date: Date = new Date()): string {
+  return date.toISOString().slice(0, 19).replace('T', ' ');
+}

@@ -1,0 +1,142 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyError, type FastifyServerOptions } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ServiceContext } from '../context';
+import { registerFacebook, type FacebookStandIn } from '../standins/facebook';
+import { registerPlaces } from '../standins/places';
+import { ApiError, errorBody } from './errors';
+import { registerUserRoutes } from './users';
+
+export interface AppOptions {
+  webDir: string | null;
+  logger?: boolean;
+  extraRoutes?: ((api: FastifyInstance) => void)[];
+}
+
+const API_PREFIX = '/api/v1';
+
+/** Paths that never fall back to the web client's index page. */
+function isServicePath(url: string): boolean {
+  return /^\/(api|fb|places|uploads|socket\.io|health)(\/|\?|$)/.test(url);
+}
+
+function wasmPath(): string | null {
+  try {
+    return require.resolve('sql.js/dist/sql-wasm.wasm');
+  } catch {
+    return null;
+  }
+}
+
+export async function buildApp(ctx: ServiceContext, fb: FacebookStandIn, opts: AppOptions): Promise<FastifyInstance> {
+  const options: FastifyServerOptions = {
+    logger: opts.logger
+      ? {
+          level: 'info',
+          // Tokens travel in headers and in the sign-out body; neither is ever written to the log.
+          redact: ['req.headers.authorization'],
+          serializers: {
+            req: (r: any) => ({ method: r.method, url: String(r.url).replace(/access_token=[^&]+/g, 'access_token=***') }),
+          },
+        }
+      : false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
+  };
+  const app = Fastify(options);
+
+  // The web client and pictures may be loaded from another origin while developing; no cookies are used.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    if (req.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+    }
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof ApiError) return reply.code(err.status).send(errorBody(err.code, err.message));
+    if (err.validation) {
+      const msg = `Invalid request: ${err.message}`.slice(0, 300);
+      return reply.code(400).send(errorBody(400, msg));
+    }
+    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) {
+      req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
+      return reply.code(500).send(errorBody(500, 'Internal error'));
+    }
+    // Parse errors, wrong content types, too large bodies: Fastify's own 4xx, in the common envelope.
+    return reply.code(status).send(errorBody(status, err.message.slice(0, 300)));
+  });
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: ctx.settings.uploadMaxBytes, files: 1, fields: 20, fieldSize: 100_000, parts: 25 },
+  });
+
+  app.get('/health', async () => ({ success: true, data: { status: 'ok' } }));
+
+  const wasm = wasmPath();
+  app.get('/sql-wasm.wasm', async (_req, reply) => {
+    if (!wasm) return reply.code(404).send(errorBody(404, 'Not found'));
+    return reply.type('application/wasm').header('Cache-Control', 'public, max-age=3600').send(fs.createReadStream(wasm));
+  });
+
+  registerFacebook(app, ctx, fb);
+  registerPlaces(app);
+
+  await app.register(
+    async (api) => {
+      registerUserRoutes(api, ctx, fb);
+      for (const add of opts.extraRoutes ?? []) add(api);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: ctx.uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: true,
+    index: false,
+    dotfiles: 'deny',
+    list: false,
+    setHeaders: (res: any) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+  });
+
+  const web = opts.webDir && fs.existsSync(path.join(opts.webDir, 'index.html')) ? opts.webDir : null;
+  // Headers that give the web client cross-origin isolation (the browser database may use shared memory).
+  const isolate = (reply: any) =>
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin').header('Cross-Origin-Embedder-Policy', 'credentialless');
+  if (web) {
+    await app.register(fastifyStatic, {
+      root: web,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      wildcard: true,
+      dotfiles: 'deny',
+      setHeaders: (res: any) => {
+        res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+        res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url;
+    if (web && req.method === 'GET' && !isServicePath(url)) {
+      isolate(reply);
+      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(path.join(web, 'index.html')));
+    }
+    return reply.code(404).send(errorBody(404, `Not found: ${req.method} ${url.split('?')[0].slice(0, 200)}`));
+  });
+
+  return app;
+}

@@ -1,0 +1,135 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { Server as IOServer } from 'socket.io';
+import { userIdForToken } from './auth';
+import { attachChat } from './chat';
+import type { ServiceContext, UsersPort } from './context';
+import { attachPush } from './push';
+import { openDatabase, getMeta, type DB } from './db';
+import { buildApp } from './http/app';
+import { extraRouteSets } from './http/routes';
+import { absoluteUrl, getUserRow, userRecord } from './records';
+import { seedDemoData } from './seed';
+import { resolveSettings, REPO_ROOT, type ServiceSettings } from './settings';
+import { FacebookStandIn } from './standins/facebook';
+
+export type { ServiceContext } from './context';
+export type { ServiceSettings } from './settings';
+
+export interface StartOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  host?: string;
+  /** Data folder (database and uploads); a new temporary folder when absent. */
+  dataDir?: string;
+  /** Folder of the web client's build, served at "/"; default <root>/dist, null for none. */
+  webDir?: string | null;
+  /** Seed demo data when the database is new (default true). */
+  seed?: boolean;
+  /** Wipe the data folder's database and uploads first. */
+  reset?: boolean;
+  /** Demo people answer chat messages (default: the demo setting). */
+  demoReplies?: boolean;
+  demo?: boolean;
+  settings?: Partial<ServiceSettings>;
+  logger?: boolean;
+}
+
+export interface RunningService {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  db: DB;
+  ctx: ServiceContext;
+  io: IOServer;
+  fb: FacebookStandIn;
+}
+
+export async function startService(opts: StartOptions = {}): Promise<RunningService> {
+  const dataDir = path.resolve(opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-service-')));
+  const uploadsDir = path.join(dataDir, 'uploads');
+  if (opts.reset) {
+    for (const f of ['vorn.sqlite', 'vorn.sqlite-wal', 'vorn.sqlite-shm']) fs.rmSync(path.join(dataDir, f), { force: true });
+    fs.rmSync(uploadsDir, { recursive: true, force: true });
+  }
+  const settings = resolveSettings(opts.settings ?? {}, opts.demo);
+  const db = openDatabase(dataDir);
+  const webDir = opts.webDir === undefined ? path.join(REPO_ROOT, 'dist') : opts.webDir;
+
+  const ctx: ServiceContext = {
+    db,
+    settings,
+    dataDir,
+    uploadsDir,
+    baseUrl: 'http://127.0.0.1/',
+    users: undefined as unknown as UsersPort,
+    chat: undefined as unknown as ServiceContext['chat'],
+    push: undefined as unknown as ServiceContext['push'],
+  };
+  const pictureBase = () => settings.publicUrl || ctx.baseUrl;
+  ctx.users = {
+    userIdForToken: (token) => userIdForToken(db, token),
+    getSwitches(userId) {
+      const r = db
+        .prepare('SELECT allow_new_match, allow_messages, allow_double_likes FROM user_settings WHERE user_id = ?')
+        .get(userId) as { allow_new_match: number; allow_messages: number; allow_double_likes: number } | undefined;
+      return r
+        ? { match: r.allow_new_match !== 0, message: r.allow_messages !== 0, doubleLike: r.allow_double_likes !== 0 }
+        : { match: true, message: true, doubleLike: true };
+    },
+    getPublicUser(userId) {
+      const row = getUserRow(db, userId);
+      return row ? (userRecord(db, row, pictureBase(), false) as any) : null;
+    },
+    isActive(userId) {
+      const row = db.prepare('SELECT is_active FROM users WHERE id = ?').get(userId) as { is_active: number } | undefined;
+      return !!row && row.is_active === 1;
+    },
+    getDeviceId(userId) {
+      const row = db.prepare('SELECT one_signal_id FROM users WHERE id = ? AND is_active = 1').get(userId) as
+        | { one_signal_id: string | null }
+        | undefined;
+      return row?.one_signal_id ?? null;
+    },
+    pictureUrl: (src) => absoluteUrl(pictureBase(), src),
+    isDemoPerson(userId) {
+      const row = db.prepare('SELECT is_demo FROM users WHERE id = ?').get(userId) as { is_demo: number } | undefined;
+      return !!row && row.is_demo === 1;
+    },
+  };
+
+  const fb = new FacebookStandIn(ctx);
+  const app = await buildApp(ctx, fb, { webDir, logger: opts.logger, extraRoutes: extraRouteSets(ctx) });
+  const io = new IOServer(app.server, { path: '/socket.io', cors: { origin: '*' }, serveClient: false });
+
+  ctx.chat = attachChat(ctx, io, { demoReplies: opts.demoReplies ?? settings.demo });
+  ctx.push = attachPush(ctx, io);
+
+  if ((opts.seed ?? true) && !getMeta(db, 'seeded')) seedDemoData(ctx);
+
+  await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
+  const port = (app.server.address() as AddressInfo).port;
+  const shownHost = !opts.host || opts.host === '0.0.0.0' || opts.host === '::' ? '127.0.0.1' : opts.host;
+  ctx.baseUrl = `http://${shownHost}:${port}/`;
+
+  let closed = false;
+  return {
+    url: ctx.baseUrl,
+    port,
+    db,
+    ctx,
+    io,
+    fb,
+    async close() {
+      if (closed) return;
+      closed = true;
+      ctx.chat.close();
+      io.disconnectSockets(true);
+      await new Promise<void>((resolve) => io.close(() => resolve()));
+      await app.close().catch(() => undefined);
+      db.close();
+    },
+  };
+}

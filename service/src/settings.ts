@@ -1,0 +1,96 @@
+import path from 'node:path';
+
+/** Every tunable of the service. Values come from defaults, then the environment, then the caller. */
+export interface ServiceSettings {
+  /** Demo mode: small daily limits so that they can be seen, demo chat replies. */
+  demo: boolean;
+  /** Daily verdict limits per kind (counted per UTC day). */
+  dailyLikes: number;
+  dailyUnlikes: number;
+  dailyDoubleLikes: number;
+  /** Largest accepted upload in bytes. */
+  uploadMaxBytes: number;
+  /** Radius of "Local" suggestions, local events and local top users. */
+  localRadiusMiles: number;
+  /** Largest page of suggestions or events. */
+  maxPageSize: number;
+  /** Public address of the service as phones reach it ("http://10.0.2.2:8080/"); picture addresses use it. */
+  publicUrl: string;
+  /** Origins besides the service's own to which the Facebook dialog may hand a token. */
+  fbAllowedOrigins: string[];
+  /** New accounts may create events (otherwise only privileged accounts). */
+  eventsForEveryone: boolean;
+  /** Delay of the demo people's chat replies. */
+  replyDelayMs: number;
+}
+
+export const DEFAULT_SETTINGS: ServiceSettings = {
+  demo: false,
+  dailyLikes: 100,
+  dailyUnlikes: 500,
+  dailyDoubleLikes: 5,
+  uploadMaxBytes: 5 * 1024 * 1024,
+  localRadiusMiles: 100,
+  maxPageSize: 50,
+  publicUrl: '',
+  fbAllowedOrigins: [],
+  eventsForEveryone: false,
+  replyDelayMs: 1500,
+};
+
+/** Limits small enough to be met while trying the demo. */
+export const DEMO_LIMITS: Partial<ServiceSettings> = {
+  dailyLikes: 25,
+  dailyUnlikes: 60,
+  dailyDoubleLikes: 3,
+};
+
+// Read through an alias: the names are fixed below, not taken from input.
+const ENV: Record<string, string | undefined> = process.env;
+
+function envNumber(name: string): number | undefined {
+  const v = ENV[name];
+  if (v === undefined || v === '') return undefined;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+function envBool(name: string): boolean | undefined {
+  const v = ENV[name];
+  if (v === undefined || v === '') return undefined;
+  return v === '1' || v.toLowerCase() === 'true' || v.toLowerCase() === 'yes';
+}
+
+/** Settings read from VORN_* variables; only those that are set. */
+export function settingsFromEnv(): Partial<ServiceSettings> {
+  const out: Partial<ServiceSettings> = {};
+  const put = <K extends keyof ServiceSettings>(k: K, v: ServiceSettings[K] | undefined) => {
+    if (v !== undefined) out[k] = v;
+  };
+  put('demo', envBool('VORN_DEMO'));
+  put('dailyLikes', envNumber('VORN_DAILY_LIKES'));
+  put('dailyUnlikes', envNumber('VORN_DAILY_UNLIKES'));
+  put('dailyDoubleLikes', envNumber('VORN_DAILY_DOUBLE_LIKES'));
+  put('uploadMaxBytes', envNumber('VORN_UPLOAD_MAX_BYTES'));
+  put('replyDelayMs', envNumber('VORN_REPLY_DELAY_MS'));
+  put('eventsForEveryone', envBool('VORN_EVENTS_FOR_EVERYONE'));
+  if (process.env.VORN_PUBLIC_URL) put('publicUrl', process.env.VORN_PUBLIC_URL);
+  if (process.env.VORN_FB_ORIGINS) {
+    put(
+      'fbAllowedOrigins',
+      process.env.VORN_FB_ORIGINS.split(',')
+        .map((s: string) => s.trim())
+        .filter(Boolean),
+    );
+  }
+  return out;
+}
+
+/** Defaults, then demo limits when in demo mode, then the given overrides. */
+export function resolveSettings(overrides: Partial<ServiceSettings> = {}, demo?: boolean): ServiceSettings {
+  const isDemo = overrides.demo ?? demo ?? DEFAULT_SETTINGS.demo;
+  return { ...DEFAULT_SETTINGS, ...(isDemo ? DEMO_LIMITS : {}), ...overrides, demo: isDemo };
+}
+
+/** Root of the repository (service/src/.. /..). */
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
