@@ -1,16 +1,12 @@
 /**
- * Shared by the chat and push tests: a running chat/push server on a free port and socket.io clients that record
- * every event they get.
+ * Shared by the chat and push tests: the real service on a free port (no seed, no web build), people made directly
+ * in its database, and socket.io clients that record every event they get.
  */
-import Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { Server } from 'socket.io';
 import { io as connect, type Socket } from 'socket.io-client';
 
-import { attachChat, type ChatApi, type PushApi, type ServiceCtx, type Switches } from '../src/chat';
-import { attachPush } from '../src/push';
+import { startService } from '../src';
+import { issueToken, revokeToken } from '../src/auth';
+import type { ChatApi, PushApi, ServiceCtx, Switches } from '../src/chat';
 
 export interface TestUser {
   id: number;
@@ -18,7 +14,7 @@ export interface TestUser {
   auth: string;
 }
 
-interface StandInUser {
+export interface PersonOptions {
   full_name: string;
   active: boolean;
   demo: boolean;
@@ -31,87 +27,71 @@ export interface Harness {
   ctx: ServiceCtx;
   chat: ChatApi;
   push: PushApi;
-  addUser(opts?: Partial<StandInUser>): TestUser;
+  addUser(opts?: Partial<PersonOptions>): TestUser;
   /** A further token for the same user (a second phone). */
   newToken(userId: number): string;
   revoke(token: string): void;
-  setUser(userId: number, change: Partial<StandInUser>): void;
+  setUser(userId: number, change: Partial<PersonOptions>): void;
   close(): Promise<void>;
 }
 
-/**
- * A stand-in of the service's context (users, tokens and switches in maps, a memory database) around the real chat
- * and push modules and a real socket.io server.
- */
-export async function startHarness(settings: Record<string, unknown> = {}): Promise<Harness> {
-  const db = new Database(':memory:');
-  const people = new Map<number, StandInUser>();
-  const tokens = new Map<string, number>();
-  let nextId = 1;
-  const ctx: ServiceCtx = {
-    db,
-    settings: { demoReplies: false, ...settings },
-    users: {
-      userIdForToken: (t) => (typeof t === 'string' && tokens.has(t) ? tokens.get(t)! : null),
-      getSwitches: (id) => people.get(id)?.switches ?? { match: true, message: true, doubleLike: true },
-      getPublicUser: (id) => {
-        const p = people.get(id);
-        if (!p) return null;
-        return {
-          id,
-          full_name: p.full_name,
-          email: `user${id}@example.test`,
-          facebook_id: `fb${id}`,
-          city: 'Austin',
-          country: 'US',
-          user_profile_images: [{ position: 0, imageSrc: `http://127.0.0.1/pictures/${id}.png` }],
-        };
-      },
-      isActive: (id) => people.get(id)?.active === true,
-      getDeviceId: (id) => people.get(id)?.deviceId ?? null,
-      isDemoPerson: (id) => people.get(id)?.demo === true,
-    },
-  };
-  const server = http.createServer();
-  const ioServer = new Server(server, { cors: { origin: '*' } });
-  const chat = attachChat(ctx, ioServer);
-  const push = attachPush(ctx, ioServer);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as AddressInfo).port;
+export async function startHarness(
+  opts: { demoReplies?: boolean; replyDelayMs?: number } = {},
+): Promise<Harness> {
+  const service = await startService({
+    port: 0,
+    seed: false,
+    webDir: null,
+    demoReplies: opts.demoReplies ?? false,
+    settings: opts.replyDelayMs === undefined ? {} : { replyDelayMs: opts.replyDelayMs },
+  });
+  const db = service.db;
+  const ctx = service.ctx as unknown as ServiceCtx;
+  const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
-  const newToken = (userId: number) => {
-    const token = randomBytes(32).toString('base64url');
-    tokens.set(token, userId);
-    return token;
+  const setUser = (id: number, change: Partial<PersonOptions>) => {
+    if (change.full_name !== undefined)
+      db.prepare('UPDATE users SET full_name = ? WHERE id = ?').run(change.full_name, id);
+    if (change.active !== undefined)
+      db.prepare('UPDATE users SET is_active = ? WHERE id = ?').run(change.active ? 1 : 0, id);
+    if (change.demo !== undefined)
+      db.prepare('UPDATE users SET is_demo = ? WHERE id = ?').run(change.demo ? 1 : 0, id);
+    if (change.deviceId !== undefined)
+      db.prepare('UPDATE users SET one_signal_id = ? WHERE id = ?').run(change.deviceId, id);
+    if (change.switches) {
+      const s = change.switches;
+      db.prepare(
+        `INSERT INTO user_settings (user_id, allow_new_match, allow_messages, allow_double_likes) VALUES (?, ?, ?, ?)
+         ON CONFLICT(user_id) DO UPDATE SET allow_new_match = excluded.allow_new_match,
+           allow_messages = excluded.allow_messages, allow_double_likes = excluded.allow_double_likes`,
+      ).run(id, s.match ? 1 : 0, s.message ? 1 : 0, s.doubleLike ? 1 : 0);
+    }
   };
+
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: service.url,
     ctx,
-    chat,
-    push,
-    addUser(opts = {}) {
-      const id = nextId++;
-      people.set(id, {
-        full_name: `Person ${id}`,
-        active: true,
-        demo: false,
-        switches: { match: true, message: true, doubleLike: true },
-        deviceId: null,
-        ...opts,
-      });
-      const token = newToken(id);
+    chat: ctx.chat as ChatApi,
+    push: ctx.push as PushApi,
+    addUser(o = {}) {
+      const info = db
+        .prepare('INSERT INTO users (full_name, created_at, updated_at) VALUES (?, ?, ?)')
+        .run(o.full_name ?? 'Someone', now(), now());
+      const id = Number(info.lastInsertRowid);
+      if (o.full_name === undefined) setUser(id, { full_name: `Person ${id}` });
+      db.prepare('INSERT INTO user_images (user_id, position, src, created_at) VALUES (?, 0, ?, ?)').run(
+        id,
+        `http://127.0.0.1/pictures/${id}.png`,
+        now(),
+      );
+      setUser(id, o);
+      const token = issueToken(db, id);
       return { id, token, auth: `Bearer ${token}` };
     },
-    newToken,
-    revoke: (t) => void tokens.delete(t),
-    setUser(userId, change) {
-      Object.assign(people.get(userId)!, change);
-    },
-    async close() {
-      chat.close();
-      await new Promise<void>((resolve) => ioServer.close(() => resolve()));
-      db.close();
-    },
+    newToken: (id) => issueToken(db, id),
+    revoke: (t) => void revokeToken(db, t),
+    setUser,
+    close: () => service.close(),
   };
 }
 

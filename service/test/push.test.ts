@@ -122,7 +122,7 @@ describe('push stand-in', () => {
 
 describe('demo people', () => {
   beforeEach(async () => {
-    h = await startHarness({ demoReplies: true, demoReplyDelayMs: 30 });
+    h = await startHarness({ demoReplies: true, replyDelayMs: 30 });
   });
 
   it('answer a human after the delay, once per burst, through the normal path', async () => {

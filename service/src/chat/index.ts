@@ -4,6 +4,7 @@ import { attachDemoReplies } from '../demo';
 import { createChatStore, type RoomRecord } from './store';
 import {
   type ChatApi,
+  type ChatOptions,
   type MessageListener,
   pushOf,
   type SendOptions,
@@ -57,7 +58,7 @@ function logChatError(where: string, e: unknown): void {
  * The "/chat" namespace. Every event names its user by `authorization`; the room it names must be a room of that
  * user whose other member is still active.
  */
-export function attachChat(ctx: ServiceCtx, io: Server): ChatApi {
+export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}): ChatApi {
   const store = createChatStore(ctx.db);
   const users = ctx.users;
   const nsp = io.of('/chat');
@@ -129,6 +130,7 @@ export function attachChat(ctx: ServiceCtx, io: Server): ChatApi {
     type: 1 | 2,
     text: string,
     opts: SendOptions = {},
+    fromSocket = false,
   ) {
     const createdMs =
       opts.createdAt === undefined
@@ -164,7 +166,7 @@ export function attachChat(ctx: ServiceCtx, io: Server): ChatApi {
     }
     for (const l of listeners) {
       try {
-        l(stored);
+        l(stored, { fromSocket });
       } catch (e) {
         logChatError('listener', e);
       }
@@ -204,7 +206,7 @@ export function attachChat(ctx: ServiceCtx, io: Server): ChatApi {
       const to = optionalId(p, 'to');
       if (to !== undefined && to !== other)
         throw new Refusal(400, '"to" must be the other member of the room');
-      send(userId, room, other, type, text);
+      send(userId, room, other, type, text, {}, true);
     },
 
     readmessage(socket, p) {
@@ -343,6 +345,7 @@ export function attachChat(ctx: ServiceCtx, io: Server): ChatApi {
   };
 
   ctx.chat = api;
-  const demo = setting(ctx, 'demoReplies', 'demo') === true ? attachDemoReplies(ctx, api) : null;
+  const replies = opts.demoReplies ?? setting(ctx, 'demoReplies', 'demo') === true;
+  const demo = replies ? attachDemoReplies(ctx, api) : null;
   return api;
 }

@@ -52,7 +52,13 @@ export interface SendOptions {
   silent?: boolean;
 }
 
-export type MessageListener = (message: StoredMessage) => void;
+/** `fromSocket`: written by a person over "/chat" (not sent by the service itself). */
+export type MessageListener = (message: StoredMessage, info: { fromSocket: boolean }) => void;
+
+export interface ChatOptions {
+  /** Demo people answer chat messages (default: the `demoReplies` or `demo` setting). */
+  demoReplies?: boolean;
+}
 
 export interface ChatApi {
   createRoom(userA: number, userB: number): RoomRef;
