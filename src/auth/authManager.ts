@@ -132,7 +132,7 @@ function reverseGeocode(userId: string, position: Position): void {
 }
 
 function settingsStep(): void {
-  Api.getAppSettings((error: unknown, answer: unknown) => {
+  Managers.getAppSettings((error: unknown, answer: unknown) => {
     if (error) logError('Fetching the notification settings failed:', error);
     guarded('Storing the notification settings', () =>
       Managers.saveToLocal(Managers.convertServerAppSettingsResponseToAppSettingsModel(error ? null : (answer ?? null))),
@@ -231,6 +231,6 @@ export function logoutUser(): void {
   AppVars.loggedUser.userProfile = null;
   guarded('Closing the chat connection', () => disconnectSocket());
   resetTo(LOGIN_SCENE);
-  guarded('Clearing the notifications', () => getPush().clearNotifications());
+  guarded('Clearing the notifications', () => getPush().clearOneSignalNotifications());
   guarded('Deleting the chat messages', () => Db.deleteChatMessages());
 }

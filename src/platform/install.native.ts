@@ -11,6 +11,24 @@ import { setDatabaseDriverFactory } from './sqlite';
 import { openNativeDriver } from './sqlite/native';
 import { setUpdates } from './updates';
 import { nativeUpdates } from './updates/native';
+import { setAppState } from './appState';
+import { nativeAppState } from './appState/native';
+import { setDialog } from './dialog';
+import { nativeDialog } from './dialog/native';
+import { setFacebook } from './facebook';
+import { nativeFacebook } from './facebook/native';
+import { setGeocoder } from './geocoder';
+import { nativeGeocoder } from './geocoder/native';
+import { setLocationSwitch } from './locationSwitch';
+import { nativeLocationSwitch } from './locationSwitch/native';
+import { setNavigation } from './navigation';
+import { navigationService } from './navigation/native';
+import { setPermissions } from './permissions';
+import { nativePermissions } from './permissions/native';
+import { setPositionService } from './position';
+import { createNativePositionService } from './position/native';
+import { setSystemSettings } from './systemSettings';
+import { nativeSystemSettings } from './systemSettings/native';
 
 export function installPlatform(onReady: () => void): void {
   setSecureStorage(nativeSecureStorage);
@@ -21,5 +39,14 @@ export function installPlatform(onReady: () => void): void {
   push.start(buildSettings.pushAppId);
   setPush(push);
   setImageCache(createNativeImageCache());
+  setPermissions(nativePermissions);
+  setLocationSwitch(nativeLocationSwitch);
+  setPositionService(createNativePositionService());
+  setGeocoder(nativeGeocoder);
+  setFacebook(nativeFacebook);
+  setAppState(nativeAppState);
+  setSystemSettings(nativeSystemSettings);
+  setDialog(nativeDialog);
+  setNavigation(navigationService);
   onReady();
 }

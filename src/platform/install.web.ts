@@ -12,6 +12,25 @@ import { installDatabaseE2eHooks } from './sqlite/e2eHooks';
 import { prepareWebDatabase } from './sqlite/web';
 import { setUpdates } from './updates';
 import { webUpdates } from './updates/web';
+import { setAppState } from './appState';
+import { webAppState } from './appState/web';
+import { setDialog } from './dialog';
+import { webDialog } from './dialog/web';
+import { setFacebook } from './facebook';
+import { createWebFacebook } from './facebook/web';
+import { setGeocoder } from './geocoder';
+import { createWebGeocoder } from './geocoder/web';
+import { setLocationSwitch } from './locationSwitch';
+import { webLocationSwitch } from './locationSwitch/web';
+import { setNavigation } from './navigation';
+import { navigationService } from './navigation/web';
+import { setPermissions } from './permissions';
+import { webPermissions } from './permissions/web';
+import { setPositionService } from './position';
+import { createWebPositionService } from './position/web';
+import { setSystemSettings } from './systemSettings';
+import { webSystemSettings } from './systemSettings/web';
+import { buildSettings } from '../utils/config';
 
 export function installPlatform(onReady: () => void): void {
   setSecureStorage(webSecureStorage);
@@ -21,6 +40,15 @@ export function installPlatform(onReady: () => void): void {
   push.start();
   setPush(push);
   setImageCache(createWebImageCache());
+  setPermissions(webPermissions);
+  setLocationSwitch(webLocationSwitch);
+  setPositionService(createWebPositionService());
+  setGeocoder(createWebGeocoder(() => buildSettings.baseUrl));
+  setFacebook(createWebFacebook(() => buildSettings.baseUrl));
+  setAppState(webAppState);
+  setSystemSettings(webSystemSettings);
+  setDialog(webDialog);
+  setNavigation(navigationService);
   // The app starts only once the saved database image is loaded.
   prepareWebDatabase()
     .then((driver) => {

@@ -18,13 +18,11 @@ type ApiModule = typeof import('../api');
 type ManagersModule = typeof import('../managers');
 
 function deps(): { Db: DbModule; Api: ApiModule; Managers: ManagersModule } {
-  /* eslint-disable @typescript-eslint/no-require-imports */
   return {
     Db: require('../db') as DbModule,
     Api: require('../api') as ApiModule,
     Managers: require('../managers') as ManagersModule,
   };
-  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 /** The current connection, or null. Read it at each use: it is replaced on every new connection. */
