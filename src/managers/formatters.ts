@@ -23,8 +23,10 @@ const MONTHS = [
 ];
 
 function toDate(value: unknown): Date | null {
-  if (value === null || value === undefined || value === '') return null;
-  const d = value instanceof Date ? value : new Date(value as any);
+  let d: Date;
+  if (value instanceof Date) d = value;
+  else if ((typeof value === 'string' && value !== '') || typeof value === 'number') d = new Date(value);
+  else return null;
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
