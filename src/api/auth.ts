@@ -42,7 +42,12 @@ export function logoutUser(token: string, completion: ApiCompletion): void {
 /** PUT "onesignal" with the device's push identifier. Result: the answer's `success`. */
 export function sendNotificationTokenToServer(oneSignalId: string, completion: ApiCompletion<boolean>): void {
   apiCall(
-    { method: 'put', url: PUT_NOTIFICATION_TOKEN_URL, data: { one_signal_id: oneSignalId }, result: 'success' },
+    {
+      method: 'put',
+      url: PUT_NOTIFICATION_TOKEN_URL,
+      data: { one_signal_id: oneSignalId },
+      result: 'success',
+    },
     completion,
   );
 }

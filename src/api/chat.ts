@@ -29,6 +29,10 @@ export function uploadImage(formOrFile: FormData | UploadFile, completion: ApiCo
   }
   buildChatImageForm(formOrFile).then(
     (form) => send(form, completion),
-    (e: unknown) => completion({ success: false, message: `The picture cannot be read: ${String((e as Error)?.message ?? e)}` }),
+    (e: unknown) =>
+      completion({
+        success: false,
+        message: `The picture cannot be read: ${String((e as Error)?.message ?? e)}`,
+      }),
   );
 }

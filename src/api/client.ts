@@ -111,8 +111,7 @@ function normaliseFailure(error: unknown): unknown {
     return failure;
   }
   const text = String(failure.message ?? '');
-  const timedOut =
-    failure.code === 'ECONNABORTED' || failure.code === 'ETIMEDOUT' || /timeout/i.test(text);
+  const timedOut = failure.code === 'ECONNABORTED' || failure.code === 'ETIMEDOUT' || /timeout/i.test(text);
   if (timedOut) {
     if (!/timeout/.test(text)) failure.message = `timeout: ${text}`;
   } else if (failure.code !== 'ERR_CANCELED' && !text.includes('Network Error')) {

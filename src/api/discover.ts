@@ -32,5 +32,8 @@ export function loadProfiles(offset: number, limit: number, completion: ApiCompl
 
 /** POST "match" with a verdict. Result: the answer's `data` (`match`, and `room` on a match). */
 export function matchUser(params: MatchParams, completion: ApiCompletion): void {
-  apiCall({ method: 'post', url: MATCH_URL, data: convertParamsToMatchRequest(params), result: 'data' }, completion);
+  apiCall(
+    { method: 'post', url: MATCH_URL, data: convertParamsToMatchRequest(params), result: 'data' },
+    completion,
+  );
 }

@@ -55,7 +55,12 @@ export async function buildEventForm(submission: EventSubmission): Promise<FormD
  * GET "event" of one list: "local", "global", or a city (id above 0, sent as `preference`
  * "region" with `city_id`). Result: the whole listing answer.
  */
-export function listEvent(type: string, offset: number, cityId: number | null | undefined, completion: ApiCompletion): void {
+export function listEvent(
+  type: string,
+  offset: number,
+  cityId: number | null | undefined,
+  completion: ApiCompletion,
+): void {
   const city = typeof cityId === 'number' && cityId > 0 ? cityId : undefined;
   apiCall(
     {
@@ -76,7 +81,10 @@ export function listEvent(type: string, offset: number, cityId: number | null | 
 /** POST "event" (create) or PATCH "event/<id>" (edit) with the multipart form. Result: the whole answer. */
 export function createEvent(submission: EventSubmission, completion: ApiCompletion): void {
   const edit = submission.editmode === true;
-  if (edit && (submission.eventId === undefined || submission.eventId === null || submission.eventId === '')) {
+  if (
+    edit &&
+    (submission.eventId === undefined || submission.eventId === null || submission.eventId === '')
+  ) {
     completion({ success: false, message: 'No event to edit' });
     return;
   }
@@ -92,7 +100,11 @@ export function createEvent(submission: EventSubmission, completion: ApiCompleti
         },
         completion,
       ),
-    (e: unknown) => completion({ success: false, message: `The picture cannot be read: ${String((e as Error)?.message ?? e)}` }),
+    (e: unknown) =>
+      completion({
+        success: false,
+        message: `The picture cannot be read: ${String((e as Error)?.message ?? e)}`,
+      }),
   );
 }
 

@@ -27,7 +27,8 @@ export async function appendFilePart(
   contentType: string,
 ): Promise<void> {
   if (isBytes(file)) {
-    const blob = file.data instanceof Blob ? file.data : new Blob([file.data as BlobPart], { type: contentType });
+    const blob =
+      file.data instanceof Blob ? file.data : new Blob([file.data as BlobPart], { type: contentType });
     form.append(field, blob, fileName);
     return;
   }

@@ -21,7 +21,8 @@ export const sendNotificationTokenToServer: typeof Auth.sendNotificationTokenToS
   Auth.sendNotificationTokenToServer(id, completion);
 
 // the signed-in user's record
-export const putUserDetails: typeof User.putUserDetails = (model, completion) => User.putUserDetails(model, completion);
+export const putUserDetails: typeof User.putUserDetails = (model, completion) =>
+  User.putUserDetails(model, completion);
 export const putUserLocation: typeof User.putUserLocation = (model, completion) =>
   User.putUserLocation(model, completion);
 export const getUserDetails: typeof User.getUserDetails = (completion) => User.getUserDetails(completion);
@@ -29,20 +30,24 @@ export const getUserDetails: typeof User.getUserDetails = (completion) => User.g
 // discover
 export const loadProfiles: typeof Discover.loadProfiles = (offset, limit, completion) =>
   Discover.loadProfiles(offset, limit, completion);
-export const matchUser: typeof Discover.matchUser = (params, completion) => Discover.matchUser(params, completion);
+export const matchUser: typeof Discover.matchUser = (params, completion) =>
+  Discover.matchUser(params, completion);
 
 // matched users
-export const loadMatchedUsers: typeof Matches.loadMatchedUsers = (completion) => Matches.loadMatchedUsers(completion);
+export const loadMatchedUsers: typeof Matches.loadMatchedUsers = (completion) =>
+  Matches.loadMatchedUsers(completion);
 
 // chat picture
-export const uploadImage: typeof Chat.uploadImage = (formOrFile, completion) => Chat.uploadImage(formOrFile, completion);
+export const uploadImage: typeof Chat.uploadImage = (formOrFile, completion) =>
+  Chat.uploadImage(formOrFile, completion);
 
 // events
 export const listEvent: typeof Events.listEvent = (type, offset, cityId, completion) =>
   Events.listEvent(type, offset, cityId, completion);
 export const createEvent: typeof Events.createEvent = (submission, completion) =>
   Events.createEvent(submission, completion);
-export const updateEvent: typeof Events.updateEvent = (record, completion) => Events.updateEvent(record, completion);
+export const updateEvent: typeof Events.updateEvent = (record, completion) =>
+  Events.updateEvent(record, completion);
 export const joinEvent: typeof Events.joinEvent = (eventId, status, completion) =>
   Events.joinEvent(eventId, status, completion);
 
@@ -58,7 +63,8 @@ export const uploadFacebookPhoto: typeof Photos.uploadFacebookPhoto = (address, 
   Photos.uploadFacebookPhoto(address, position, completion);
 export const uploadUserPhoto: typeof Photos.uploadUserPhoto = (file, position, completion) =>
   Photos.uploadUserPhoto(file, position, completion);
-export const deletePhoto: typeof Photos.deletePhoto = (position, completion) => Photos.deletePhoto(position, completion);
+export const deletePhoto: typeof Photos.deletePhoto = (position, completion) =>
+  Photos.deletePhoto(position, completion);
 
 // discover preferences
 export const getDiscoverPreferences: typeof Preferences.getDiscoverPreferences = (completion) =>
@@ -69,12 +75,14 @@ export const resetDiscoverableUsers: typeof Preferences.resetDiscoverableUsers =
   Preferences.resetDiscoverableUsers(completion);
 
 // app settings and account
-export const getAppSettings: typeof Settings.getAppSettings = (completion) => Settings.getAppSettings(completion);
+export const getAppSettings: typeof Settings.getAppSettings = (completion) =>
+  Settings.getAppSettings(completion);
 export const setAppSettings: typeof Settings.setAppSettings = (switches, completion) =>
   Settings.setAppSettings(switches, completion);
 export const setHideAccount: typeof Settings.setHideAccount = (hidden, completion) =>
   Settings.setHideAccount(hidden, completion);
-export const setDeleteAccount: typeof Settings.setDeleteAccount = (completion) => Settings.setDeleteAccount(completion);
+export const setDeleteAccount: typeof Settings.setDeleteAccount = (completion) =>
+  Settings.setDeleteAccount(completion);
 
 // top users
 export const getTopUsers: typeof TopUsers.getTopUsers = (completion) => TopUsers.getTopUsers(completion);

@@ -50,11 +50,21 @@ export function uploadUserPhoto(file: UploadFile, position: number, completion: 
     buildPhotoForm(file).then(
       (form) =>
         apiCall(
-          { method: 'put', url: createPhotoURL(me, position), data: form, multipart: true, result: 'body', failure: 'client' },
+          {
+            method: 'put',
+            url: createPhotoURL(me, position),
+            data: form,
+            multipart: true,
+            result: 'body',
+            failure: 'client',
+          },
           completion,
         ),
       (e: unknown) =>
-        completion({ success: false, message: `The picture cannot be read: ${String((e as Error)?.message ?? e)}` }),
+        completion({
+          success: false,
+          message: `The picture cannot be read: ${String((e as Error)?.message ?? e)}`,
+        }),
     ),
   );
 }
@@ -63,7 +73,13 @@ export function uploadUserPhoto(file: UploadFile, position: number, completion: 
 export function deletePhoto(position: number, completion: ApiCompletion): void {
   withMe(completion, (me) =>
     apiCall(
-      { method: 'delete', url: createPhotoURL(me), data: { position_id: position }, result: 'body', failure: 'client' },
+      {
+        method: 'delete',
+        url: createPhotoURL(me),
+        data: { position_id: position },
+        result: 'body',
+        failure: 'client',
+      },
       completion,
     ),
   );

@@ -13,15 +13,19 @@ export interface PrefsSource {
 }
 
 /** The preferences request: each member only when it has a value. */
-export function convertPrefsModelToPrefsRequest(record: PrefsSource | null | undefined): Record<string, unknown> {
+export function convertPrefsModelToPrefsRequest(
+  record: PrefsSource | null | undefined,
+): Record<string, unknown> {
   const r = record ?? {};
   const out: Record<string, unknown> = {};
   if (r.interestedInMan === true && r.interestedInWomen === true) out.interested_in = 'O';
   else if (r.interestedInWomen === true) out.interested_in = 'F';
   else if (r.interestedInMan === true) out.interested_in = 'M';
   if (typeof r.scope === 'string' && r.scope !== '') out.distance = r.scope;
-  if (typeof r.latitude === 'number' && r.latitude !== 0 && Number.isFinite(r.latitude)) out.latitude = r.latitude;
-  if (typeof r.longitude === 'number' && r.longitude !== 0 && Number.isFinite(r.longitude)) out.longitude = r.longitude;
+  if (typeof r.latitude === 'number' && r.latitude !== 0 && Number.isFinite(r.latitude))
+    out.latitude = r.latitude;
+  if (typeof r.longitude === 'number' && r.longitude !== 0 && Number.isFinite(r.longitude))
+    out.longitude = r.longitude;
   if (r.showAge !== undefined && r.showAge !== null) out.show_age = r.showAge;
   return out;
 }
@@ -34,7 +38,12 @@ export function getDiscoverPreferences(completion: ApiCompletion): void {
 /** PATCH "preferences" with the request form of the record. Result: the whole answer. */
 export function putDiscoverPreferences(record: PrefsSource, completion: ApiCompletion): void {
   apiCall(
-    { method: 'patch', url: PUT_DISCOVER_PREFS_URL, data: convertPrefsModelToPrefsRequest(record), result: 'body' },
+    {
+      method: 'patch',
+      url: PUT_DISCOVER_PREFS_URL,
+      data: convertPrefsModelToPrefsRequest(record),
+      result: 'body',
+    },
     completion,
   );
 }

@@ -4,7 +4,10 @@ import { createReportURL, createUserURL, EVENTS_FETCH_URL } from './endpoints';
 import type { ServerUserRecord } from './userConverters';
 
 /** GET "user/<id>". Result: that user's server record. */
-export function getMatchedUserDetails(id: number | string, completion: ApiCompletion<ServerUserRecord>): void {
+export function getMatchedUserDetails(
+  id: number | string,
+  completion: ApiCompletion<ServerUserRecord>,
+): void {
   apiCall({ method: 'get', url: createUserURL(id), result: 'data' }, completion);
 }
 
@@ -19,7 +22,13 @@ export function loadEvents(completion: ApiCompletion<any[]>): void {
  */
 export function reportUser(id: number | string, message: string, completion: ApiCompletion): void {
   apiCall(
-    { method: 'post', url: createReportURL(id), data: { comment: message ?? '' }, result: 'body', failure: 'errorText' },
+    {
+      method: 'post',
+      url: createReportURL(id),
+      data: { comment: message ?? '' },
+      result: 'body',
+      failure: 'errorText',
+    },
     completion,
   );
 }

@@ -29,10 +29,16 @@ export function getAppSettings(completion: ApiCompletion): void {
 
 /** PATCH "user" with the wanted hidden state. Result: the whole answer (`data.is_hidden`). */
 export function setHideAccount(hidden: boolean, completion: ApiCompletion): void {
-  apiCall({ method: 'patch', url: HIDE_DELETE_ACCOUNT_URL, data: { is_hidden: hidden }, result: 'body' }, completion);
+  apiCall(
+    { method: 'patch', url: HIDE_DELETE_ACCOUNT_URL, data: { is_hidden: hidden }, result: 'body' },
+    completion,
+  );
 }
 
 /** PATCH "user" deactivating the account. Result: the whole answer. */
 export function setDeleteAccount(completion: ApiCompletion): void {
-  apiCall({ method: 'patch', url: HIDE_DELETE_ACCOUNT_URL, data: { is_active: false }, result: 'body' }, completion);
+  apiCall(
+    { method: 'patch', url: HIDE_DELETE_ACCOUNT_URL, data: { is_active: false }, result: 'body' },
+    completion,
+  );
 }

@@ -11,7 +11,12 @@ import {
 /** PUT "user" with the profile update request. Result: the answer's `data`. */
 export function putUserDetails(model: Partial<UserModel>, completion: ApiCompletion): void {
   apiCall(
-    { method: 'put', url: PUT_USER_DETAILS_URL, data: convertUserModelToUpdateRequest(model), result: 'data' },
+    {
+      method: 'put',
+      url: PUT_USER_DETAILS_URL,
+      data: convertUserModelToUpdateRequest(model),
+      result: 'data',
+    },
     completion,
   );
 }
@@ -19,7 +24,12 @@ export function putUserDetails(model: Partial<UserModel>, completion: ApiComplet
 /** PATCH "user" with country and city. Result: the answer's `data`. */
 export function putUserLocation(model: Partial<UserModel>, completion: ApiCompletion): void {
   apiCall(
-    { method: 'patch', url: PUT_USER_DETAILS_URL, data: convertUserModelToLocationRequest(model), result: 'data' },
+    {
+      method: 'patch',
+      url: PUT_USER_DETAILS_URL,
+      data: convertUserModelToLocationRequest(model),
+      result: 'data',
+    },
     completion,
   );
 }

@@ -161,7 +161,9 @@ export function convertUserModelToUserRequest(
 }
 
 /** The profile update (PUT "user"): every profile text is sent, "" when empty. */
-export function convertUserModelToUpdateRequest(model: Partial<UserModel> | null | undefined): Record<string, unknown> {
+export function convertUserModelToUpdateRequest(
+  model: Partial<UserModel> | null | undefined,
+): Record<string, unknown> {
   const m = asRecord(model);
   const textOrEmpty = (value: unknown): string => text(value) ?? '';
   const out: Record<string, unknown> = {};
@@ -196,7 +198,10 @@ export function convertUserModelToLocationRequest(
 // ---- server → client -----------------------------------------------------------------------------
 
 /** Profile picture and seven photo slots from a server image list; each picture goes to the cache. */
-export function convertServerImagesToPhotos(images: unknown): { profileUrl: string; userPhotos: PhotoSlot[] } {
+export function convertServerImagesToPhotos(images: unknown): {
+  profileUrl: string;
+  userPhotos: PhotoSlot[];
+} {
   if (!Array.isArray(images) || images.length === 0) return { profileUrl: '', userPhotos: [] };
   const userPhotos = emptyPhotoSlots();
   let profileUrl = '';

@@ -1,4 +1,10 @@
-import { addAuthToken, authenticateUser, getUserDetails, removeAuthToken, setServerAddress } from '../../src/api';
+import {
+  addAuthToken,
+  authenticateUser,
+  getUserDetails,
+  removeAuthToken,
+  setServerAddress,
+} from '../../src/api';
 import { setLogSilent } from '../../src/utils';
 import { callOf, jsonOf, startScriptedServer, type ScriptedServer, useNodeHttp } from './support';
 
@@ -30,7 +36,10 @@ test('no request carries a bearer before addAuthToken; every request after it do
   addAuthToken('tok-1');
   await callOf((done) => getUserDetails(done));
   await callOf((done) => authenticateUser({ userId: 'x', email: 'x' }, 'fb', done));
-  expect(server.requests.slice(1).map((r) => r.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-1']);
+  expect(server.requests.slice(1).map((r) => r.headers.authorization)).toEqual([
+    'Bearer tok-1',
+    'Bearer tok-1',
+  ]);
 
   removeAuthToken();
   await callOf((done) => getUserDetails(done));

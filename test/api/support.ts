@@ -89,7 +89,9 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
 }
 
 /** Run a completion-style call and resolve with what its completion got. */
-export function callOf<T = any>(run: (done: (error: any, result?: T) => void) => void): Promise<{ error: any; result: T | undefined }> {
+export function callOf<T = any>(
+  run: (done: (error: any, result?: T) => void) => void,
+): Promise<{ error: any; result: T | undefined }> {
   return new Promise((resolve) => run((error, result) => resolve({ error, result })));
 }
 
