@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import {
   EMPTY_STACK_PLACEHOLDER,
   convertDiscoverProfileToCardItem,
@@ -86,7 +86,7 @@ describe('card model', () => {
       { name: undefined, career: undefined, city: undefined },
     ],
   ])('%s', (_name, suggestion, expected) => {
-    const card = convertDiscoverProfileToCardItem(suggestion, TODAY) as Record<string, unknown>;
+    const card = convertDiscoverProfileToCardItem(suggestion, TODAY) as unknown as Record<string, unknown>;
     for (const [key, value] of Object.entries(expected)) {
       if (value === undefined) expect(key in card).toBe(false);
       else expect(card[key]).toStrictEqual(value);
@@ -216,7 +216,10 @@ describe('top users', () => {
     ['city and country', { city: 'Goa', country: 'India' }, { address: 'Goa, India' }, []],
     ['a short dob gives no age', { dob: '1990' }, {}, ['age', 'birthday']],
   ])('%s', (_name, entry, expected, absent) => {
-    const user = convertSingleServerTopUserToSingleAppTopUser(entry, TODAY) as Record<string, unknown>;
+    const user = convertSingleServerTopUserToSingleAppTopUser(entry, TODAY) as unknown as Record<
+      string,
+      unknown
+    >;
     expect(user).toMatchObject(expected);
     for (const key of absent) expect(key in user).toBe(false);
   });

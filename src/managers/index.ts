@@ -8,6 +8,7 @@ import * as photoManager from './photoManager';
 import * as preferencesManager from './preferencesManager';
 import * as settingsManager from './settingsManager';
 import * as topUsersManager from './topUsersManager';
+import * as userManager from './userManager';
 
 export {
   chatManager,
@@ -19,6 +20,7 @@ export {
   preferencesManager,
   settingsManager,
   topUsersManager,
+  userManager,
 };
 
 // Flat names where they are unique; `uploadImage` exists for chat pictures and for profile photos,
