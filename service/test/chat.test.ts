@@ -161,7 +161,7 @@ describe('messages', () => {
     // A chat opened right after a reconnection: the read mark carries no token and waits for the first one.
     const cb = await client();
     cb.socket.emit('readmessage', { room, user_id: b.id });
-    await new Promise((r) => setTimeout(r, 50));
+    await settle(cb, outsider.auth); // handled by now, and another user's token does not take it over
     expect(readFlags()).toEqual([
       [a.id, 0],
       [b.id, 0],

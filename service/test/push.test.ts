@@ -1,5 +1,13 @@
 import { DEMO_REPLY_LINES } from '../src/demo';
-import { type Client, connectClient, type Harness, settle, startHarness, type TestUser } from './chatHarness';
+import {
+  type Client,
+  connectClient,
+  type Harness,
+  settle,
+  sleep,
+  startHarness,
+  type TestUser,
+} from './chatHarness';
 
 let h: Harness;
 const open: Client[] = [];
@@ -107,8 +115,9 @@ describe('push stand-in', () => {
 
     cb.socket.emit('readmessage', { room, authorization: b.auth, user_id: b.id });
     await settle(cb, b.auth);
+    expect(h.chat.isPresent(b.id, room)).toBe(true);
     cb.close();
-    await new Promise((r) => setTimeout(r, 50));
+    while (h.chat.isPresent(b.id, room)) await sleep(5);
     ca.socket.emit('sendmessage', {
       authorization: a.auth,
       room,
