@@ -36,6 +36,13 @@ export interface Query {
   sort?: { column: string; descending?: boolean };
 }
 
+const LINK_KEY = Symbol('linkKey');
+
+/** A link value that points at a row already written, without writing it again. */
+export function linkTo(key: Key): Row {
+  return { [LINK_KEY]: key };
+}
+
 export class RecordError extends Error {
   constructor(message: string) {
     super(message);
@@ -255,6 +262,56 @@ export function write<T>(fn: () => T): T {
   return getDriver().transaction(fn);
 }
 
+// Statement texts per table and set of present columns, built once.
+const insertSqlCache = new Map<string, string>();
+const updateSqlCache = new Map<string, string>();
+const quotedCache = new Map<string, string>();
+const q = (name: string): string => {
+  let quoted = quotedCache.get(name);
+  if (quoted === undefined) {
+    quoted = quoteId(name);
+    quotedCache.set(name, quoted);
+  }
+  return quoted;
+};
+
+// Keyed by table, kind of statement and a bit mask of the present columns (tables have < 31).
+function cachedSql(cacheKey: string, build: () => string, cache: Map<string, string>): string {
+  let sql = cache.get(cacheKey);
+  if (sql === undefined) {
+    sql = build();
+    cache.set(cacheKey, sql);
+  }
+  return sql;
+}
+
+function insertSql(tableName: string, keyName: string, names: string[], update: boolean, mask: number): string {
+  return cachedSql(
+    `${tableName}|${update ? 1 : 0}|${mask}`,
+    () => {
+      const quoted = names.map(q);
+      let sql = `INSERT INTO ${q(tableName)} (${quoted.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+      if (update) {
+        const assignments = names.filter((n) => n !== keyName).map((n) => `${q(n)} = excluded.${q(n)}`);
+        sql +=
+          assignments.length > 0
+            ? ` ON CONFLICT(${q(keyName)}) DO UPDATE SET ${assignments.join(', ')}`
+            : ` ON CONFLICT(${q(keyName)}) DO NOTHING`;
+      }
+      return sql;
+    },
+    insertSqlCache,
+  );
+}
+
+function updateSql(tableName: string, keyName: string, names: string[], mask: number): string {
+  return cachedSql(
+    `${tableName}|${mask}`,
+    () => `UPDATE ${q(tableName)} SET ${names.map((n) => `${q(n)} = ?`).join(', ')} WHERE ${q(keyName)} = ?`,
+    updateSqlCache,
+  );
+}
+
 /**
  * Creates a row, or with `update` creates-or-updates the row with the same key. Only columns
  * present in the record (not undefined) are written; fields that are not columns are ignored.
@@ -273,55 +330,48 @@ export function create(tableName: string, record: Row, update = false): void {
   const names: string[] = [];
   const values: SqlValue[] = [];
   let missingRequired: string | null = null;
-  for (const col of def.columns) {
-    let value = record[col.name];
+  let mask = 0;
+  const columns = def.columns;
+  for (let i = 0; i < columns.length; i += 1) {
+    const col = columns[i];
+    const value = record[col.name];
     if (col.kind === 'link') {
       if (value === undefined) continue;
+      mask |= 1 << i;
+      names.push(sqlColumn(col));
       if (value === null) {
-        names.push(sqlColumn(col));
         values.push(null);
         continue;
       }
-      create(col.link as string, value, true);
-      value = value[TABLE_BY_NAME[col.link as string].key as string];
-      names.push(sqlColumn(col));
-      values.push(value as SqlValue);
+      if (value[LINK_KEY] !== undefined) {
+        values.push(value[LINK_KEY]);
+        continue;
+      }
+      const linked = TABLE_BY_NAME[col.link as string];
+      create(linked.name, value, true);
+      values.push(value[linked.key as string] as SqlValue);
       continue;
     }
     if (value === undefined) {
       if (col.required && col.default === undefined && !missingRequired) missingRequired = col.name;
       continue;
     }
+    mask |= 1 << i;
     names.push(col.name);
     values.push(encode(tableName, col, value));
   }
-  const quoted = names.map(quoteId);
-  const placeholders = names.map(() => '?').join(', ');
   if (!missingRequired) {
-    const assignments = quoted
-      .filter((_, i) => names[i] !== keyName)
-      .map((q) => `${q} = excluded.${q}`);
-    let sql = `INSERT INTO ${quoteId(tableName)} (${quoted.join(', ')}) VALUES (${placeholders})`;
-    if (update) {
-      sql +=
-        assignments.length > 0
-          ? ` ON CONFLICT(${quoteId(keyName)}) DO UPDATE SET ${assignments.join(', ')}`
-          : ` ON CONFLICT(${quoteId(keyName)}) DO NOTHING`;
-    }
-    d.run(sql, values);
+    d.run(insertSql(tableName, keyName, names, update, mask), values);
     return;
   }
   // A partial record can only change a row that exists already.
   if (update) {
-    const sets = quoted.filter((_, i) => names[i] !== keyName).map((q) => `${q} = ?`);
-    const params = values.filter((_, i) => names[i] !== keyName);
-    if (sets.length === 0) {
-      if (d.get(`SELECT 1 FROM ${quoteId(tableName)} WHERE ${quoteId(keyName)} = ?`, [key])) return;
+    const setNames = names.filter((n) => n !== keyName);
+    if (setNames.length === 0) {
+      if (d.get(`SELECT 1 FROM ${q(tableName)} WHERE ${q(keyName)} = ?`, [key])) return;
     } else {
-      const res = d.run(
-        `UPDATE ${quoteId(tableName)} SET ${sets.join(', ')} WHERE ${quoteId(keyName)} = ?`,
-        [...params, key as SqlValue],
-      );
+      const params = values.filter((_, i) => names[i] !== keyName);
+      const res = d.run(updateSql(tableName, keyName, setNames, mask), [...params, key as SqlValue]);
       if (res.changes > 0) return;
     }
   }

@@ -3,9 +3,9 @@
 import { ChatMessagesModel, emojify } from '../models';
 import { EVENT_DATA, EventBus, MESSAGE_RECEIVED_EVENT } from '../utils/eventBus';
 import { logError } from '../utils/log';
-import { create, getDriver, objects, Row, write } from './appRepo';
+import { create, getDriver, linkTo, objects, Row, write } from './appRepo';
 import { safeCall } from './safeCall';
-import { CHAT_MESSAGES_REPO, CHAT_REPO } from './schema';
+import { CHAT_MESSAGES_REPO, CHAT_REPO, M_USER_REPO } from './schema';
 import { getSignedInServerId } from './userRepo';
 
 export const NO_MESSAGES = 'No messages';
@@ -135,7 +135,18 @@ export function saveUserChatMessages(
         const chat = payload?.chat;
         if (!Array.isArray(chat)) throw new Error('history payload has no chat list');
         const me = getSignedInServerId();
-        for (const entry of chat) create(CHAT_MESSAGES_REPO, historyMessage(entry, me), true);
+        // A history is mostly two senders: write each sender row once per distinct name and picture.
+        const senders = new Map<unknown, string>();
+        for (const entry of chat) {
+          const message = historyMessage(entry, me);
+          const sender = message.user;
+          const seen = `${sender.name}\u0000${sender.avatar}`;
+          if (senders.get(sender._id) !== seen) {
+            create(M_USER_REPO, sender, true);
+            senders.set(sender._id, seen);
+          }
+          create(CHAT_MESSAGES_REPO, { ...message, user: linkTo(sender._id) }, true);
+        }
       } catch (error) {
         safeCall(done, error);
         return;

@@ -8,7 +8,11 @@ type Statement = ReturnType<InstanceType<typeof Database>['prepare']>;
 /** Opens a database file, or a private in-memory one when no file (or ":memory:") is given. */
 export function openNodeDriver(file?: string): SqlDriver {
   const onDisk = !!file && file !== ':memory:';
-  const db = new Database(onDisk ? file : ':memory:');
+  return wrapNodeDatabase(new Database(onDisk ? file : ':memory:'), onDisk);
+}
+
+/** The driver over a connection opened elsewhere (benchmarks compare against the bare one). */
+export function wrapNodeDatabase(db: InstanceType<typeof Database>, onDisk = !db.memory): SqlDriver {
 
   // Repositories issue a handful of distinct statements many times; preparing each once matters.
   const statements = new Map<string, Statement>();
