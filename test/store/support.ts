@@ -4,7 +4,7 @@ import { saveAuthObject, saveUserObject } from '../../src/db';
 import { AuthModel } from '../../src/models';
 import { createAppStore, type Action, type RootState } from '../../src/store';
 import { AppVars, setLogSilent } from '../../src/utils';
-import { useNodeHttp } from '../api/support';
+import { useNodeHttp as installNodeHttp } from '../api/support';
 import { signInDemo, type TestService } from '../helpers/service';
 
 export interface SignedIn {
@@ -25,7 +25,7 @@ export async function signInClient(service: TestService, fbId?: string): Promise
 /** Makes this device the given user's: sign-in record, stored profile, bearer token. */
 export function asClient(who: SignedIn, service: TestService): void {
   setLogSilent(true);
-  useNodeHttp();
+  installNodeHttp();
   setServerAddress(service.url);
   saveAuthObject(AuthModel({ username: who.userId, loggedIn: true, token: who.token }));
   saveUserObject({
