@@ -26,7 +26,7 @@ export class WebPush implements PushPort {
   private emitter = new PushEmitter();
   private mode: number = InFocusDisplay.NOTIFICATION;
   private socket: Socket | null = null;
-  private banners = new Set<HTMLElement>();
+  private banners = new Map<HTMLElement, () => void>();
   private readonly url: string;
 
   constructor(url?: string) {
@@ -104,7 +104,7 @@ export class WebPush implements PushPort {
       remove();
       this.emitter.emit('opened', { notification });
     });
-    this.banners.add(banner);
+    this.banners.set(banner, remove);
     document.body.appendChild(banner);
   }
 
@@ -118,7 +118,6 @@ export class WebPush implements PushPort {
     this.emitter.remove(event, listener);
 
   clearOneSignalNotifications(): void {
-    for (const banner of [...this.banners]) banner.remove();
-    this.banners.clear();
+    for (const remove of [...this.banners.values()]) remove();
   }
 }

@@ -1,0 +1,169 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  addAuthToken,
+  addNotificationToken,
+  getUserId,
+  hasUserLoggedIn,
+  sendNotificationTokenToServer,
+} from '../auth';
+import { UpdateModal } from '../components';
+import { getUserObject } from '../db';
+import {
+  getPush,
+  getReachability,
+  getUpdates,
+  InFocusDisplay,
+  UpdateStatus,
+  type PushDevice,
+  type PushRegisteredInfo,
+  type UpdateProgress,
+} from '../platform';
+import { AppVars, handleConnectivityChange, log, logError, socketConnect } from '../utils';
+import { AppShell } from './AppShell';
+
+export interface AppRootProps {
+  /** What the client shows when no update is being installed: the store and navigation tree. */
+  children?: React.ReactNode;
+}
+
+export interface AppRootState {
+  visible: boolean;
+  loadingText: string;
+}
+
+/** First word of the stored name followed by "!"; "" when the record has no name. */
+export function greetingName(name: unknown): string {
+  if (typeof name !== 'string') return '';
+  const first = name.trim().split(/\s+/)[0];
+  return first ? `${first}!` : '';
+}
+
+function step(name: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    logError(`Start-up: ${name} failed`, error);
+  }
+}
+
+export class AppRoot extends React.Component<AppRootProps, AppRootState> {
+  override state: AppRootState = { visible: false, loadingText: '' };
+
+  private stopReachability: (() => void) | null = null;
+  private stopUpdates: (() => void) | null = null;
+  private mounted = false;
+
+  constructor(props: AppRootProps) {
+    super(props);
+    this.startUp();
+  }
+
+  /** Runs once, before the first drawing. Nothing here waits for the server. */
+  private startUp(): void {
+    // Text defaults: Text and TextInput take them through AppText and AppTextInput (see components).
+    AppVars.currentParentScene = null;
+    AppVars.currentChildScene = null;
+
+    step('restoring the signed-in state', () => {
+      if (!hasUserLoggedIn()) return;
+      addAuthToken();
+      sendNotificationTokenToServer();
+      const user = getUserObject(getUserId());
+      if (user) {
+        AppVars.loggedUser.userName = greetingName(user.name);
+        AppVars.loggedUser.userProfile = { uri: typeof user.profileUrl === 'string' ? user.profileUrl : '' };
+        AppVars.loggedUser.userId = typeof user.id === 'number' ? user.id : -1;
+      }
+      socketConnect('AppRoot');
+    });
+
+    step('push', () => {
+      const push = getPush();
+      push.setInFocusDisplaying(InFocusDisplay.NOTIFICATION);
+      push.addEventListener('registered', this.onRegistered);
+      push.addEventListener('ids', this.onIds);
+    });
+
+    step('reachability', () => {
+      const reachability = getReachability();
+      reachability.isConnected().then(handleConnectivityChange, (error) => logError('Reachability', error));
+      this.stopReachability = reachability.addListener(handleConnectivityChange);
+    });
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    step('updates', () => {
+      this.stopUpdates = getUpdates().sync(this.updateStatusDidChange, this.updateDownloadDidProgress);
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    step('closing', () => {
+      const push = getPush();
+      push.removeEventListener('registered', this.onRegistered);
+      push.removeEventListener('ids', this.onIds);
+    });
+    this.stopReachability?.();
+    this.stopReachability = null;
+    this.stopUpdates?.();
+    this.stopUpdates = null;
+  }
+
+  onRegistered = (info: PushRegisteredInfo): void => {
+    log('Device registered for push notifications', info);
+  };
+
+  onIds = (device: PushDevice | null | undefined): void => {
+    const id = device?.userId;
+    if (typeof id === 'string' && id !== '') addNotificationToken(id);
+  };
+
+  updateStatusDidChange = (status: string): void => {
+    switch (status) {
+      case UpdateStatus.CHECKING_FOR_UPDATE:
+        log('Checking for update.');
+        break;
+      case UpdateStatus.DOWNLOADING_PACKAGE:
+        this.update({ visible: true, loadingText: 'Downloading package...' });
+        break;
+      case UpdateStatus.INSTALLING_UPDATE:
+        this.update({ loadingText: 'Installing update...' });
+        break;
+      case UpdateStatus.UP_TO_DATE:
+        log('Up-to-date.');
+        break;
+      case UpdateStatus.UPDATE_INSTALLED:
+        this.update({ visible: false });
+        break;
+      default:
+        break;
+    }
+  };
+
+  updateDownloadDidProgress = (progress: UpdateProgress): void => {
+    log(`${progress.receivedBytes} of ${progress.totalBytes} received.`);
+  };
+
+  private update(next: Partial<AppRootState>): void {
+    if (this.mounted) this.setState(next as AppRootState);
+  }
+
+  override render(): React.ReactNode {
+    if (this.state.visible) {
+      return <UpdateModal visible={this.state.visible} loadingText={this.state.loadingText} />;
+    }
+    return (
+      <View style={styles.root} testID="app-root">
+        {this.props.children ?? <AppShell />}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
