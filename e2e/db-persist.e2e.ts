@@ -1,0 +1,42 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// The web build's test hook (EXPO_PUBLIC_E2E_HOOKS=1) appears once the saved database is loaded.
+async function databaseReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof (window as any).__vornDb?.get === 'function', null, { timeout: 30_000 });
+}
+
+test('the browser database keeps what was written across a page reload', async () => {
+  const { page, errors } = await openApp(browser);
+  await databaseReady(page);
+  await page.evaluate(async () => {
+    const db = (window as any).__vornDb;
+    await db.put('newMatch', true);
+    await db.put('messages', false);
+    await db.put('isHidden', true);
+  });
+
+  await page.reload();
+  await databaseReady(page);
+  const read = await page.evaluate(() => {
+    const db = (window as any).__vornDb;
+    return { newMatch: db.get('newMatch'), messages: db.get('messages'), isHidden: db.get('isHidden') };
+  });
+  expect(read).toEqual({ newMatch: true, messages: false, isHidden: true });
+
+  // a second change after the reload is kept too
+  await page.evaluate(() => (window as any).__vornDb.put('isHidden', false));
+  await page.reload();
+  await databaseReady(page);
+  expect(await page.evaluate(() => (window as any).__vornDb.get('isHidden'))).toBe(false);
+  expect(errors).toEqual([]);
+});
