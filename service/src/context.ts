@@ -1,4 +1,5 @@
 import type { DB } from './db';
+import type { ChatApi, PushApi } from './chat';
 import type { ServiceSettings } from './settings';
 
 /** A user as the wire sends it to other people (no e-mail). */
@@ -26,7 +27,6 @@ export interface UsersPort {
 }
 
 export type { ChatApi, PushApi, RoomRef } from './chat';
-import type { ChatApi, PushApi } from './chat';
 
 export interface ServiceContext {
   db: DB;
