@@ -107,7 +107,11 @@ export function apiCall<T = any>(spec: ApiCallSpec, completion: ApiCompletion<T>
     if (spec.data !== undefined) {
       config.data = isPlainRecord(spec.data) ? withoutAbsent(spec.data) : spec.data;
     }
-    if (spec.json !== false) config.headers = { 'Content-Type': 'application/json' };
+    const bodiless = spec.data === undefined && spec.method.toLowerCase() !== 'get';
+    // A request without body says nothing about its type: an empty body declared as JSON (or as a
+    // form, the transport's default) is refused by strict servers.
+    if (bodiless) config.headers = { 'Content-Type': false };
+    else if (spec.json !== false) config.headers = { 'Content-Type': 'application/json' };
   }
 
   let request: Promise<any>;
