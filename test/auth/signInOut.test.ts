@@ -226,6 +226,12 @@ describe('sign-in', () => {
 
 describe('sign-out', () => {
   test('undoes the signed-in state step by step and keeps the push identifier, marked unsent', async () => {
+    // Every log line of a whole sign-in and sign-out, to check that no bearer token is printed.
+    const lines: string[] = [];
+    const capture = (...parts: unknown[]) => void lines.push(parts.join(' '));
+    const out = jest.spyOn(console, 'log').mockImplementation(capture);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(capture);
+    setLogSilent(false);
     Db.saveNotificationToken({ notificationToken: 'device-1' });
     await signIn();
     await nav.waitForReset('main');
@@ -259,6 +265,12 @@ describe('sign-out', () => {
       if (status !== 401) await new Promise((r) => setTimeout(r, 20));
     }
     expect(status).toBe(401);
+
+    setLogSilent(true);
+    out.mockRestore();
+    warn.mockRestore();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((l) => l.includes(token))).toEqual([]);
   });
 
   test('without a stored push identifier writes no push row', async () => {
