@@ -1,5 +1,5 @@
 import { AppRepo, CHAT_MESSAGES_REPO, getMatchedUserIds, saveUserChatMessage } from '../../src/db';
-import { checkIfUserAlreadyMatched } from '../../src/managers';
+import { checkIfUserAlreadyMatched, updateMatchedUsers } from '../../src/managers';
 import { ChatMessagesModel } from '../../src/models';
 import {
   GET_MATCHED_USERS,
@@ -10,7 +10,6 @@ import {
 } from '../../src/store';
 import { addAuthToken } from '../../src/api';
 import { EventBus, UPDATE_MATCHED_USERS_EVENT } from '../../src/utils';
-import { updateMatchedUsers } from '../../src/managers';
 import { useTestDatabase, type TestDatabase } from '../helpers/db';
 import { DEMO_FB_IDS, requestJson, startTestService, type TestService } from '../helpers/service';
 import { recordedStore, signInClient, until, type SignedIn } from './support';
