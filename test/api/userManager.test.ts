@@ -47,7 +47,7 @@ it('stores the server copy under the sign-in identifier, with greeting, pictures
   const row = getUserObject(facebookId);
   const server = (await callOf((done) => api.getUserDetails(done))).result as any;
   expect(row).toMatchObject({ userId: facebookId, id: server.id, name: server.full_name });
-  expect(row.userPhotos).toHaveLength(7);
+  expect(row!.userPhotos).toHaveLength(7);
   expect(getID(facebookId)).toBe(server.id);
   expect(AppVars.loggedUser.userId).toBe(server.id);
   expect(AppVars.loggedUser.userName).toBe(`${server.full_name.split(' ')[0]}!`);
@@ -60,13 +60,13 @@ it('stores the server copy under the sign-in identifier, with greeting, pictures
   );
   expect(update.error).toBeNull();
   await fetched(facebookId);
-  expect(getUserObject(facebookId).jobTitle).toBe('Glassblower');
+  expect(getUserObject(facebookId)!.jobTitle).toBe('Glassblower');
 });
 
 it('a failed fetch changes nothing', async () => {
   saveUserObject({ userId: 'x@example.com', name: 'Kept Name' }, 'authenticate');
   expect(await fetched('x@example.com')).toBe(false);
-  expect(getUserObject('x@example.com').name).toBe('Kept Name');
+  expect(getUserObject('x@example.com')!.name).toBe('Kept Name');
   expect(getID('x@example.com')).toBeUndefined();
   expect(getID('nobody')).toBeUndefined();
 });
