@@ -18,11 +18,13 @@ async function databaseReady(page: Page): Promise<void> {
 test('the browser database keeps what was written across a page reload', async () => {
   const { page, errors } = await openApp(browser);
   await databaseReady(page);
-  await page.evaluate(async () => {
+  // (no async functions inside evaluate: the test transform would reference helpers the page lacks)
+  await page.evaluate(() => {
     const db = (window as any).__vornDb;
-    await db.put('newMatch', true);
-    await db.put('messages', false);
-    await db.put('isHidden', true);
+    return db
+      .put('newMatch', true)
+      .then(() => db.put('messages', false))
+      .then(() => db.put('isHidden', true));
   });
 
   await page.reload();
