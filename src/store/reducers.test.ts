@@ -21,7 +21,7 @@ import {
   profileEditReducer,
   profileReducer,
 } from './reducers';
-import { createAppStore } from './store';
+import { createAppStore, watchStore } from './store';
 
 // Each row: the state before, the action, and exactly the members that change. The result must equal
 // the state before with those members replaced, so a member the row leaves out must keep its value and
@@ -657,5 +657,24 @@ describe('the store', () => {
       dispatch({ type: T.MATCH_USER, payload: null });
     });
     expect(seen).toEqual([0, 2, 0]);
+  });
+
+  test('a watcher gets each changed selection, also inside one burst of dispatches', () => {
+    const store = createAppStore();
+    const seen: unknown[] = [];
+    const stop = watchStore(
+      store,
+      (s) => ({ matchSuccess: s.discover.discover.matchSuccess, room: s.discover.discover.matchedRoom }),
+      (sel) => seen.push(sel),
+    );
+    store.dispatch({ type: T.LOGIN_USER, payload: '' }); // not selected: no call
+    store.dispatch({ type: T.USER_MATCHED, payload: { room: 'r', matchedUser: {} } });
+    store.dispatch({ type: T.MATCH_USER, payload: null });
+    stop();
+    store.dispatch({ type: T.USER_MATCHED, payload: { room: 'q', matchedUser: {} } });
+    expect(seen).toEqual([
+      { matchSuccess: 2, room: 'r' },
+      { matchSuccess: 0, room: null },
+    ]);
   });
 });
