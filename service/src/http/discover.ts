@@ -77,12 +77,12 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
   const auth = requireUser(db);
 
-  api.get('/preferences', { preHandler: auth }, async (req) => ({ success: true, data: [prefsAnswer(db, req.userId)] }));
+  api.get('/preferences', { onRequest: auth }, async (req) => ({ success: true, data: [prefsAnswer(db, req.userId)] }));
 
   api.patch<{ Body: { interested_in?: string; distance?: string; show_age?: boolean; latitude?: number; longitude?: number } }>(
     '/preferences',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: {
         body: obj({
           interested_in: { type: 'string', enum: ['M', 'F', 'O'] },
@@ -116,7 +116,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  api.put('/preferences/reset', { preHandler: auth }, async (req) => {
+  api.put('/preferences/reset', { onRequest: auth }, async (req) => {
     // Everyone given a verdict so far becomes discoverable again; likes keep counting towards matches.
     const max = db.prepare('SELECT COALESCE(MAX(id), 0) AS m FROM verdicts').get() as { m: number };
     prefsOf(db, req.userId);
@@ -127,7 +127,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.get<{ Querystring: { offset?: string; limit?: string } }>(
     '/suggestions',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: { querystring: obj({ offset: intText(6), limit: intText(3) }) },
     },
     async (req, reply) => {
@@ -183,7 +183,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.post<{ Body: { like_user_id: number | string; type: number; room_name?: string } }>(
     '/match',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: {
         body: obj(
           {
@@ -288,7 +288,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  api.get('/match', { preHandler: auth }, async (req) => {
+  api.get('/match', { onRequest: auth }, async (req) => {
     const me = req.userId;
     const rows = db
       .prepare(
@@ -314,7 +314,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
     return { success: true, data };
   });
 
-  api.get('/topusers', { preHandler: auth }, async (req) => {
+  api.get('/topusers', { onRequest: auth }, async (req) => {
     const me = getUserRow(db, req.userId)!;
     const base = baseFor(ctx, req);
     const ranked = db

@@ -80,7 +80,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.get<{ Querystring: { limit?: string; offset?: string; preference?: string; city_id?: string } }>(
     '/event',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: {
         querystring: obj({
           limit: intText(3),
@@ -134,7 +134,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
     return undefined;
   };
 
-  api.post('/event', { preHandler: auth }, async (req) => {
+  api.post('/event', { onRequest: auth }, async (req) => {
     if (!canCreate(req.userId)) throw forbidden('Only event organisers can create events');
     const form = await readMultipart(ctx, req, ['event_image']);
     const cols = eventColumns(form.fields, false);
@@ -187,7 +187,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
 
   api.patch<{ Params: { id: string } }>(
     '/event/:id',
-    { preHandler: auth, schema: { params: obj({ id: idParam }, ['id']) } },
+    { onRequest: auth, schema: { params: obj({ id: idParam }, ['id']) } },
     async (req) => {
       const id = Number(req.params.id);
       const ev = liveEvent(id);
@@ -202,7 +202,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.patch<{ Body: Record<string, unknown> & { id: number | string } }>(
     '/event',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: {
         body: obj(
           {
@@ -231,7 +231,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.patch<{ Params: { id: string; status: string } }>(
     '/eventUsers/:id/:status',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: { params: obj({ id: idParam, status: { type: 'string', enum: ['1', '2'] } }, ['id', 'status']) },
     },
     async (req) => {
@@ -247,7 +247,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  api.get('/eventUsers', { preHandler: auth }, async (req) => {
+  api.get('/eventUsers', { onRequest: auth }, async (req) => {
     const me = getUserRow(db, req.userId)!;
     return { success: true, data: attendedEvents(ctx, me.id, me, baseFor(ctx, req), 200).map((event) => ({ event })) };
   });

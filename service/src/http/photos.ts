@@ -35,7 +35,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.put<{ Params: { id: string; position: string }; Body: any }>(
     '/user/:id/images/:position',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: {
         // The body is a JSON picture address or a multipart form (it may carry no JSON schema): checked below.
         params: obj({ id: idParam, position: { type: 'string', maxLength: 3 } }, ['id', 'position']),
@@ -65,7 +65,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.delete<{ Params: { id: string }; Body: { position_id?: number | string } }>(
     '/user/:id/images',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: {
         params: obj({ id: idParam }, ['id']),
         body: obj({ position_id: { type: ['integer', 'string'] } }, ['position_id']),
@@ -86,7 +86,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   );
 
   // Chat pictures answer `status` (not `success`), as the chat screen reads it.
-  api.post('/chat', { preHandler: auth }, async (req, reply) => {
+  api.post('/chat', { onRequest: auth }, async (req, reply) => {
     try {
       const form = await readMultipart(ctx, req, ['image']);
       if (!form.file) throw badRequest('No picture in the form');

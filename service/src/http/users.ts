@@ -55,7 +55,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, fb
 
   app.post<{ Body: { token?: string } }>(
     '/user/logout',
-    { preHandler: auth, schema: { body: { anyOf: [obj({ token: str(512) }), { type: 'null' }] } } },
+    { onRequest: auth, schema: { body: { anyOf: [obj({ token: str(512) }), { type: 'null' }] } } },
     async (req) => {
       const bearer = bearerOf(req)!;
       const given = req.body?.token;
@@ -66,14 +66,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, fb
     },
   );
 
-  app.get('/users', { preHandler: auth }, async (req) => {
+  app.get('/users', { onRequest: auth }, async (req) => {
     const row = getUserRow(db, req.userId)!;
     return { success: true, data: userRecord(db, row, baseFor(ctx, req), true) };
   });
 
   app.put<{ Body: Record<string, string> }>(
     '/user',
-    { preHandler: auth, schema: { body: obj({ ...PROFILE_PROPS, dob: str(30), height: HEIGHT }) } },
+    { onRequest: auth, schema: { body: obj({ ...PROFILE_PROPS, dob: str(30), height: HEIGHT }) } },
     async (req) => {
       const body = req.body;
       if (body.dob !== undefined && body.dob !== '' && !isValidDate(body.dob)) {
@@ -101,7 +101,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, fb
   app.patch<{ Body: { country?: string; city?: string; is_hidden?: boolean | number; is_active?: boolean } }>(
     '/user',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: {
         body: obj({
           country: str(100),
@@ -146,7 +146,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, fb
 
   app.get<{ Params: { id: string } }>(
     '/user/:id',
-    { preHandler: auth, schema: { params: obj({ id: idParam }, ['id']) } },
+    { onRequest: auth, schema: { params: obj({ id: idParam }, ['id']) } },
     async (req) => {
       const id = Number(req.params.id);
       const row = getUserRow(db, id);
@@ -162,7 +162,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, fb
   app.put<{ Body: { one_signal_id: string } }>(
     '/onesignal',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: { body: obj({ one_signal_id: str(200, { minLength: 1, pattern: '^[A-Za-z0-9_\\-:.]+$' }) }, ['one_signal_id']) },
     },
     async (req) => {
@@ -176,11 +176,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, fb
       .prepare('SELECT allow_new_match, allow_messages, allow_double_likes FROM user_settings WHERE user_id = ?')
       .get(userId) ?? { allow_new_match: 1, allow_messages: 1, allow_double_likes: 1 };
 
-  app.get('/setting', { preHandler: auth }, async (req) => ({ success: true, data: [settingsOf(req.userId)] }));
+  app.get('/setting', { onRequest: auth }, async (req) => ({ success: true, data: [settingsOf(req.userId)] }));
 
   app.put<{ Body: { new_match?: boolean; messages?: boolean; double_likes?: boolean } }>(
     '/setting',
-    { preHandler: auth, schema: { body: obj({ new_match: bool, messages: bool, double_likes: bool }) } },
+    { onRequest: auth, schema: { body: obj({ new_match: bool, messages: bool, double_likes: bool }) } },
     async (req) => {
       const b = req.body;
       db.prepare('INSERT OR IGNORE INTO user_settings (user_id) VALUES (?)').run(req.userId);
@@ -199,7 +199,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, fb
   app.post<{ Params: { id: string }; Body: { comment?: string } }>(
     '/user/:id/report',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: { params: obj({ id: idParam }, ['id']), body: obj({ comment: str(2000) }) },
     },
     async (req) => {
@@ -219,7 +219,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, fb
 
   app.post<{ Body: { feedback: string } }>(
     '/user/feedback',
-    { preHandler: auth, schema: { body: obj({ feedback: str(2000, { minLength: 1 }) }, ['feedback']) } },
+    { onRequest: auth, schema: { body: obj({ feedback: str(2000, { minLength: 1 }) }, ['feedback']) } },
     async (req) => {
       if (req.body.feedback.trim() === '') throw badRequest('Feedback cannot be empty');
       db.prepare('INSERT INTO feedback (user_id, feedback, created_at) VALUES (?, ?, ?)').run(

@@ -1,0 +1,130 @@
+import { startService, type RunningService } from '../src';
+import { api, newPerson, recordPushes, signInDemo } from './support';
+
+const LA = { latitude: 34.05, longitude: -118.24 };
+const SANTA_MONICA = { latitude: 34.02, longitude: -118.49 };
+const NEW_YORK = { latitude: 40.71, longitude: -74.0 };
+
+describe('suggestions, verdicts and matches', () => {
+  let service: RunningService;
+  let pushes: { userId: number; payload: any }[];
+  beforeEach(async () => {
+    service = await startService({ webDir: null, seed: false, settings: { dailyLikes: 3, dailyUnlikes: 2, dailyDoubleLikes: 1 } });
+    pushes = recordPushes(service);
+  });
+  afterEach(() => service.close());
+
+  async function person(name: string, gender: 'male' | 'female', where: { latitude: number; longitude: number }, country = 'United States') {
+    const p = await newPerson(service, { name, gender });
+    await api(service, p.token).patch('preferences', { ...where, interested_in: 'O', distance: 'Global' });
+    await api(service, p.token).patch('user', { country, city: name });
+    return p;
+  }
+
+  it('pages suggestions by the preferences, deterministically, and answers 409 when none are left', async () => {
+    const me = await person('Me', 'male', LA);
+    const near = await person('Near', 'female', SANTA_MONICA);
+    const far = await person('Far', 'female', NEW_YORK);
+    const man = await person('Man', 'male', LA);
+    const abroad = await person('Abroad', 'female', { latitude: 51.5, longitude: -0.12 }, 'United Kingdom');
+    const mine = api(service, me.token);
+    const ids = async (q = 'offset=0&limit=10') => ((await mine.get(`suggestions?${q}`)).body.data ?? []).map((u: any) => u.id).sort();
+
+    expect(await ids()).toEqual([near, far, man, abroad].map((p) => p.user.id).sort());
+    const page1 = (await mine.get('suggestions?offset=0&limit=2')).body.data.map((u: any) => u.id);
+    const page2 = (await mine.get('suggestions?offset=2&limit=2')).body.data.map((u: any) => u.id);
+    expect(new Set([...page1, ...page2]).size).toBe(4);
+    expect((await mine.get('suggestions?offset=0&limit=2')).body.data.map((u: any) => u.id)).toEqual(page1);
+
+    await mine.patch('preferences', { interested_in: 'F', distance: 'National' });
+    expect(await ids()).toEqual([near, far].map((p) => p.user.id).sort());
+    await mine.patch('preferences', { distance: 'Local' });
+    expect(await ids()).toEqual([near.user.id]);
+
+    const res = await mine.post('match', { like_user_id: near.user.id, type: 2 });
+    expect(res.body).toMatchObject({ success: true, data: { match: false } });
+    const empty = await mine.get('suggestions?offset=0&limit=15');
+    expect(empty).toMatchObject({ status: 409, body: { success: false, error: { code: 409 } } });
+
+    await mine.put('preferences/reset');
+    expect(await ids()).toEqual([near.user.id]);
+  });
+
+  it('refuses a scope that needs a position or country the user has not given', async () => {
+    const me = await newPerson(service, { name: 'Nowhere' });
+    const mine = api(service, me.token);
+    for (const distance of ['Local', 'National']) {
+      await mine.patch('preferences', { distance });
+      const res = await mine.get('suggestions?offset=0&limit=15');
+      expect({ distance, status: res.status, code: res.body.error.code }).toEqual({ distance, status: 400, code: 11110001 });
+    }
+  });
+
+  it('makes a match with a room when likes cross, tells the earlier liker, and undo and unmatch take it back', async () => {
+    const a = await person('Ann', 'female', LA);
+    const b = await person('Ben', 'male', LA);
+    const first = await api(service, b.token).post('match', { like_user_id: a.user.id, type: 3 });
+    expect(first.body.data).toEqual({ match: false });
+    expect(pushes).toEqual([{ userId: a.user.id, payload: expect.objectContaining({ type: 1, user: b.user.id }) }]);
+
+    const second = await api(service, a.token).post('match', { like_user_id: b.user.id, type: 1 });
+    const [lo, hi] = [a.user.id, b.user.id].sort((x, y) => x - y);
+    expect(second.body).toMatchObject({ success: true, data: { match: true, room: { name: `chat_${lo}_${hi}`, roomId2: expect.any(Number) } } });
+    expect(pushes[1]).toEqual({ userId: b.user.id, payload: expect.objectContaining({ type: 2, user: a.user.id, room: `chat_${lo}_${hi}` }) });
+    expect(service.ctx.chat.roomOf(a.user.id, b.user.id)).toMatchObject({ name: `chat_${lo}_${hi}` });
+
+    const matched = await api(service, b.token).get('match');
+    expect(matched.body.data).toHaveLength(1);
+    expect(matched.body.data[0]).toMatchObject({ id: a.user.id, conversationRoom: { room: `chat_${lo}_${hi}` } });
+    expect(matched.body.data[0].email).toBeUndefined();
+
+    // Undo of the like that made the match removes both.
+    await api(service, a.token).post('match', { like_user_id: b.user.id, type: 5 });
+    expect((await api(service, b.token).get('match')).body.data).toHaveLength(0);
+    expect(service.ctx.chat.roomOf(a.user.id, b.user.id)).toBeNull();
+
+    const again = await api(service, a.token).post('match', { like_user_id: b.user.id, type: 1 });
+    expect(again.body.data.match).toBe(true);
+    const wrongRoom = await api(service, a.token).post('match', { like_user_id: b.user.id, type: 4, room_name: 'chat_1_999' });
+    expect(wrongRoom.status).toBe(400);
+    const un = await api(service, a.token).post('match', { like_user_id: b.user.id, type: 4, room_name: again.body.data.room.name });
+    expect(un.body).toMatchObject({ success: true, data: { match: false } });
+    expect((await api(service, a.token).get('match')).body.data).toHaveLength(0);
+    // Unmatched people are not suggested to each other again, not even after a reset.
+    await api(service, b.token).put('preferences/reset');
+    const sugg = await api(service, b.token).get('suggestions?offset=0&limit=15');
+    expect(sugg.status).toBe(409);
+  });
+
+  it('refuses verdicts beyond the daily limit of each kind with its own code', async () => {
+    const me = await person('Busy', 'male', LA);
+    const others = [];
+    for (let i = 0; i < 7; i++) others.push(await person(`P${i}`, 'female', LA));
+    const mine = api(service, me.token);
+    const send = (i: number, type: number) => mine.post('match', { like_user_id: others[i].user.id, type });
+    for (let i = 0; i < 3; i++) expect((await send(i, 1)).status).toBe(200);
+    // An undo does not hand a like back.
+    await send(2, 5);
+    const overLike = await send(3, 1);
+    expect(overLike).toMatchObject({ status: 429, body: { success: false, error: { code: 11110009 } } });
+    expect(overLike.body.error.message).toMatch(/likes/);
+    expect((await send(3, 2)).status).toBe(200);
+    expect((await send(4, 2)).status).toBe(200);
+    expect((await send(5, 2)).body.error.code).toBe(11110010);
+    expect((await send(5, 3)).status).toBe(200);
+    expect((await send(6, 3)).body.error.code).toBe(11110011);
+  });
+
+  it('validates the verdict request', async () => {
+    const { token, user } = await signInDemo(service);
+    const mine = api(service, token);
+    const cases: [unknown, number][] = [
+      [{ like_user_id: 99999, type: 1 }, 404],
+      [{ like_user_id: user.id, type: 1 }, 400],
+      [{ like_user_id: 2, type: 6 }, 400],
+      [{ like_user_id: 'x', type: 1 }, 400],
+      [{ type: 1 }, 400],
+    ];
+    for (const [body, status] of cases) expect({ body, status: (await mine.post('match', body)).status }).toEqual({ body, status });
+  });
+});
