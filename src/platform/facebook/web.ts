@@ -26,7 +26,8 @@ function writeSession(value: FacebookAccessToken | null): void {
   }
 }
 
-export function createWebFacebook(getBaseUrl: () => string): FacebookPort {
+/** `fetchImpl` defaults to the browser's fetch at each call. */
+export function createWebFacebook(getBaseUrl: () => string, fetchImpl?: typeof fetch): FacebookPort {
   let current: FacebookAccessToken | null = readSession();
 
   return {
@@ -70,7 +71,7 @@ export function createWebFacebook(getBaseUrl: () => string): FacebookPort {
     async graphRequest(path, parameters, accessToken) {
       const qs = new URLSearchParams({ ...parameters, access_token: accessToken });
       const clean = path.startsWith('/') ? path.slice(1) : path;
-      const res = await fetch(`${getBaseUrl()}fb/graph/${clean}?${qs.toString()}`);
+      const res = await (fetchImpl ?? globalThis.fetch)(`${getBaseUrl()}fb/graph/${clean}?${qs.toString()}`);
       let body: any = null;
       try {
         body = await res.json();
