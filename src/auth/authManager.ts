@@ -4,10 +4,7 @@ import * as Api from '../api';
 import * as Db from '../db';
 import * as Managers from '../managers';
 import { UserModel, type UserModelInput } from '../models';
-import { getFacebook } from '../platform/facebook';
-import { getGeocoder } from '../platform/geocoder';
-import { getNavigation } from '../platform/navigation';
-import { getPush } from '../platform/push';
+import { getFacebook, getGeocoder, getNavigation, getPush } from '../platform';
 import { AppVars, disconnectSocket, getUserLocation, log, logError, socketConnect, type Position } from '../utils';
 import { getNotificationToken, sendNotificationTokenToServer, setUpdatedOnServer } from './notificationToken';
 
