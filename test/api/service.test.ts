@@ -181,6 +181,49 @@ describe('calls of the signed-in user', () => {
     expect(bad.error.status).toBeGreaterThanOrEqual(400);
   });
 
+  it('events: listing, create, edit, join', async () => {
+    const list = await callOf((done) => api.listEvent('global', 0, 0, done));
+    expect(list.error).toBeNull();
+    expect(Array.isArray(list.result.data.list)).toBe(true);
+    const city = await callOf((done) => api.listEvent('7', 0, 7, done));
+    expect(city.error).toBeNull();
+
+    const submission = {
+      name: 'Rooftop Jazz',
+      description: 'Live trio',
+      address: 'Town Hall',
+      date: '2030-05-01 17:30:00',
+      expiration_date: '2030-05-02 17:30:00',
+      people_interested: '12',
+      lat: 40.71,
+      lon: -74.0,
+      country: 'india',
+      web_address: ' https://jazz.example ',
+      validImagePath: true,
+      event_image: { data: JPEG },
+    };
+    const created = await callOf((done) => api.createEvent(submission, done));
+    expect(created).toMatchObject({ error: null, result: { success: true } });
+    const mine = (await callOf((done) => api.listEvent('global', 0, 0, done))).result.data.list as any[];
+    const event = mine.find((e) => e.name === 'Rooftop Jazz') ?? (await findEvent('Rooftop Jazz'));
+    expect(event).toMatchObject({ web_address: 'https://jazz.example' });
+
+    const edited = await callOf((done) =>
+      api.createEvent(
+        { ...submission, name: 'Rooftop Jazz II', editmode: true, eventId: event.id, validImagePath: false },
+        done,
+      ),
+    );
+    expect(edited).toMatchObject({ error: null, result: { success: true } });
+    const joined = await callOf((done) => api.joinEvent(event.id, 1, done));
+    expect(joined).toMatchObject({ error: null, result: { success: true } });
+    const attended = await callOf((done) => api.loadEvents(done));
+    expect(api.convertUserEventsToEventModel(attended.result).map((e) => e.id)).toContain(event.id);
+
+    const refused = await callOf((done) => api.joinEvent(event.id, 9, done));
+    expect(refused.error).toMatchObject({ success: false, status: expect.any(Number) });
+  });
+
   it('a refused value comes back as an error record', async () => {
     const { error } = await callOf((done) => api.putDiscoverPreferences({ scope: 'Everywhere' }, done));
     expect(error).toMatchObject({ status: 400, success: false });
@@ -211,6 +254,15 @@ describe('without a valid token', () => {
     expect(after.error).toMatchObject({ status: 401 });
   });
 });
+
+async function findEvent(name: string): Promise<any> {
+  for (let offset = 0; offset < 400; offset += 20) {
+    const page = (await callOf((done) => api.listEvent('global', offset, 0, done))).result?.data?.list ?? [];
+    const hit = page.find((e: any) => e.name === name);
+    if (hit || page.length < 20) return hit;
+  }
+  return undefined;
+}
 
 async function fetchStatus(url: string): Promise<number> {
   const answer = await requestJson({ url: service.url }, 'GET', new URL(url).pathname);
