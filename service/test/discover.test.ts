@@ -98,7 +98,7 @@ describe('suggestions, verdicts and matches', () => {
 
   it('refuses verdicts beyond the daily limit of each kind with its own code', async () => {
     const me = await person('Busy', 'male', LA);
-    const others = [];
+    const others: { user: { id: number } }[] = [];
     for (let i = 0; i < 7; i++) others.push(await person(`P${i}`, 'female', LA));
     const mine = api(service, me.token);
     const send = (i: number, type: number) => mine.post('match', { like_user_id: others[i].user.id, type });
