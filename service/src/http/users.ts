@@ -6,7 +6,7 @@ import { nowUtc } from '../db';
 import { getUserRow, userRecord, PROFILE_TEXT_FIELDS } from '../records';
 import type { FacebookStandIn } from '../standins/facebook';
 import { isValidDate } from '../util';
-import { ApiError, badRequest, Codes, notFound, unauthorized } from './errors';
+import { ApiError, badRequest, Codes, notFound } from './errors';
 import { baseFor } from './origin';
 import { EMAIL, HEIGHT, idParam, obj, PROFILE_PROPS, str, URL_TEXT, bool } from './schemas';
 
@@ -231,5 +231,4 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, fb
     },
   );
 
-  void unauthorized;
 }
