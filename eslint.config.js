@@ -5,10 +5,15 @@ const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
 
 module.exports = defineConfig([
-  { ignores: ['node_modules/**', 'dist/**', 'service/data/**', 'coverage/**', '.expo/**'] },
+  { ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', 'service/data/**', 'coverage/**', '.expo/**'] },
   expoConfig,
   ...tseslint.configs.recommended,
   prettier,
+  {
+    // Tool configs and scripts run in Node.
+    files: ['*.js', 'e2e/*.js', 'plugins/**/*.js', 'scripts/**/*.mjs'],
+    languageOptions: { globals: require('globals').node },
+  },
   {
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
