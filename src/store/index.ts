@@ -5,6 +5,7 @@ export * from './reducers';
 export * from './actions';
 export { createAppStore, getStore, watchStore } from './store';
 export type { AppStore, AppDispatch, AppThunk } from './store';
+export { connect } from './connect';
 
 /** The app's one store. */
 export const store = getStore();

@@ -4,9 +4,12 @@ import type { Action } from './actionTypes';
 
 /**
  * A new store: empty initial state, the thunk middleware and nothing else in between.
- * The dev checks and the auto-batch enhancer are left out: every dispatch must reach the
- * subscribers at once and on its own (the discover screen reacts to USER_MATCHED before the
- * MATCH_USER that follows it in the same turn).
+ * The dev checks and the auto-batch enhancer are left out: every dispatch runs the reducers and
+ * notifies every subscriber at once, on its own (the discover screen reacts to USER_MATCHED before
+ * the MATCH_USER that follows it in the same turn). That is as far as the store can go: React
+ * batches the renders of one turn, so a screen connected with react-redux's `connect` renders
+ * only the last state of such a burst. Screens therefore connect with this layer's `connect`
+ * (connect.tsx), which hands them every selection in order; plain code uses `watchStore`.
  */
 export function createAppStore() {
   return configureStore({
@@ -50,7 +53,8 @@ export function watchStore<S extends Record<string, unknown>>(
   });
 }
 
-function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+/** Same members, each the same value (by identity). */
+export function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
   if (a === b) return true;
   const ka = Object.keys(a);
   const kb = Object.keys(b);
