@@ -4,6 +4,7 @@ import { getSecureStorage, hasSecureStorage } from '../platform/secureStorage';
 import type { SqlDriver } from '../platform/sqlite';
 import { logError } from '../utils/log';
 import { addOpenHook, create, deleteObject, objectForPrimaryKey, Row, write } from './appRepo';
+import { safeCall } from './safeCall';
 import { AUTH_REPO, CURRENT_USER_ID } from './schema';
 import { clearUserPhotosAndDelete } from './userRepo';
 import { deleteDiscoverPref } from './discoverPrefRepo';
@@ -57,7 +58,7 @@ export function saveAuthObject(record: Row, done?: () => void): void {
         if (authToken === null || authToken === '') getSecureStorage().deleteItem(AUTH_TOKEN_KEY);
         else getSecureStorage().setItem(AUTH_TOKEN_KEY, String(authToken));
       }
-      done?.();
+      safeCall(done);
     });
   } catch (error) {
     logError('saveAuthObject failed:', error);

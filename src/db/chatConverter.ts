@@ -17,7 +17,10 @@ export function convertUserResponseToChatModel(
     ? user.user_profile_images
     : [];
 
-  const profile = images.find((img) => Number(img?.position) === 0 && present(img?.imageSrc));
+  // Number(null) and Number('') are 0 too: a picture without a position is not the profile picture.
+  const profile = images.find(
+    (img) => present(img?.position) && Number(img?.position) === 0 && present(img?.imageSrc),
+  );
   const userPhotos: { id: number; uri: string }[] = [];
   if (images.length > 0) {
     for (let i = 0; i < 7; i += 1) userPhotos.push({ id: i, uri: '' });

@@ -1,5 +1,4 @@
 import {
-  ChatManager,
   convertUserResponseToChatModel,
   getMatchedUserObject,
   getUserChatLastMessage,
@@ -17,6 +16,7 @@ import {
   CHAT_REPO,
   M_USER_REPO,
 } from './index';
+import { chatManager } from '../managers';
 import { ChatMessagesModel } from '../models';
 import { EventBus, MESSAGE_RECEIVED_EVENT } from '../utils/eventBus';
 import { setLogSilent } from '../utils/log';
@@ -175,19 +175,26 @@ test('updateMatchedUserObject: from the other user counts unread; own message se
   expect(missing.mock.calls[0][0]).toBeInstanceOf(Error);
 });
 
-test('a throwing completion does not undo the stored message', () => {
+test('a throwing completion does not undo the stored message; a bad message reaches done as an error', () => {
   saveUserChatMessage(ChatMessagesModel({ id: 1, text: 'x', createdAt: new Date(), userId: OTHER, name: 'Bo', room: ROOM }), () => {
     throw new Error('listener bug');
   });
   expect(getUserChatMessages(ROOM)).toHaveLength(1);
+
+  const done = jest.fn();
+  // a new sender without a name cannot make its row
+  saveUserChatMessage(ChatMessagesModel({ id: 2, text: 'y', createdAt: new Date(), userId: 99, room: ROOM }), done);
+  expect(done).toHaveBeenCalledTimes(1);
+  expect(done.mock.calls[0]).toEqual([expect.any(Error)]);
+  expect(getUserChatMessages(ROOM)).toHaveLength(1);
 });
 
 test('chat manager forwards under the same names', () => {
-  ChatManager.saveUserChatMessage(
+  chatManager.saveUserChatMessage(
     ChatMessagesModel({ id: 1, text: 'x', createdAt: new Date(), userId: OTHER, name: 'Bo', room: ROOM }),
     () => undefined,
   );
-  expect(ChatManager.getUserChatUnreadCount(ROOM)).toBe(1);
+  expect(chatManager.getUserChatUnreadCount(ROOM)).toBe(1);
 });
 
 describe('convertUserResponseToChatModel', () => {
@@ -197,6 +204,7 @@ describe('convertUserResponseToChatModel', () => {
     full_name: 'Bo Lind',
     conversationRoom: { room: 'room_7_12' },
     user_profile_images: [
+      { position: null, imageSrc: 'no-position' },
       { position: 0, imageSrc: 'p0' },
       { position: 2, imageSrc: 'p2' },
       { position: 3, imageSrc: null },

@@ -1,5 +1,6 @@
 import { logError } from '../utils/log';
 import { create, deleteObject, objectForPrimaryKey, Row, write } from './appRepo';
+import { safeCall } from './safeCall';
 import { DISCOVER_PREF_REPO } from './schema';
 
 export function getDiscoverPrefObject(uId: string): Row | undefined {
@@ -15,7 +16,7 @@ export function saveDiscoverPrefObject(record: Row, done?: () => void): void {
   try {
     write(() => {
       create(DISCOVER_PREF_REPO, record, true);
-      done?.();
+      safeCall(done);
     });
   } catch (error) {
     logError('saveDiscoverPrefObject failed:', error);

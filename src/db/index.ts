@@ -63,5 +63,4 @@ export {
   NO_MESSAGES,
 } from './chatMessagesRepo';
 export type { LastMessage, HistoryEntry } from './chatMessagesRepo';
-export { ChatManager } from './chatManager';
 export { convertUserResponseToChatModel } from './chatConverter';

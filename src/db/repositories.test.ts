@@ -163,6 +163,22 @@ describe('user profile', () => {
   });
 });
 
+test.each([
+  ['saveAuthObject', (done: () => void) => saveAuthObject({ username: 'u', loggedIn: true }, done), () => getUserId() === 'u'],
+  ['saveUserObject', (done: () => void) => saveUserObject({ userId: 'u', name: 'Ann' }, done), () => !!getUserObject('u')],
+  [
+    'saveDiscoverPrefObject',
+    (done: () => void) =>
+      saveDiscoverPrefObject({ uId: 'u', interestedInMan: true, interestedInWomen: true, scope: '1', showAge: true }, done),
+    () => !!getDiscoverPrefObject('u'),
+  ],
+])('%s: a completion that throws does not undo the write', (_name, save, stored) => {
+  save(() => {
+    throw new Error('caller bug');
+  });
+  expect(stored()).toBe(true);
+});
+
 describe('preferences, push identifier, settings', () => {
   test('round trips', () => {
     saveDiscoverPrefObject({ uId: 'u', interestedInMan: true, interestedInWomen: false, scope: '50', showAge: true });

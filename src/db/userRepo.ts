@@ -9,6 +9,7 @@ import {
   Row,
   write,
 } from './appRepo';
+import { safeCall } from './safeCall';
 import { AUTH_REPO, CURRENT_USER_ID, USER_REPO } from './schema';
 
 export const PHOTO_SLOT_COUNT = 7;
@@ -33,7 +34,7 @@ export function saveUserObject(record: Row, done?: () => void): void {
         JSON.stringify(emptySlots()),
         record.userId,
       ]);
-      done?.();
+      safeCall(done);
     });
   } catch (error) {
     logError('saveUserObject failed:', error);
@@ -79,7 +80,7 @@ export function saveUserPhotos(
           else slotList[i] = { uri: slot.uri };
         });
       }
-      done?.();
+      safeCall(done);
     });
   } catch (error) {
     logError('saveUserPhotos failed:', error);

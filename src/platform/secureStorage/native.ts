@@ -1,10 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { logError } from '../../utils/log';
 import type { SecureStorage } from './index';
 
-// The keystore has no synchronous delete: the value is blanked at once (an empty value reads as
-// none) and the entry removed in the background.
+// The keystore has no synchronous delete, and a background delete could land after a new sign-in
+// has stored its token and erase it. Deleting blanks the entry instead: an empty value reads as none
+// and holds no secret.
 export const nativeSecureStorage: SecureStorage = {
   getItem(key) {
     const value = SecureStore.getItem(key);
@@ -15,6 +15,5 @@ export const nativeSecureStorage: SecureStorage = {
   },
   deleteItem(key) {
     SecureStore.setItem(key, '');
-    SecureStore.deleteItemAsync(key).catch((error) => logError('Secure storage delete failed:', error));
   },
 };

@@ -1,9 +1,10 @@
 import path from 'path';
 
-import { createSqlJsDriver, ImageStore } from './web';
+import { createSqlJsDriver, ImageStore, prepareWebDatabase } from './web';
 import { closeAppRepo, getAppSettingsFromDB, openAppRepo, saveAppSettingsToDB } from '../../db';
 import { installFakeSecureStorage } from '../../../test/fakes/secureStorage';
 import { setSecureStorage } from '../secureStorage';
+import { setLogSilent } from '../../utils/log';
 
 // The Node build of the same engine the browser loads.
 const initSqlJs = require('sql.js/dist/sql-wasm.js');
@@ -22,8 +23,16 @@ class MemoryImageStore implements ImageStore {
   }
 }
 
-beforeAll(() => installFakeSecureStorage());
-afterAll(() => setSecureStorage(null));
+const loadEngine = () => initSqlJs({ locateFile: (f: string) => path.join(dist, f) });
+
+beforeAll(() => {
+  installFakeSecureStorage();
+  setLogSilent(true);
+});
+afterAll(() => {
+  setSecureStorage(null);
+  setLogSilent(false);
+});
 
 test('committed writes are saved once per burst and a new page opens the saved image', async () => {
   const SQL = await initSqlJs({ locateFile: (f: string) => path.join(dist, f) });
@@ -53,5 +62,35 @@ test('committed writes are saved once per burst and a new page opens the saved i
   const second = createSqlJsDriver(SQL, await store.load(), store);
   openAppRepo(second);
   expect(getAppSettingsFromDB()).toMatchObject({ newMatch: false, doubleLikes: true });
+  closeAppRepo();
+});
+
+test('an image that could not be read is never overwritten; a failed save is retried', async () => {
+  const unreadable: ImageStore = {
+    load: () => Promise.reject(new Error('IndexedDB blocked')),
+    save: jest.fn(async () => undefined),
+  };
+  const driver = await prepareWebDatabase(unreadable, '', loadEngine);
+  openAppRepo(driver);
+  saveAppSettingsToDB({ newMatch: true, messages: true, doubleLikes: true });
+  expect(getAppSettingsFromDB()).toMatchObject({ newMatch: true }); // the session still works
+  await driver.flush();
+  closeAppRepo();
+  expect(unreadable.save).not.toHaveBeenCalled();
+
+  const store = new MemoryImageStore();
+  const failing = jest.spyOn(store, 'save').mockRejectedValueOnce(new Error('quota'));
+  const SQL = await loadEngine();
+  const next = createSqlJsDriver(SQL, null, store, { saveDelayMs: 1000 });
+  openAppRepo(next);
+  saveAppSettingsToDB({ newMatch: false, messages: true, doubleLikes: true });
+  await next.flush();
+  expect(store.image).toBeNull();
+  await next.flush();
+  closeAppRepo();
+  expect(failing).toHaveBeenCalledTimes(2);
+  const reopened = createSqlJsDriver(SQL, store.image, store);
+  openAppRepo(reopened);
+  expect(getAppSettingsFromDB()).toMatchObject({ newMatch: false });
   closeAppRepo();
 });

@@ -54,8 +54,15 @@ export function createSqlJsDriver(
       timer = null;
     }
     if (!dirty || closed || runner.depth > 0) return saving;
+    let bytes: Uint8Array;
+    try {
+      bytes = db.export();
+    } catch (error) {
+      // Still dirty: the next change or flush tries again.
+      logError('Exporting the local database failed:', error);
+      return saving;
+    }
     dirty = false;
-    const bytes = db.export();
     saving = saving
       .then(() => store.save(bytes))
       .catch((error) => {
@@ -174,12 +181,15 @@ export const SQL_WASM_URL = '/sql-wasm.wasm';
 export async function prepareWebDatabase(
   store: ImageStore = indexedDbImageStore(),
   wasmUrl = SQL_WASM_URL,
+  loadEngine: () => Promise<SqlJsStatic> = () => {
+    const initSqlJs: (config?: { locateFile?: (file: string) => string }) => Promise<SqlJsStatic> =
+      require('sql.js/dist/sql-wasm-browser.js');
+    return initSqlJs({ locateFile: () => wasmUrl });
+  },
 ): Promise<WebSqlDriver> {
-  const initSqlJs: (config?: { locateFile?: (file: string) => string }) => Promise<SqlJsStatic> =
-    require('sql.js/dist/sql-wasm-browser.js');
   let target = store;
   const [SQL, image] = await Promise.all([
-    initSqlJs({ locateFile: () => wasmUrl }),
+    loadEngine(),
     store.load().catch((error) => {
       // Saving over an image that could not be read would destroy it: keep this session in memory.
       logError('Reading the saved local database failed; changes of this session will not be kept:', error);
