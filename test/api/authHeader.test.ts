@@ -1,22 +1,16 @@
 import {
   addAuthToken,
   authenticateUser,
+  getTopUsers,
   getUserDetails,
+  logoutUser,
   removeAuthToken,
-  setServerAddress,
+  reportUser,
 } from '../../src/api';
 import { setLogSilent } from '../../src/utils';
-import { callOf, jsonOf, startScriptedServer, type ScriptedServer, useNodeHttp } from './support';
+import { callOf, jsonOf, scriptedServerForSuite } from './support';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  setLogSilent(true);
-  useNodeHttp();
-  server = await startScriptedServer();
-  setServerAddress(server.url);
-});
-afterAll(() => server.close());
+const server = scriptedServerForSuite();
 
 test('no request carries a bearer before addAuthToken; every request after it does', async () => {
   server.reply = { body: { success: true, token: 'tok-1', data: {} } };
@@ -44,4 +38,45 @@ test('no request carries a bearer before addAuthToken; every request after it do
   removeAuthToken();
   await callOf((done) => getUserDetails(done));
   expect(server.requests[3].headers.authorization).toBeUndefined();
+});
+
+test('no log line of a call carries the bearer token or the Facebook access token', async () => {
+  const lines: string[] = [];
+  const spies = (['log', 'warn', 'error'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.map(String).join(' '));
+    }),
+  );
+  setLogSilent(false);
+  try {
+    addAuthToken('secret-bearer-7');
+    const replies = [
+      { status: 401, body: { success: false, message: 'Invalid token' } },
+      { status: 502, text: '<html>Bad Gateway</html>' },
+      { drop: true },
+      { status: 200, text: 'not json' },
+    ];
+    for (const reply of replies) {
+      server.reply = reply;
+      await callOf((done) => getUserDetails(done));
+      await callOf((done) => getTopUsers(done));
+      await callOf((done) => reportUser(1, 'x', done));
+      await callOf((done) => logoutUser('secret-bearer-7', done));
+      await callOf((done) => authenticateUser({ userId: 'a', email: 'a' }, 'secret-fb-9', done));
+    }
+    // A caller whose completion fails gets its fault logged, error object and all.
+    server.reply = { status: 401, body: { success: false } };
+    await new Promise<void>((resolve) =>
+      getTopUsers((error) => {
+        setTimeout(resolve, 20);
+        throw Object.assign(new Error('caller fault'), { cause: error });
+      }),
+    );
+  } finally {
+    setLogSilent(true);
+    spies.forEach((spy) => spy.mockRestore());
+    removeAuthToken();
+  }
+  expect(lines.length).toBeGreaterThan(0);
+  expect(lines.filter((line) => /secret-bearer-7|secret-fb-9/.test(line))).toEqual([]);
 });

@@ -9,18 +9,10 @@ import {
   setServerAddress,
   UNEXPECTED_ANSWER,
 } from '../../src/api';
-import { handleApiErrorMessages, setLogSilent } from '../../src/utils';
-import { callOf, startScriptedServer, type ScriptedServer, useNodeHttp } from './support';
+import { handleApiErrorMessages } from '../../src/utils';
+import { callOf, startScriptedServer, scriptedServerForSuite } from './support';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  setLogSilent(true);
-  useNodeHttp();
-  server = await startScriptedServer();
-  setServerAddress(server.url);
-});
-afterAll(() => server.close());
+const server = scriptedServerForSuite();
 afterEach(() => setRequestTimeoutForTests(undefined));
 
 const locationNotSet = { success: false, error: { code: 11110001, message: 'Set your location first' } };

@@ -1,18 +1,24 @@
-// Request shapes the reference service does not check for us: multipart field order, list queries.
-import { createEvent, joinEvent, listEvent, setServerAddress, uploadImage } from '../../src/api';
-import { setLogSilent } from '../../src/utils';
-import { callOf, startScriptedServer, type ScriptedServer, type SeenRequest, useNodeHttp } from './support';
+// Request shapes the reference service does not check for us: multipart field order, list queries,
+// photo paths and bodies.
+import {
+  createEvent,
+  deletePhoto,
+  joinEvent,
+  listEvent,
+  uploadFacebookPhoto,
+  uploadImage,
+  uploadUserPhoto,
+} from '../../src/api';
+import { saveAuthObject, saveUserObject } from '../../src/db';
+import { AuthModel } from '../../src/models';
+import { useTestDatabase } from '../helpers/db';
+import { callOf, jsonOf, type SeenRequest, scriptedServerForSuite } from './support';
 
-let server: ScriptedServer;
+const server = scriptedServerForSuite();
 
-beforeAll(async () => {
-  setLogSilent(true);
-  useNodeHttp();
-  server = await startScriptedServer();
-  setServerAddress(server.url);
+beforeAll(() => {
   server.reply = { body: { success: true, status: true, message: 'ok', image_url: 'http://x/i.jpg' } };
 });
-afterAll(() => server.close());
 beforeEach(() => {
   server.requests = [];
 });
@@ -103,4 +109,44 @@ it.each([
 it('joining is a body-less PATCH of event and status', async () => {
   await callOf((done) => joinEvent(31, 2, done));
   expect(server.requests[0]).toMatchObject({ method: 'PATCH', url: '/api/v1/eventUsers/31/2', body: '' });
+});
+
+describe('photos of the signed-in user', () => {
+  let db: { close(): void };
+  beforeEach(() => {
+    db = useTestDatabase();
+    saveAuthObject(AuthModel({ username: 'me@example.com', loggedIn: true, token: 't' }));
+    saveUserObject({ userId: 'me@example.com', id: 12 });
+  });
+  afterEach(() => db.close());
+
+  it('go to the stored server id: by address as JSON, by file as "name" then "image", removal by position', async () => {
+    await callOf((done) => uploadFacebookPhoto('https://fb.example/p.jpg', 2, done));
+    await callOf((done) => uploadUserPhoto({ data: new Uint8Array([0xff, 0xd8, 0xff]) }, 3, done));
+    await callOf((done) => deletePhoto(3, done));
+    const [byUrl, byFile, removal] = server.requests;
+    expect([byUrl.method, byUrl.url, jsonOf(byUrl)]).toEqual([
+      'PUT',
+      '/api/v1/user/12/images/2',
+      { position_id: 2, is_url: '1', image: 'https://fb.example/p.jpg' },
+    ]);
+    expect([byFile.method, byFile.url]).toEqual(['PUT', '/api/v1/user/12/images/3']);
+    const [name, image] = partsOf(byFile);
+    expect(name.name).toBe('name');
+    expect(new Date(name.value!).toISOString()).toBe(name.value);
+    expect(image).toMatchObject({ name: 'image', filename: name.value, type: 'image/jpeg' });
+    expect([removal.method, removal.url, jsonOf(removal)]).toEqual([
+      'DELETE',
+      '/api/v1/user/12/images',
+      { position_id: 3 },
+    ]);
+  });
+
+  it('without a stored user nothing is sent', async () => {
+    db.close();
+    db = useTestDatabase();
+    const { error } = await callOf((done) => deletePhoto(1, done));
+    expect(error).toMatchObject({ success: false, message: expect.any(String) });
+    expect(server.requests).toEqual([]);
+  });
 });

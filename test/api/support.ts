@@ -3,13 +3,18 @@
 import http from 'http';
 import type { AddressInfo } from 'net';
 
-import { setHttpAdapter } from '../../src/api';
+import { setHttpAdapter, setServerAddress } from '../../src/api';
+import { setLogSilent } from '../../src/utils';
 
 /**
  * Jest resolves axios' browser build, whose only transport in Node would be a fetch that is not
  * wired to the network here; Node's own http transport is the real one.
  */
 export function useNodeHttp(): void {
+  installNodeHttp();
+}
+
+function installNodeHttp(): void {
   const nodeAxios = require('axios/dist/node/axios.cjs');
   setHttpAdapter(nodeAxios.getAdapter('http'));
 }
@@ -40,9 +45,10 @@ export interface ScriptedServer {
   close(): Promise<void>;
 }
 
-export async function startScriptedServer(): Promise<ScriptedServer> {
+/** Start a scripted server; `into` (when given) is filled in and becomes the server's record. */
+export async function startScriptedServer(into?: Partial<ScriptedServer>): Promise<ScriptedServer> {
   const sockets = new Set<import('net').Socket>();
-  const server: ScriptedServer = {
+  const server = Object.assign(into ?? {}, {
     url: '',
     requests: [],
     reply: { body: { success: true, data: {} } },
@@ -51,7 +57,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         for (const s of sockets) s.destroy();
         httpServer.close(() => resolve());
       }),
-  };
+  }) as ScriptedServer;
   const httpServer = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -85,6 +91,22 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
   });
   await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', () => resolve()));
   server.url = `http://127.0.0.1:${(httpServer.address() as AddressInfo).port}/`;
+  return server;
+}
+
+/**
+ * A suite whose calls go to one scripted server over Node's HTTP transport, with quiet logs. The
+ * record is usable in tests once the suite's beforeAll has run.
+ */
+export function scriptedServerForSuite(): ScriptedServer {
+  const server = {} as ScriptedServer;
+  beforeAll(async () => {
+    setLogSilent(true);
+    installNodeHttp();
+    await startScriptedServer(server);
+    setServerAddress(server.url);
+  });
+  afterAll(() => server.close());
   return server;
 }
 

@@ -51,6 +51,8 @@ it('stores the server copy under the sign-in identifier, with greeting, pictures
   expect(getID(facebookId)).toBe(server.id);
   expect(AppVars.loggedUser.userId).toBe(server.id);
   expect(AppVars.loggedUser.userName).toBe(`${server.full_name.split(' ')[0]}!`);
+  expect(row!.profileUrl).toMatch(/^http/);
+  expect(AppVars.loggedUser.userProfile).toEqual({ uri: row!.profileUrl });
   expect(cache.prefetched.length).toBeGreaterThan(0);
   expect(getAppSettingsFromDB()?.isHidden).toBe(false);
 
