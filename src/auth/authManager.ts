@@ -206,7 +206,13 @@ function signedIn(model: Record<string, any>, token: string, report: AuthComplet
 
   // The rest runs side by side; each failure is logged and leaves the others in place.
   guarded('Fetching the discover preferences', () => Managers.fetchDiscoverPrefsFromRemote());
-  guarded('Asking for the position', () => locationStep(userId));
+  try {
+    locationStep(userId);
+  } catch (error) {
+    // Only this step leads on; without a position the main scenes open all the same.
+    logError('Asking for the position failed:', error);
+    resetTo(MAIN_SCENE);
+  }
   guarded('Fetching the notification settings', settingsStep);
   guarded('Sending the push identifier', () => sendNotificationTokenToServer());
 }
@@ -216,9 +222,9 @@ export function logoutUser(): void {
   guarded('Sign-out request', () => {
     const token = getAuthToken();
     Api.logoutUser(token, (error) => (error ? logError('Sign-out request failed:', error) : log('Signed out on the server')));
-    // The request above has taken its headers already; later requests must not carry the old token.
-    Api.removeAuthToken();
   });
+  // The request above has taken its headers already; later requests must not carry the old token.
+  guarded('Removing the bearer header', () => Api.removeAuthToken());
   guarded('Deleting the local sign-in state', () => Db.logoutUser());
   guarded('Facebook log-out', () => getFacebook().logOut());
   guarded('Marking the push identifier unsent', () => {

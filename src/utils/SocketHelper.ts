@@ -90,6 +90,9 @@ export function socketConnect(from: string): void {
     logError('socketConnect: cannot read the sign-in state', error);
     return;
   }
+  // A connection that is down and retrying (or was closed after "autherror") gives way to the new
+  // one; left alone it would keep retrying with the token it was created with.
+  if (socket) drop(socket);
   connecting = true;
   log('socketConnect from', from);
   // forceNew: each connection owns its manager, so closing it stops its retries too.

@@ -180,6 +180,20 @@ describe('restricted permission', () => {
     expect(settings.settingsOpened).toBe(1);
   });
 
+  test('an "active" that arrives before the client has left is not the return from settings', async () => {
+    settings.onOpen = () => perms.set('location', 'authorized');
+    const run = locate(true);
+    await tick();
+    appState.set('active');
+    await tick();
+    expect(run.calls).toEqual([]);
+    appState.set('background');
+    appState.set('active');
+    await run.first;
+    await tick();
+    expect(run.calls).toEqual([[null, HERE]]);
+  });
+
   test('a settings page that cannot open asks again at once instead of waiting forever', async () => {
     settings.canOpen = false;
     const run = locate(true);

@@ -66,8 +66,12 @@ function sendToSettings(cont: Continuation): void {
     permissionStep(false, cont);
   });
   try {
+    // "Active" counts only after the client has left for the page: an "active" still on its way
+    // from a closing permission prompt is not the return from settings.
+    let left = false;
     unsubscribe = getAppState().addListener((state) => {
-      if (state === 'active') back();
+      if (state !== 'active') left = true;
+      else if (left) back();
     });
     // When the page cannot be opened there is nothing to come back from: ask again at once.
     getSystemSettings()

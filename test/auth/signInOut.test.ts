@@ -184,22 +184,30 @@ describe('sign-in', () => {
     expect(nav.resets).toEqual(['main']);
   });
 
-  test('a geocoding result without a locality sends the country alone', async () => {
-    geo.result = [{ locality: null, country: 'France' }];
+  test.each([
+    ['without a locality keeps the stored city and sends the country alone', null, 'Lyon'],
+    ['with a locality stores and sends both', 'Paris', 'Paris'],
+  ])('a geocoding result %s', async (_name, locality, storedCity) => {
+    geo.result = [{ locality, country: 'France' }];
+    // Without the server's copy arriving later, the stored row shows the partial update alone.
+    failing = /^GET users$/;
+    const model = importedProfile();
+    model.city = 'Lyon';
     const sent: any[] = [];
     const spy = apiClient.interceptors.request.use((c) => {
       if (c.method === 'patch' && c.url === 'user') sent.push(json(c.data));
       return c;
     }, undefined, { synchronous: true });
     try {
-      await signIn();
+      await signIn(model);
       await nav.waitForReset('main');
     } finally {
       apiClient.interceptors.request.eject(spy);
     }
     expect(sent).toHaveLength(1);
     expect(sent[0].country).toBe('France');
-    expect(sent[0].city).toBeUndefined();
+    expect(sent[0].city).toBe(locality ?? undefined);
+    expect(Db.getUserObject('alex.rivera@example.com')).toMatchObject({ city: storedCity, country: 'France' });
   });
 
   test('a refused sign-in reports the error, shows the login scene and writes no sign-in row', async () => {

@@ -226,3 +226,20 @@ test('sign-out closes a connection that is down and retrying', async () => {
     setServerAddress(service.url);
   }
 });
+
+test('a new connect while the old connection is down and retrying replaces and stops it', async () => {
+  setServerAddress('http://127.0.0.1:9/');
+  let old: Socket;
+  try {
+    socketConnect('unreachable');
+    old = getSocket()!;
+    await new Promise<void>((resolve) => old.once('connect_error', () => resolve()));
+    expect(old.active).toBe(true);
+  } finally {
+    setServerAddress(service.url);
+  }
+  await connectHelper();
+  expect(getSocket()).not.toBe(old);
+  expect(old.active).toBe(false);
+  expect(sent('joinallrooms')).toEqual([{ authorization: `Bearer ${me.token}` }]);
+});
