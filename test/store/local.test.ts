@@ -1,5 +1,6 @@
 // Actions that work on the local store alone.
-import { getUserObject, saveAuthObject, saveUserObject } from '../../src/db';
+import { getAppSettingsFromDB, getUserObject, saveAuthObject, saveUserObject } from '../../src/db';
+import { settingsManager } from '../../src/managers';
 import { AuthModel } from '../../src/models';
 import {
   GET_MESSAGE,
@@ -8,6 +9,8 @@ import {
   getUserData,
   photoActions,
   saveChatMessages,
+  saveSwitchState,
+  SAVE_SETTINGS_SUCCESS,
 } from '../../src/store';
 import { setLogSilent } from '../../src/utils';
 import { useTestDatabase, type TestDatabase } from '../helpers/db';
@@ -61,4 +64,19 @@ test('photos: the profile picture and the slots are stored and shown', () => {
   expect(stored.userPhotos.map((s: any) => s.uri)).toEqual(['', '', 'http://slot3', '', '', '', '']);
   expect(r.store.getState().app.profile).toMatchObject({ profileUrl: 'http://new', hasData: true });
   expect(r.store.getState().app.profile.userPhotos[2].uri).toBe('http://slot3');
+});
+
+test('an accepted settings save whose answer lists no settings stores the switches sent', () => {
+  // the reference service always lists them; this stands in for a server that does not
+  const spy = jest
+    .spyOn(settingsManager, 'saveSwitchStates')
+    .mockImplementation((_switches, completion) => completion(null, { success: true }));
+  try {
+    const r = recordedStore();
+    r.dispatch(saveSwitchState({ newMatch: true, messages: false, doubleLikes: false }));
+    expect(r.types()).toEqual([SAVE_SETTINGS_SUCCESS]);
+    expect(getAppSettingsFromDB()).toMatchObject({ newMatch: true, messages: false, doubleLikes: false });
+  } finally {
+    spy.mockRestore();
+  }
 });

@@ -33,7 +33,12 @@ export const saveSwitchState =
         return;
       }
       const stored = Array.isArray(answer?.data) ? answer.data[0] : undefined;
-      settingsManager.saveToLocal(convertServerAppSettingsResponseToAppSettingsModel(stored ?? null));
+      // an accepted save whose answer lists no settings keeps what was sent, not all switches on
+      settingsManager.saveToLocal(
+        stored !== null && typeof stored === 'object'
+          ? convertServerAppSettingsResponseToAppSettingsModel(stored)
+          : switches,
+      );
       dispatch({ type: SAVE_SETTINGS_SUCCESS, payload: null });
     });
   };
