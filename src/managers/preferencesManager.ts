@@ -8,6 +8,16 @@ export function getDiscoverPrefObject(uId: string): Record<string, any> | undefi
   return db.getDiscoverPrefObject(uId);
 }
 
+/** The stored record of the signed-in user, or nothing; a failed read is logged. */
+export function getSignedInDiscoverPrefs(): Record<string, any> | undefined {
+  try {
+    return db.getDiscoverPrefObject(db.getUserId());
+  } catch (error) {
+    logError('Reading the discover preferences failed:', error);
+    return undefined;
+  }
+}
+
 export function saveDiscoverPrefObject(record: Record<string, any>, completion?: () => void): void {
   db.saveDiscoverPrefObject(record, completion);
 }
@@ -51,7 +61,7 @@ export function saveLocationInPrefs(
   completion: Completion,
 ): void {
   if (!db.hasUserLoggedIn()) return;
-  const stored = db.getDiscoverPrefObject(db.getUserId());
+  const stored = getSignedInDiscoverPrefs();
   if (!stored) {
     log('No stored discover preferences; the position is not sent');
     return;

@@ -53,13 +53,7 @@ export const matchUser =
 
 /** Hands the stored preferences to the screen. */
 export const fetchDiscoverPreferences = (): AppThunk => (dispatch) => {
-  let prefs: unknown;
-  try {
-    prefs = db.getDiscoverPrefObject(db.getUserId());
-  } catch (error) {
-    logError('Reading the discover preferences failed:', error);
-  }
-  dispatch({ type: FETCH_DISCOVER_PREFS, payload: prefs });
+  dispatch({ type: FETCH_DISCOVER_PREFS, payload: preferencesManager.getSignedInDiscoverPrefs() });
 };
 
 /** Stores a new position in the preferences and sends them; the outcome arrives as `prefsSave`. */

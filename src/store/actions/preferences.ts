@@ -14,13 +14,7 @@ import {
 import type { AppThunk } from '../store';
 
 export const getDiscoverPrefs = (): AppThunk => (dispatch) => {
-  let prefs: unknown;
-  try {
-    prefs = db.getDiscoverPrefObject(db.getUserId());
-  } catch (error) {
-    logError('Reading the discover preferences failed:', error);
-  }
-  dispatch({ type: GET_DISCOVER_PREFS, payload: prefs });
+  dispatch({ type: GET_DISCOVER_PREFS, payload: preferencesManager.getSignedInDiscoverPrefs() });
 };
 
 export interface PrefsValues {
