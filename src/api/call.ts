@@ -125,7 +125,11 @@ export function apiCall<T = any>(spec: ApiCallSpec, completion: ApiCompletion<T>
     (response) => {
       const body = response.data;
       const flag = spec.okFlag ?? 'success';
-      if (!isPlainRecord(body) || (flag === 'success' && typeof body.success !== 'boolean')) {
+      const flagMissing =
+        flag === 'success'
+          ? typeof body?.success !== 'boolean'
+          : body?.status === undefined || body?.status === null;
+      if (!isPlainRecord(body) || flagMissing) {
         // An answer that is not the envelope is a failure, never a success.
         logError(`API ${describe(spec)}: answer without envelope (HTTP ${response.status})`);
         done({ status: response.status, success: false, message: UNEXPECTED_ANSWER });

@@ -8,6 +8,7 @@ import {
   setRequestTimeoutForTests,
   setServerAddress,
   UNEXPECTED_ANSWER,
+  uploadImage,
 } from '../../src/api';
 import { handleApiErrorMessages } from '../../src/utils';
 import { callOf, startScriptedServer, scriptedServerForSuite } from './support';
@@ -128,6 +129,15 @@ describe('answers that arrive but do not say yes', () => {
     const { error, result } = await callOf((done) => getUserDetails(done));
     expect(result).toBeUndefined();
     expect(error).toMatchObject({ success: false, message: UNEXPECTED_ANSWER, status: reply.status });
+  });
+
+  it('a chat picture answer without its status flag is an error record too', async () => {
+    server.reply = { status: 200, body: { image_url: 'http://x/i.jpg' } };
+    const { error, result } = await callOf((done) =>
+      uploadImage({ data: new Uint8Array([0xff, 0xd8]) }, done),
+    );
+    expect(result).toBeUndefined();
+    expect(error).toMatchObject({ success: false, message: UNEXPECTED_ANSWER, status: 200 });
   });
 
   it('a completion that throws is not called a second time', async () => {
