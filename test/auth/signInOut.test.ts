@@ -25,6 +25,8 @@ import { installFakePosition, type FakePositionService } from '../fakes/position
 import { FakePush } from '../fakes/push';
 import { installFakeSystemSettings } from '../fakes/systemSettings';
 import { setPush } from '../../src/platform/push';
+import { getSecureStorage } from '../../src/platform/secureStorage';
+import type { FakeSecureStorage } from '../fakes/secureStorage';
 import { useTestDatabase, type TestDatabase } from '../helpers/db';
 import { DEMO_FB_IDS, requestJson, startTestService, type TestService } from '../helpers/service';
 import { waitFor } from './support';
@@ -221,6 +223,23 @@ describe('sign-in', () => {
     expect(hasAuthToken()).toBe(false);
     expect(getSocket()).toBeNull();
     expect(steps).toEqual(['POST authenticate', 'completion', 'reset auth']);
+  });
+
+  test('a sign-in record that cannot be stored ends as a failed sign-in, signed out', async () => {
+    const storage = getSecureStorage() as FakeSecureStorage;
+    storage.failWith = new Error('keystore locked');
+    try {
+      const { error, result } = await signIn();
+      expect(error).toBeInstanceOf(Error);
+      expect(result).toBeNull();
+    } finally {
+      storage.failWith = null;
+    }
+    expect(nav.resets).toEqual(['auth']);
+    expect(Db.hasUserLoggedIn()).toBe(false);
+    expect(hasAuthToken()).toBe(false);
+    expect(getSocket()).toBeNull();
+    expect(steps).not.toContain('GET users');
   });
 
   test('a failed settings fetch stores all switches on', async () => {
