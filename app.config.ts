@@ -52,6 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     baseUrl,
     socketUrl: env.EXPO_PUBLIC_SOCKET_URL ?? baseUrl,
     stagingUrl: env.EXPO_PUBLIC_STAGING_URL ?? mainUrl,
+    devUrl: env.EXPO_PUBLIC_DEV_URL ?? mainUrl,
+    localBaseUrl: env.EXPO_PUBLIC_LOCAL_BASE_URL ?? mainUrl,
     pushAppId: env.EXPO_PUBLIC_PUSH_APP_ID ?? '',
     facebookAppId: env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '',
     placesAppId: env.EXPO_PUBLIC_PLACES_APP_ID ?? '',

@@ -5,6 +5,8 @@ export interface BuildSettings {
   baseUrl: string;
   socketUrl: string;
   stagingUrl: string;
+  devUrl: string;
+  localBaseUrl: string;
   pushAppId: string;
   facebookAppId: string;
   placesAppId: string;
@@ -18,6 +20,8 @@ const DEFAULTS: BuildSettings = {
   baseUrl: 'http://localhost:8080/',
   socketUrl: 'http://localhost:8080/',
   stagingUrl: 'http://localhost:8080/',
+  devUrl: 'http://localhost:8080/',
+  localBaseUrl: 'http://localhost:8080/',
   pushAppId: '',
   facebookAppId: '',
   placesAppId: '',
@@ -39,7 +43,7 @@ function read(): BuildSettings {
   }
   if (!extra.baseUrl && extra.mainUrl) merged.baseUrl = merged.mainUrl;
   if (!extra.socketUrl) merged.socketUrl = merged.baseUrl;
-  for (const key of ['mainUrl', 'baseUrl', 'socketUrl', 'stagingUrl'] as const) merged[key] = withSlash(merged[key]);
+  for (const key of ['mainUrl', 'baseUrl', 'socketUrl', 'stagingUrl', 'devUrl', 'localBaseUrl'] as const) merged[key] = withSlash(merged[key]);
   return merged;
 }
 
