@@ -20,7 +20,10 @@ import {
   SAVE_SETTINGS_SUCCESS,
   SAVE_USER,
   SAVE_USER_SUCCESS,
+  SEND_IMAGE,
+  SEND_IMAGE_ERROR,
   SET_HIDDEN_SUCCESS,
+  chatActions,
   createEvent,
   joinEvent,
   listEvent,
@@ -229,4 +232,24 @@ test('settings: switches saved through the server, then the account hidden', asy
     hiddenData: { isHidden: true },
     getting: true,
   });
+});
+
+test('a chat picture: its address arrives as SEND_IMAGE, a refused upload as SEND_IMAGE_ERROR', async () => {
+  const jpeg = new Uint8Array([
+    0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9,
+  ]);
+  const r = recordedStore();
+  r.dispatch(chatActions.uploadImage({ data: jpeg }));
+  await until(() => r.actions.length === 1);
+  expect(r.actions[0]).toEqual({ type: SEND_IMAGE, payload: expect.stringMatching(/^http/) });
+  expect(r.states[0].chat.chat).toMatchObject({
+    isImage: true,
+    imageUrl: r.actions[0].payload,
+    hasNewData: true,
+  });
+
+  r.dispatch(chatActions.uploadImage({ data: new Uint8Array([0, 1]) }));
+  await until(() => r.actions.length === 2);
+  expect(r.actions[1]).toEqual({ type: SEND_IMAGE_ERROR, payload: null });
+  expect(r.states[1].chat.chat).toMatchObject({ isImage: false, imageUrl: null });
 });
