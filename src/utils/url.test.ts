@@ -34,6 +34,8 @@ describe('isUrl', () => {
     'exa mple.com',
     'example.com/a b',
     'example.com/\ttab',
+    'exa\u3000mple.com',
+    'example.com\u2028',
     'HTTP://example.com',
     'http://Example.com',
     'EXAMPLE.COM',

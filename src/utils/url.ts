@@ -8,11 +8,6 @@ function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
 }
 
-/** Lower-case ASCII letter or any code unit from U+00A1 up (letters of other scripts). */
-function isHostLetter(c: number): boolean {
-  return (c >= 0x61 && c <= 0x7a) || c >= 0xa1;
-}
-
 // Same set as the regular-expression class \s.
 function isWhiteSpace(c: number): boolean {
   return (
@@ -28,6 +23,14 @@ function isWhiteSpace(c: number): boolean {
     c === 0x3000 ||
     c === 0xfeff
   );
+}
+
+/**
+ * Lower-case ASCII letter or any code unit from U+00A1 up (letters of other scripts), except the
+ * blanks up there (U+3000 and the like), so a host never has a blank inside.
+ */
+function isHostLetter(c: number): boolean {
+  return (c >= 0x61 && c <= 0x7a) || (c >= 0xa1 && !isWhiteSpace(c));
 }
 
 /** Decimal number of 1 to 3 digits without a leading zero (except "0"), or -1. */
