@@ -45,6 +45,9 @@ describe('date conversions', () => {
   it('gives the short month and a two-digit day', () => {
     expect(getDaynMonth(new Date(2024, 1, 3))).toEqual({ month: 'Feb', dayFormated: '03' });
     expect(getDaynMonth(new Date(2024, 11, 25))).toEqual({ month: 'Dec', dayFormated: '25' });
+    expect(getDaynMonth('2024-02-03')).toEqual({ month: 'Feb', dayFormated: '03' });
+    const evening = new Date(2024, 1, 3, 23, 30);
+    expect(getDaynMonth(evening.toISOString())).toEqual({ month: 'Feb', dayFormated: '03' });
     expect(getDaynMonth('nonsense')).toEqual({ month: '', dayFormated: '' });
   });
 });

@@ -78,10 +78,17 @@ export interface DayAndMonth {
   dayFormated: string;
 }
 
+// A bare "YYYY-MM-DD" names a calendar day; `new Date` would read it as UTC midnight, which is the
+// day before west of Greenwich.
+function toDate(value: string | number): Date {
+  const day = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value) : null;
+  return day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : new Date(value);
+}
+
 /** Short month name and two-digit day of a date, in local time; both "" for an invalid date. */
 export function getDaynMonth(date: Date | string | number | null | undefined): DayAndMonth {
   if (date === null || date === undefined || date === '') return { month: '', dayFormated: '' };
-  const value = date instanceof Date ? date : new Date(date);
+  const value = date instanceof Date ? date : toDate(date);
   if (Number.isNaN(value.getTime())) return { month: '', dayFormated: '' };
   return { month: MONTH[value.getMonth()], dayFormated: formatedDay(value.getDate()) };
 }
