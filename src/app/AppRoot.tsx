@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
 
 import {
   addAuthToken,
@@ -20,11 +21,12 @@ import {
   type PushRegisteredInfo,
   type UpdateProgress,
 } from '../platform';
+import { getStore } from '../store';
 import { AppVars, handleConnectivityChange, log, logError, socketConnect } from '../utils';
 import { AppShell } from './AppShell';
 
 export interface AppRootProps {
-  /** What the client shows when no update is being installed: the store and navigation tree. */
+  /** What the client shows when no update is being installed (the navigation tree); it sees the store. */
   children?: React.ReactNode;
 }
 
@@ -135,9 +137,16 @@ export class AppRoot extends React.Component<AppRootProps, AppRootState> {
         break;
       case UpdateStatus.UP_TO_DATE:
         log('Up-to-date.');
+        // Only matters when a download turned out to hold nothing new: the running code stays.
+        if (this.state.visible) this.update({ visible: false });
         break;
       case UpdateStatus.UPDATE_INSTALLED:
         this.update({ visible: false });
+        break;
+      case UpdateStatus.UNKNOWN_ERROR:
+        // A failed download or install must not leave the update screen up for good.
+        log('Update failed; the running version stays.');
+        if (this.state.visible) this.update({ visible: false });
         break;
       default:
         break;
@@ -145,7 +154,12 @@ export class AppRoot extends React.Component<AppRootProps, AppRootState> {
   };
 
   updateDownloadDidProgress = (progress: UpdateProgress): void => {
-    log(`${progress.receivedBytes} of ${progress.totalBytes} received.`);
+    if (typeof progress.receivedBytes === 'number' && typeof progress.totalBytes === 'number') {
+      log(`${progress.receivedBytes} of ${progress.totalBytes} received.`);
+    } else {
+      // The Android update service reports only the share downloaded.
+      log(`${Math.round(progress.fraction * 100)}% received.`);
+    }
   };
 
   private update(next: Partial<AppRootState>): void {
@@ -157,9 +171,11 @@ export class AppRoot extends React.Component<AppRootProps, AppRootState> {
       return <UpdateModal visible={this.state.visible} loadingText={this.state.loadingText} />;
     }
     return (
-      <View style={styles.root} testID="app-root">
-        {this.props.children ?? <AppShell />}
-      </View>
+      <Provider store={getStore()}>
+        <View style={styles.root} testID="app-root">
+          {this.props.children ?? <AppShell />}
+        </View>
+      </Provider>
     );
   }
 }

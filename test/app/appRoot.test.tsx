@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { useStore } from 'react-redux';
 
 import { setServerAddress } from '../../src/api';
 import { AppRoot, greetingName } from '../../src/app';
@@ -7,6 +8,7 @@ import { getNotificationToken, getUpdatedOnServer } from '../../src/auth';
 import { saveAuthObject, saveNotificationToken, saveUserObject } from '../../src/db';
 import { AuthModel, UserModel } from '../../src/models';
 import { UpdateStatus } from '../../src/platform';
+import { getStore } from '../../src/store';
 import {
   AppVars,
   disconnectSocket,
@@ -151,6 +153,31 @@ describe('start-up without a signed-in user', () => {
     expect(screen.getByTestId('app-root')).toBeTruthy();
     expect(screen.getByText('VORN Mobile')).toBeTruthy();
   });
+
+  it('gives what it shows the application store', () => {
+    let seen: unknown;
+    function Tree(): null {
+      seen = useStore();
+      return null;
+    }
+    render(
+      <AppRoot>
+        <Tree />
+      </AppRoot>,
+    );
+    expect(seen).toBe(getStore());
+  });
+
+  it.each([[UpdateStatus.UNKNOWN_ERROR], [UpdateStatus.UP_TO_DATE]])(
+    'brings the application back when a download ends in %s',
+    (status) => {
+      render(<AppRoot />);
+      act(() => updates.status(UpdateStatus.DOWNLOADING_PACKAGE));
+      expect(screen.queryByTestId('app-root')).toBeNull();
+      act(() => updates.status(status));
+      expect(screen.getByTestId('app-root')).toBeTruthy();
+    },
+  );
 });
 
 test.each([
