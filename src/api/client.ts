@@ -8,6 +8,8 @@ export const API_TIMEOUT = 20000;
 // The named base addresses of this build (each ends in "/").
 export const MAIN_URL: string = buildSettings.mainUrl;
 export const STAGGING_URL: string = buildSettings.stagingUrl;
+export const DEV_URL: string = buildSettings.devUrl;
+export const LOCAL_BASE_URL: string = buildSettings.localBaseUrl;
 
 // The address in use. These are re-pointed by setServerAddress (the test suites point them at a
 // local service); read them through the getters when the value must be current.
