@@ -1,3 +1,4 @@
+import { convertServerImagesToPhotos } from '../api';
 import type { PhotoSlot } from '../models';
 
 function has(v: unknown): boolean {
@@ -35,20 +36,9 @@ function ageOn(year: number, month: number, day: number, today: Date): number {
   return age;
 }
 
-/** The profile picture and the seven slots from a server image list. */
+/** The profile picture and the seven slots from a server image list (the user record's own rule). */
 export function getUserPhotosFromData(images: unknown[]): { profileUrl: string; userPhotos: PhotoSlot[] } {
-  if (images.length === 0) return { profileUrl: '', userPhotos: [] };
-  const userPhotos: PhotoSlot[] = Array.from({ length: 7 }, (_, id) => ({ id, uri: '' }));
-  let profileUrl = '';
-  for (const image of images) {
-    if (!isRecord(image) || typeof image.imageSrc !== 'string' || image.imageSrc === '') continue;
-    const position = Number(image.position);
-    if (position === 0) profileUrl = image.imageSrc;
-    else if (Number.isInteger(position) && position >= 1 && position <= 7) {
-      userPhotos[position - 1] = { id: position - 1, uri: image.imageSrc };
-    }
-  }
-  return { profileUrl, userPhotos };
+  return convertServerImagesToPhotos(images);
 }
 
 /** One entry of the most popular users as the profile view takes it. */
