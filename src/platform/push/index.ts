@@ -106,6 +106,23 @@ export class PushEmitter {
   }
 }
 
+/** What the implementations share: the listeners and the in-focus display mode. */
+export abstract class EmitterPush implements PushPort {
+  protected emitter = new PushEmitter();
+  protected mode: number = InFocusDisplay.NOTIFICATION;
+
+  setInFocusDisplaying(mode: number): void {
+    this.mode = mode;
+  }
+
+  addEventListener: PushPort['addEventListener'] = (event, listener) => this.emitter.add(event, listener);
+
+  removeEventListener: PushPort['removeEventListener'] = (event, listener) =>
+    this.emitter.remove(event, listener);
+
+  abstract clearOneSignalNotifications(): void;
+}
+
 function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -5,12 +5,10 @@ import {
 } from 'react-native-onesignal';
 
 import { log, logError } from '../../utils/log';
-import { InFocusDisplay, PushEmitter, toPushNotification, type PushPort } from './index';
+import { EmitterPush, InFocusDisplay, toPushNotification } from './index';
 
 // OneSignal 5: the push subscription id is the device identifier the service sends to.
-export class NativePush implements PushPort {
-  private emitter = new PushEmitter();
-  private mode: number = InFocusDisplay.NOTIFICATION;
+export class NativePush extends EmitterPush {
   private started = false;
 
   /** Starts the SDK; without an application id push stays off. */
@@ -48,15 +46,6 @@ export class NativePush implements PushPort {
   private onClick = (event: NotificationClickEvent): void => {
     this.emitter.emit('opened', { notification: toPushNotification(event.notification) });
   };
-
-  setInFocusDisplaying(mode: number): void {
-    this.mode = mode;
-  }
-
-  addEventListener: PushPort['addEventListener'] = (event, listener) => this.emitter.add(event, listener);
-
-  removeEventListener: PushPort['removeEventListener'] = (event, listener) =>
-    this.emitter.remove(event, listener);
 
   clearOneSignalNotifications(): void {
     if (this.started) OneSignal.Notifications.clearAll();

@@ -2,13 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { buildSettings } from '../../utils/config';
 import { log, logError } from '../../utils/log';
-import {
-  InFocusDisplay,
-  PushEmitter,
-  toPushNotification,
-  type PushNotification,
-  type PushPort,
-} from './index';
+import { EmitterPush, InFocusDisplay, toPushNotification, type PushNotification } from './index';
 
 const DEVICE_KEY = 'vorn.push.deviceId';
 const BANNER_MS = 8000;
@@ -22,14 +16,13 @@ function storage(): Storage | null {
 }
 
 /** The service's `/push` namespace stands in for the push service in the browser. */
-export class WebPush implements PushPort {
-  private emitter = new PushEmitter();
-  private mode: number = InFocusDisplay.NOTIFICATION;
+export class WebPush extends EmitterPush {
   private socket: Socket | null = null;
   private banners = new Map<HTMLElement, () => void>();
   private readonly url: string;
 
   constructor(url?: string) {
+    super();
     const base = url ?? buildSettings.socketUrl;
     this.url = `${base.endsWith('/') ? base : `${base}/`}push`;
   }
@@ -107,15 +100,6 @@ export class WebPush implements PushPort {
     this.banners.set(banner, remove);
     document.body.appendChild(banner);
   }
-
-  setInFocusDisplaying(mode: number): void {
-    this.mode = mode;
-  }
-
-  addEventListener: PushPort['addEventListener'] = (event, listener) => this.emitter.add(event, listener);
-
-  removeEventListener: PushPort['removeEventListener'] = (event, listener) =>
-    this.emitter.remove(event, listener);
 
   clearOneSignalNotifications(): void {
     for (const remove of [...this.banners.values()]) remove();
