@@ -67,6 +67,11 @@ describe('handleApiErrorMessages', () => {
     ['bare text', 'Not allowed', common],
     ['time-out', new Error('timeout of 20000ms exceeded'), { message: 'Timeout Error Occured' }],
     ['no network', new Error('Network Error'), { message: 'Network Error Occured' }],
+    [
+      'time-out carrying the client code',
+      Object.assign(new Error('timeout of 20000ms exceeded'), { code: 'ECONNABORTED' }),
+      { message: 'Timeout Error Occured' },
+    ],
     ['nothing', undefined, common],
     ['null', null, common],
   ])('%s', (_name, error, expected) => {
