@@ -2,6 +2,7 @@
  * Command line: tsx service/src/main.ts [--reset] [--port 8080] [--data service/data] [--web dist] [--host 0.0.0.0]
  * Settings also come from VORN_PORT, VORN_DATA_DIR, VORN_WEB_DIR, VORN_HOST, VORN_DEMO and the other VORN_* values.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 import { startService } from './index';
 import { REPO_ROOT, settingsFromEnv } from './settings';
@@ -38,7 +39,11 @@ async function main(): Promise<void> {
   });
   const shown = `http://localhost:${service.port}/`;
   console.log(`VORN reference service on ${shown} (data in ${dataDir})`);
-  console.log(`Web client from ${webDir}`);
+  console.log(
+    fs.existsSync(path.join(webDir, 'index.html'))
+      ? `Web client from ${webDir}`
+      : `No web client build in ${webDir} (npm start builds it); the API and stand-ins run without it`,
+  );
   console.log('Demo Facebook accounts (choose one in the login dialog):');
   for (const i of DEMO_IDENTITIES) {
     console.log(`  ${i.name.padEnd(14)} id ${i.id}  ${i.email ?? '(no e-mail)'}${i.privileged ? '  organiser' : ''}`);

@@ -1,5 +1,5 @@
 import { startService, type RunningService } from '../src';
-import { api, newPerson, recordPushes, signInDemo } from './support';
+import { api, newPerson, PNG_1PX, recordPushes, signInDemo } from './support';
 
 const LA = { latitude: 34.05, longitude: -118.24 };
 const SANTA_MONICA = { latitude: 34.02, longitude: -118.49 };
@@ -113,6 +113,38 @@ describe('suggestions, verdicts and matches', () => {
     expect((await send(5, 2)).body.error.code).toBe(11110010);
     expect((await send(5, 3)).status).toBe(200);
     expect((await send(6, 3)).body.error.code).toBe(11110011);
+  });
+
+  it('ranks top users by likes received, six per gender, near ones as "local", with their attended events', async () => {
+    const me = await person('Viewer', 'male', LA);
+    const women: Awaited<ReturnType<typeof person>>[] = [];
+    for (let i = 0; i < 7; i++) women.push(await person(`W${i}`, 'female', i < 6 ? SANTA_MONICA : NEW_YORK));
+    const likers = [me, await person('L1', 'male', NEW_YORK), await person('L2', 'male', NEW_YORK)];
+    // W6 (far away) gets the most likes, W0 the next most; the others none.
+    for (const l of likers) await api(service, l.token).post('match', { like_user_id: women[6].user.id, type: 1 });
+    await api(service, likers[1].token).post('match', { like_user_id: women[0].user.id, type: 3 });
+    const dated = await newPerson(service, { name: 'Dated', gender: 'male', birthday: '04/12/1992' });
+
+    service.ctx.settings.eventsForEveryone = true;
+    const form = { address: 'Pier', country: 'india', date: '2099-05-01 17:30:00', description: 'd', lat: '34.0', lon: '-118.4', name: 'Pier Party', people_interested: '0', expiration_date: '2099-05-02 17:30:00', web_address: '' };
+    await api(service, women[6].token).form('POST', 'event', form, ['event_image', PNG_1PX, 'x']);
+    const ev = (await api(service, women[6].token).get('event?limit=5&offset=0&preference=global')).body.data.list[0];
+    await api(service, women[6].token).patch(`eventUsers/${ev.id}/1`);
+
+    const top = await api(service, me.token).get('topusers');
+    expect(top.body.success).toBe(true);
+    const { global, local } = top.body.data;
+    const women6 = global.filter((u: any) => u.gender === 'F');
+    expect(women6).toHaveLength(6);
+    expect(global.slice(0, 2).map((u: any) => u.main_user_id)).toEqual([women[6].user.id, women[0].user.id]);
+    expect(global[0].user_events).toEqual([{ event: expect.objectContaining({ id: ev.id, name: 'Pier Party' }) }]);
+    expect(local.map((u: any) => u.main_user_id)).not.toContain(women[6].user.id);
+    expect(local.map((u: any) => u.main_user_id)).toContain(women[0].user.id);
+    // Nobody's entry carries the "no date" placeholder as if it were a birth date.
+    const all = [...global, ...local];
+    expect(all.map((u: any) => u.dob)).not.toContain('0000-00-00');
+    expect(global.find((u: any) => u.main_user_id === women[0].user.id).dob).toBe('');
+    expect(global.find((u: any) => u.main_user_id === dated.user.id).dob).toBe('1992-04-12');
   });
 
   it('validates the verdict request', async () => {

@@ -15,6 +15,8 @@ const DOUBLE_LIKE = 3;
 const UNMATCH = 4;
 const UNDO = 5;
 
+const NO_DATE = '0000-00-00';
+
 const NOTIFY_DOUBLE_LIKE = 1;
 const NOTIFY_MATCH = 2;
 
@@ -328,6 +330,8 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
       const rec = userRecord(db, u, base, u.id === me.id);
       return {
         ...rec,
+        // Readers take any date-like text here as a birth date, so "no date" is sent as "".
+        dob: rec.dob === NO_DATE ? '' : rec.dob,
         main_user_id: u.id,
         user_events: attendedEvents(ctx, u.id, me, base, 10).map((event) => ({ event })),
       };
