@@ -92,9 +92,14 @@ describe('messages', () => {
       message: '',
       image: 'https://pics.example/p.jpg',
     });
+    // A full chat box (1000 characters) of emoji, as short codes.
+    const long = ':smiling_face_with_three_hearts:'.repeat(500);
+    ca.socket.emit('sendmessage', { authorization: a.auth, room, message: long, to: b.id, type: 1 });
+    expect((await ca.next('receivemessage')).message).toBe(long);
     expect(messagesOf(room).map((m) => [m.sender_id, m.type, m.message, m.image])).toEqual([
       [a.id, 1, 'hi :smile:', ''],
       [b.id, 2, '', 'https://pics.example/p.jpg'],
+      [a.id, 1, long, ''],
     ]);
   });
 

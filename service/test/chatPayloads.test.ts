@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { MAX_TEXT } from '../src/chat/wire';
 import { type Client, connectClient, type Harness, settle, startHarness, type TestUser } from './chatHarness';
 
 let h: Harness;
@@ -70,7 +71,7 @@ function commands() {
       room: fc.oneof(fc.constant(strangersRoom), fc.constant(`chat_${b.id}_${a.id}`), junk),
       type: junk.filter((v) => ![1, 2, '1', '2'].includes(v as never)),
       message: fc.oneof(
-        fc.constantFrom('', '   \n', 'x'.repeat(5001)),
+        fc.constantFrom('', '   \n', 'x'.repeat(MAX_TEXT + 1)),
         junk.filter((v) => typeof v !== 'string'),
       ),
       to: fc.constantFrom(outsider.id, 0, -1, 1.5, 'abc', {}),

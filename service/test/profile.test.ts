@@ -53,6 +53,15 @@ describe('profile, settings, photos and uploads', () => {
     expect((await mine.post('user/feedback', { feedback: '   ' })).status).toBe(400);
   });
 
+  it('takes the longest texts the phone lets a person type, with their emoji as short codes', async () => {
+    // One emoji (two characters in the box) travels as this 32-character code.
+    const code = ':smiling_face_with_three_hearts:';
+    const mine = api(service, (await newPerson(service)).token);
+    const bio = code.repeat(500); // a full 1000-character about text
+    expect((await mine.put('user', { bio })).body.data.bio).toBe(bio);
+    expect((await mine.post('user/feedback', { feedback: code.repeat(127) })).body.success).toBe(true); // 254 of 255
+  });
+
   it('changes only its own photos, by address or by file, and refuses what is not a picture', async () => {
     const me = await newPerson(service);
     const other = await newPerson(service);

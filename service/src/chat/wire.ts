@@ -1,6 +1,10 @@
 import type { StoredMessage } from './types';
 
-export const MAX_TEXT = 5000;
+/**
+ * The chat box takes 1000 characters and the phone sends emoji as short codes (":name:", up to about 30 times
+ * longer than the emoji), so a message the phone accepted must fit here after that expansion.
+ */
+export const MAX_TEXT = 32000;
 export const MAX_URL = 2048;
 const MAX_ROOM = 200;
 

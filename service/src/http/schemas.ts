@@ -26,5 +26,6 @@ export const PROFILE_PROPS = {
   company: str(100),
   religion: str(60),
   ethnicity: str(60),
-  bio: str(2000),
+  // 1000 characters typed; emoji arrive as short codes, far longer than the emoji themselves.
+  bio: str(32000),
 };

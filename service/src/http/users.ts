@@ -217,9 +217,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, fb
     },
   );
 
+  // 255 characters typed; emoji arrive as short codes, far longer than the emoji themselves.
   app.post<{ Body: { feedback: string } }>(
     '/user/feedback',
-    { onRequest: auth, schema: { body: obj({ feedback: str(2000, { minLength: 1 }) }, ['feedback']) } },
+    { onRequest: auth, schema: { body: obj({ feedback: str(8000, { minLength: 1 }) }, ['feedback']) } },
     async (req) => {
       if (req.body.feedback.trim() === '') throw badRequest('Feedback cannot be empty');
       db.prepare('INSERT INTO feedback (user_id, feedback, created_at) VALUES (?, ?, ?)').run(
