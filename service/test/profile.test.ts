@@ -62,6 +62,13 @@ describe('profile, settings, photos and uploads', () => {
     expect((await mine.post('user/feedback', { feedback: code.repeat(127) })).body.success).toBe(true); // 254 of 255
   });
 
+  async function twoPictures(path: string, token: string) {
+    const fd = new FormData();
+    for (const name of ['a.png', 'b.png']) fd.append('image', new Blob([new Uint8Array(PNG_1PX)], { type: 'image/png' }), name);
+    const res = await fetch(`${service.url}api/v1/${path}`, { method: 'PUT', body: fd, headers: { Authorization: `Bearer ${token}` } });
+    return { status: res.status, body: await res.json() };
+  }
+
   it('changes only its own photos, by address or by file, and refuses what is not a picture', async () => {
     const me = await newPerson(service);
     const other = await newPerson(service);
@@ -84,6 +91,7 @@ describe('profile, settings, photos and uploads', () => {
       ['not a picture', mine.form('PUT', `user/${me.user.id}/images/2`, {}, ['image', Buffer.from('<svg></svg>'), 'a.jpg']), 415],
       ['too large', mine.form('PUT', `user/${me.user.id}/images/2`, {}, ['image', Buffer.concat([JPEG_HEAD, Buffer.alloc(4096)]), 'a.jpg']), 413],
       ['no address', mine.put(`user/${me.user.id}/images/2`, { image: 'file:///etc/passwd' }), 400],
+      ['two pictures', twoPictures(`user/${me.user.id}/images/2`, me.token), 400],
     ];
     for (const [what, pending, status] of refusals) {
       const res = await pending;

@@ -60,7 +60,9 @@ export async function readMultipart(ctx: ServiceContext, req: FastifyRequest, fi
     }
   } catch (e: any) {
     if (e instanceof ApiError) throw e;
-    if (e?.code === 'FST_REQ_FILE_TOO_LARGE' || e?.statusCode === 413) throw tooLarge(ctx);
+    if (e?.code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(ctx);
+    if (e?.code === 'FST_FILES_LIMIT') throw badRequest('Only one picture per request');
+    if (e?.code === 'FST_FIELDS_LIMIT' || e?.code === 'FST_PARTS_LIMIT') throw new ApiError(413, 'The form has too many fields', 413);
     if (typeof e?.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) throw new ApiError(e.statusCode, String(e.message).slice(0, 200), e.statusCode);
     throw badRequest('Malformed multipart form');
   }
