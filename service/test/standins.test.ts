@@ -44,14 +44,22 @@ describe('web client, Facebook and places stand-ins', () => {
 
   it('hands dialog tokens only to its own or configured origins', async () => {
     const own = service.url.replace(/\/$/, '');
-    for (const [origin, status] of [
-      [own, 200],
-      ['http://localhost:8081', 200],
-      ['https://evil.example', 400],
-      ['javascript:alert(1)', 400],
+    // The opener policy must match the opener's, or the browser cuts the way back: isolated own pages, plain others.
+    for (const [origin, status, opener] of [
+      [own, 200, 'same-origin'],
+      ['http://localhost:8081', 200, 'unsafe-none'],
+      ['https://evil.example', 400, null],
+      ['javascript:alert(1)', 400, null],
     ] as const) {
       const res = await fetch(`${service.url}fb/dialog?origin=${encodeURIComponent(origin)}`);
-      expect({ origin, status: res.status }).toEqual({ origin, status });
+      const page = await res.text();
+      const target = status === 200 ? /const ORIGIN = "([^"]*)"/.exec(page)?.[1] : null;
+      expect({ origin, status: res.status, opener: res.headers.get('cross-origin-opener-policy'), target }).toEqual({
+        origin,
+        status,
+        opener,
+        target: status === 200 ? origin : null,
+      });
     }
     const made = await requestJson(service, 'POST', 'fb/identities', { name: '<b>New</b> Person', gender: 'male' });
     expect(made.body.accessToken).toEqual(expect.any(String));

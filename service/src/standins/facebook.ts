@@ -224,12 +224,14 @@ export function registerFacebook(app: FastifyInstance, ctx: ServiceContext, fb: 
         }
         origin = parsed;
       }
-      // Same opener policy as the client page, or the browser would cut the link back to it.
-      return reply
-        .header('Cross-Origin-Opener-Policy', 'same-origin')
-        .header('Cross-Origin-Embedder-Policy', 'credentialless')
-        .type('text/html; charset=utf-8')
-        .send(dialogPage(fb.identities(), origin));
+      // The browser keeps the link back to the opener only when both pages have the same opener policy: the
+      // service's own client pages are isolated (same-origin), a client page on another origin is not.
+      if (origin === own) {
+        reply.header('Cross-Origin-Opener-Policy', 'same-origin').header('Cross-Origin-Embedder-Policy', 'credentialless');
+      } else {
+        reply.header('Cross-Origin-Opener-Policy', 'unsafe-none');
+      }
+      return reply.type('text/html; charset=utf-8').send(dialogPage(fb.identities(), origin));
     },
   );
 
