@@ -22,8 +22,10 @@ import {
   type UpdateProgress,
 } from '../platform';
 import { getStore } from '../store';
-import { AppVars, handleConnectivityChange, log, logError, socketConnect } from '../utils';
+import { AppVars, greetingName, handleConnectivityChange, log, logError, socketConnect } from '../utils';
 import { AppShell } from './AppShell';
+
+export { greetingName };
 
 export interface AppRootProps {
   /** What the client shows when no update is being installed (the navigation tree); it sees the store. */
@@ -33,13 +35,6 @@ export interface AppRootProps {
 export interface AppRootState {
   visible: boolean;
   loadingText: string;
-}
-
-/** First word of the stored name followed by "!"; "" when the record has no name. */
-export function greetingName(name: unknown): string {
-  if (typeof name !== 'string') return '';
-  const first = name.trim().split(/\s+/)[0];
-  return first ? `${first}!` : '';
 }
 
 function step(name: string, run: () => void): void {

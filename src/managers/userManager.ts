@@ -2,12 +2,7 @@
 import * as api from '../api';
 import * as db from '../db';
 import type { UserModel } from '../models';
-import { AppVars, log, logError, type Completion } from '../utils';
-
-/** First word of the name followed by "!". */
-function greetingOf(name: string): string {
-  return `${name.trim().split(/\s+/)[0] ?? ''}!`;
-}
+import { AppVars, greetingName, log, logError, type Completion } from '../utils';
 
 export function getUserObject(userId: string): any {
   return db.getUserObject(userId);
@@ -26,7 +21,7 @@ export function saveUserObject(
     return;
   }
   if (typeof model?.name === 'string' && model.name !== '')
-    AppVars.loggedUser.userName = greetingOf(model.name);
+    AppVars.loggedUser.userName = greetingName(model.name);
   if (typeof model?.profileUrl === 'string' && model.profileUrl !== '') {
     AppVars.loggedUser.userProfile = { uri: model.profileUrl };
   }

@@ -46,3 +46,10 @@ export function resetAppVars(): void {
 export function clearLoggedUser(): void {
   AppVars.loggedUser = initial().loggedUser;
 }
+
+/** Greeting name of a user: first word of the name followed by "!"; "" when there is no name. */
+export function greetingName(name: unknown): string {
+  if (typeof name !== 'string') return '';
+  const first = name.trim().split(/\s+/)[0];
+  return first ? `${first}!` : '';
+}
