@@ -11,7 +11,8 @@ if (!chromium) {
   console.error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH.');
   process.exit(1);
 }
-const webDir = path.join(root, 'dist-e2e');
+// A separate folder per run lets several checkouts' runs share one machine.
+const webDir = path.resolve(root, process.env.VORN_E2E_WEB_DIR ?? 'dist-e2e');
 const port = await freePort();
 const address = `http://127.0.0.1:${port}/`;
 if (process.env.VORN_SKIP_BUILD !== '1') {
