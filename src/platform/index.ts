@@ -1,9 +1,11 @@
 // Every port's interface and holder, reached from one place.
 export * from './appState';
+export * from './appVersion';
 export * from './dialog';
 export * from './facebook';
 export * from './geocoder';
 export * from './imageCache';
+export * from './linkOpener';
 export * from './locationSwitch';
 export * from './navigation';
 export * from './permissions';

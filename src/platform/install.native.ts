@@ -29,6 +29,10 @@ import { setPositionService } from './position';
 import { createNativePositionService } from './position/native';
 import { setSystemSettings } from './systemSettings';
 import { nativeSystemSettings } from './systemSettings/native';
+import { setAppVersion } from './appVersion';
+import { nativeAppVersion } from './appVersion/native';
+import { setLinkOpener } from './linkOpener';
+import { nativeLinkOpener } from './linkOpener/native';
 
 export function installPlatform(onReady: () => void): void {
   setSecureStorage(nativeSecureStorage);
@@ -48,5 +52,7 @@ export function installPlatform(onReady: () => void): void {
   setSystemSettings(nativeSystemSettings);
   setDialog(nativeDialog);
   setNavigation(navigationService);
+  setAppVersion(nativeAppVersion);
+  setLinkOpener(nativeLinkOpener);
   onReady();
 }

@@ -31,6 +31,10 @@ import { createWebPositionService } from './position/web';
 import { setSystemSettings } from './systemSettings';
 import { webSystemSettings } from './systemSettings/web';
 import { buildSettings } from '../utils/config';
+import { setAppVersion } from './appVersion';
+import { webAppVersion } from './appVersion/web';
+import { setLinkOpener } from './linkOpener';
+import { webLinkOpener } from './linkOpener/web';
 
 export function installPlatform(onReady: () => void): void {
   setSecureStorage(webSecureStorage);
@@ -49,6 +53,8 @@ export function installPlatform(onReady: () => void): void {
   setSystemSettings(webSystemSettings);
   setDialog(webDialog);
   setNavigation(navigationService);
+  setAppVersion(webAppVersion);
+  setLinkOpener(webLinkOpener);
   // The app starts only once the saved database image is loaded.
   prepareWebDatabase()
     .then((driver) => {
