@@ -24,6 +24,8 @@ const { child } = await startServiceProcess({
   dataDir,
   webDir,
   reset: true,
+  // Test-only routes on; one address drives every suite's sessions, so request limits are raised.
+  env: { VORN_TEST_ROUTES: '1', VORN_RATE_LIMIT_FACTOR: '1000' },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 let status = 1;

@@ -154,6 +154,10 @@ const MIGRATIONS: string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  -- Identities made in the dialog sign in again only with their password ("salt:hash", scrypt).
+  ALTER TABLE fb_identities ADD COLUMN password_hash TEXT;
+  `,
 ];
 
 /** Opens (creating when needed) the database file under the data folder and applies pending migrations. */

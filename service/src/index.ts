@@ -33,6 +33,8 @@ export interface StartOptions {
   /** Demo people answer chat messages (default: the demo setting). */
   demoReplies?: boolean;
   demo?: boolean;
+  /** Test-only routes (token without the dialog, limits at run time); also the VORN_TEST_ROUTES setting. */
+  testRoutes?: boolean;
   settings?: Partial<ServiceSettings>;
   logger?: boolean;
 }
@@ -54,7 +56,10 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     for (const f of ['vorn.sqlite', 'vorn.sqlite-wal', 'vorn.sqlite-shm']) fs.rmSync(path.join(dataDir, f), { force: true });
     fs.rmSync(uploadsDir, { recursive: true, force: true });
   }
-  const settings = resolveSettings(opts.settings ?? {}, opts.demo);
+  const settings = resolveSettings(
+    { ...opts.settings, ...(opts.testRoutes !== undefined ? { testRoutes: opts.testRoutes } : {}) },
+    opts.demo,
+  );
   const db = openDatabase(dataDir);
   const webDir = opts.webDir === undefined ? path.join(REPO_ROOT, 'dist') : opts.webDir;
 

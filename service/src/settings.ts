@@ -22,6 +22,10 @@ export interface ServiceSettings {
   eventsForEveryone: boolean;
   /** Delay of the demo people's chat replies. */
   replyDelayMs: number;
+  /** Routes only test runs use: token without the dialog, limits changed at run time. Never on in a deployment. */
+  testRoutes: boolean;
+  /** Multiplies every request rate limit; test runs that drive many sessions from one address raise it. */
+  rateLimitFactor: number;
 }
 
 export const DEFAULT_SETTINGS: ServiceSettings = {
@@ -36,6 +40,8 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   fbAllowedOrigins: [],
   eventsForEveryone: false,
   replyDelayMs: 1500,
+  testRoutes: false,
+  rateLimitFactor: 1,
 };
 
 /** Limits small enough to be met while trying the demo. */
@@ -74,6 +80,9 @@ export function settingsFromEnv(): Partial<ServiceSettings> {
   put('uploadMaxBytes', envNumber('VORN_UPLOAD_MAX_BYTES'));
   put('replyDelayMs', envNumber('VORN_REPLY_DELAY_MS'));
   put('eventsForEveryone', envBool('VORN_EVENTS_FOR_EVERYONE'));
+  put('testRoutes', envBool('VORN_TEST_ROUTES'));
+  const factor = envNumber('VORN_RATE_LIMIT_FACTOR');
+  if (factor !== undefined && factor > 0) put('rateLimitFactor', factor);
   if (process.env.VORN_PUBLIC_URL) put('publicUrl', process.env.VORN_PUBLIC_URL);
   if (process.env.VORN_FB_ORIGINS) {
     put(

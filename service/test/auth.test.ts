@@ -8,7 +8,7 @@ const MAYA = '100000000000002';
 describe('sign-in, tokens and account life', () => {
   let service: RunningService;
   beforeAll(async () => {
-    service = await startService({ webDir: null });
+    service = await startService({ testRoutes: true, webDir: null });
   });
   afterAll(() => service.close());
 

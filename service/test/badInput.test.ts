@@ -54,7 +54,7 @@ describe('malformed requests', () => {
   let token: string;
   let me: number;
   beforeAll(async () => {
-    service = await startService({ webDir: null });
+    service = await startService({ testRoutes: true, webDir: null });
     const s = await signInDemo(service);
     token = s.token;
     me = s.user.id;

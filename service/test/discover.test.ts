@@ -9,7 +9,7 @@ describe('suggestions, verdicts and matches', () => {
   let service: RunningService;
   let pushes: { userId: number; payload: any }[];
   beforeEach(async () => {
-    service = await startService({ webDir: null, seed: false, settings: { dailyLikes: 3, dailyUnlikes: 2, dailyDoubleLikes: 1 } });
+    service = await startService({ testRoutes: true, webDir: null, seed: false, settings: { dailyLikes: 3, dailyUnlikes: 2, dailyDoubleLikes: 1 } });
     pushes = recordPushes(service);
   });
   afterEach(() => service.close());

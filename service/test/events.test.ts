@@ -4,7 +4,7 @@ import { api, newPerson, PNG_1PX, signInDemo } from './support';
 describe('events', () => {
   let service: RunningService;
   beforeAll(async () => {
-    service = await startService({ webDir: null });
+    service = await startService({ testRoutes: true, webDir: null });
   });
   afterAll(() => service.close());
 

@@ -6,7 +6,7 @@ import { api, JPEG_HEAD, newPerson, PNG_1PX, requestJson, signInDemo } from './s
 describe('profile, settings, photos and uploads', () => {
   let service: RunningService;
   beforeAll(async () => {
-    service = await startService({ webDir: null, seed: false, settings: { uploadMaxBytes: 2048 } });
+    service = await startService({ testRoutes: true, webDir: null, seed: false, settings: { uploadMaxBytes: 2048 } });
   });
   afterAll(() => service.close());
 

@@ -12,7 +12,7 @@ describe('web client, Facebook and places stand-ins', () => {
     fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>VORN</title>');
     fs.mkdirSync(path.join(web, '_expo'));
     fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
-    service = await startService({ webDir: web, seed: false, settings: { fbAllowedOrigins: ['http://localhost:8081'] } });
+    service = await startService({ testRoutes: true, webDir: web, seed: false, settings: { fbAllowedOrigins: ['http://localhost:8081'] } });
   });
   afterAll(() => service.close());
 
@@ -61,10 +61,73 @@ describe('web client, Facebook and places stand-ins', () => {
         target: status === 200 ? origin : null,
       });
     }
-    const made = await requestJson(service, 'POST', 'fb/identities', { name: '<b>New</b> Person', gender: 'male' });
+  });
+
+  it('lists only the demo people, by name, and lets a made identity back in only with its password', async () => {
+    const made = await requestJson(service, 'POST', 'fb/identities', {
+      name: '<b>New</b> Person',
+      password: 'open sesame',
+      email: 'new.person@example.com',
+      gender: 'male',
+    });
     expect(made.body.accessToken).toEqual(expect.any(String));
     const page = await (await fetch(`${service.url}fb/dialog`)).text();
-    expect(page).toContain('&lt;b&gt;New&lt;/b&gt; Person');
+    const buttons = [...page.matchAll(/<button type="button" data-id="(\d+)">([^<]*)<\/button>/g)].map((m) => m[2]);
+    expect(buttons).toEqual(['Alex Rivera', 'Maya Chen', 'Sam Taylor', 'Jordan Lee', 'Lucas Martin']);
+    expect(page).not.toMatch(/@example\.com|Los Angeles|New Person/);
+    expect(page).toMatch(/<input name="password" type="password" placeholder="Password"[^>]* required/);
+
+    const stored = service.db.prepare('SELECT password_hash FROM fb_identities WHERE facebook_id = ?').get(made.body.userID) as any;
+    expect(stored.password_hash).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/);
+    expect(stored.password_hash).not.toContain('sesame');
+
+    const login = (body: unknown) => requestJson(service, 'POST', 'fb/login', body);
+    for (const [what, body, status] of [
+      ['demo button', { facebook_id: '100000000000003' }, 200],
+      ['made, no password', { facebook_id: made.body.userID }, 401],
+      ['made, wrong password', { facebook_id: made.body.userID, password: 'open sesam' }, 401],
+      ['by name, wrong password', { name: '<b>New</b> Person', password: 'nope' }, 401],
+      ['unknown id', { facebook_id: '999' }, 404],
+      ['by id and password', { facebook_id: made.body.userID, password: 'open sesame' }, 200],
+      ['by name, any case', { name: '<B>NEW</B> person', password: 'open sesame' }, 200],
+      ['by e-mail', { name: 'new.person@example.com', password: 'open sesame' }, 200],
+    ] as const) {
+      const res = await login(body);
+      expect({ what, status: res.status, id: res.body.userID ?? null }).toEqual({
+        what,
+        status,
+        id: status === 200 ? (what === 'demo button' ? '100000000000003' : made.body.userID) : null,
+      });
+    }
+  });
+
+  it('refuses new identities without a password or with a birthday that is no calendar day', async () => {
+    for (const [body, message] of [
+      [{ name: 'No Password' }, /password/],
+      [{ name: 'Short', password: 'abc' }, /password/],
+      [{ name: 'Leap', password: 'long enough', birthday: '02/30/1990' }, /not a real date/],
+      [{ name: 'Month', password: 'long enough', birthday: '13/01/1990' }, /not a real date/],
+    ] as const) {
+      const res = await requestJson(service, 'POST', 'fb/identities', body);
+      expect(res.status).toBe(400);
+      expect(JSON.stringify(res.body)).toMatch(message);
+    }
+    const leap = await requestJson(service, 'POST', 'fb/identities', { name: 'Leap', password: 'long enough', birthday: '02/29/1996' });
+    expect(leap.status).toBe(200);
+  });
+
+  it('has no test-only routes unless started for tests', async () => {
+    const plain = await startService({ webDir: null, seed: false });
+    try {
+      expect((await requestJson(plain, 'POST', 'fb/test-login', { facebook_id: '100000000000001' })).status).toBe(404);
+      expect((await requestJson(plain, 'POST', 'test/settings', { daily_likes: 1 })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+    const set = await requestJson(service, 'POST', 'test/settings', { daily_likes: 7, daily_double_likes: 0 });
+    expect(set.body.data).toEqual({ daily_likes: 7, daily_unlikes: service.ctx.settings.dailyUnlikes, daily_double_likes: 0 });
+    expect(service.ctx.settings.dailyLikes).toBe(7);
+    expect((await requestJson(service, 'POST', 'test/settings', { daily_likes: -1 })).status).toBe(400);
   });
 
   it('searches and reverse-geocodes bundled places', async () => {

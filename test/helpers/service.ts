@@ -11,7 +11,7 @@ export type TestService = RunningService;
 export const DEMO_FB_IDS = ['100000000000001', '100000000000002', '100000000000003', '100000000000004', '100000000000005'];
 
 export function startTestService(opts: StartOptions = {}): Promise<TestService> {
-  return startService({ port: 0, webDir: null, seed: true, demoReplies: false, ...opts });
+  return startService({ port: 0, webDir: null, seed: true, demoReplies: false, testRoutes: true, ...opts });
 }
 
 export interface HttpAnswer {

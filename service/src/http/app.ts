@@ -7,6 +7,7 @@ import type { ServiceContext } from '../context';
 import { registerFacebook, type FacebookStandIn } from '../standins/facebook';
 import { registerPlaces } from '../standins/places';
 import { ApiError, errorBody } from './errors';
+import { registerTestRoutes } from './testRoutes';
 import { registerUserRoutes } from './users';
 
 export interface AppOptions {
@@ -19,7 +20,7 @@ const API_PREFIX = '/api/v1';
 
 /** Paths that never fall back to the web client's index page. */
 function isServicePath(url: string): boolean {
-  return /^\/(api|fb|places|uploads|socket\.io|health)(\/|\?|$)/.test(url);
+  return /^\/(api|fb|places|uploads|socket\.io|health|test)(\/|\?|$)/.test(url);
 }
 
 function wasmPath(): string | null {
@@ -90,6 +91,7 @@ export async function buildApp(ctx: ServiceContext, fb: FacebookStandIn, opts: A
 
   registerFacebook(app, ctx, fb);
   registerPlaces(app);
+  if (ctx.settings.testRoutes) registerTestRoutes(app, ctx);
 
   await app.register(
     async (api) => {

@@ -2,35 +2,69 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { nowUtc } from '../db';
+import { isValidDate } from '../util';
 import { baseFor, ownOrigin } from '../http/origin';
 import { portraitPng, scenePng } from '../seed/png';
 import { DEMO_IDENTITIES, type FbIdentity } from './identities';
 
 const TOKEN_LIFETIME_S = 60 * 24 * 3600;
+const MIN_PASSWORD = 6;
+
+/** "salt:key" of a password (scrypt), for identities made in the dialog. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const key = await scrypt(password, salt);
+  return `${salt.toString('hex')}:${key.toString('hex')}`;
+}
+
+export async function passwordMatches(password: string, stored: string): Promise<boolean> {
+  const [saltHex, keyHex] = stored.split(':');
+  if (!saltHex || !keyHex) return false;
+  const key = await scrypt(password, Buffer.from(saltHex, 'hex'));
+  const want = Buffer.from(keyHex, 'hex');
+  return want.length === key.length && crypto.timingSafeEqual(want, key);
+}
+
+function scrypt(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    crypto.scrypt(password.normalize('NFC'), salt, 32, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
 
 /** Access tokens of the Facebook stand-in: in memory, valid until revoked or the service stops. */
 export class FacebookStandIn {
   private tokens = new Map<string, string>();
   private created = new Map<string, FbIdentity>();
+  private passwords = new Map<string, string>();
 
   constructor(private ctx: ServiceContext) {
-    const rows = ctx.db.prepare('SELECT profile FROM fb_identities').all() as { profile: string }[];
+    const rows = ctx.db.prepare('SELECT profile, password_hash FROM fb_identities').all() as {
+      profile: string;
+      password_hash: string | null;
+    }[];
     for (const r of rows) {
       try {
         const p = JSON.parse(r.profile) as FbIdentity;
-        if (typeof p.id === 'string') this.created.set(p.id, p);
+        if (typeof p.id !== 'string') continue;
+        this.created.set(p.id, p);
+        if (r.password_hash) this.passwords.set(p.id, r.password_hash);
       } catch {
         // a damaged row is skipped, the rest still sign in
       }
     }
   }
 
-  identities(): FbIdentity[] {
-    return [...DEMO_IDENTITIES, ...this.created.values()];
+  /** The identities the dialog offers as buttons: only the bundled demo people. */
+  listed(): FbIdentity[] {
+    return DEMO_IDENTITIES;
   }
 
   identity(id: string): FbIdentity | undefined {
     return DEMO_IDENTITIES.find((i) => i.id === id) ?? this.created.get(id);
+  }
+
+  isDemo(id: string): boolean {
+    return DEMO_IDENTITIES.some((i) => i.id === id);
   }
 
   issue(facebookId: string): string | null {
@@ -54,18 +88,47 @@ export class FacebookStandIn {
     return typeof facebookId === 'string' && this.facebookIdOf(token) === facebookId;
   }
 
-  create(input: { name: string; email?: string; gender?: string; birthday?: string; location?: string }): FbIdentity {
+  /**
+   * The made identity that `password` opens, found by its id or by its name (or e-mail); null when none.
+   * Every candidate is checked, so a wrong guess costs as much as a right one.
+   */
+  async identityForPassword(who: { facebook_id?: string; name?: string }, password: string): Promise<FbIdentity | null> {
+    const wanted = who.name?.trim().toLowerCase();
+    const candidates = [...this.created.values()].filter((i) =>
+      who.facebook_id !== undefined
+        ? i.id === who.facebook_id
+        : !!wanted && (i.name.trim().toLowerCase() === wanted || i.email?.toLowerCase() === wanted),
+    );
+    let found: FbIdentity | null = null;
+    for (const c of candidates) {
+      const stored = this.passwords.get(c.id);
+      if (stored && (await passwordMatches(password, stored)) && !found) found = c;
+    }
+    return found;
+  }
+
+  create(
+    input: { name: string; email?: string; gender?: string; birthday?: string; location?: string },
+    passwordHash: string | null = null,
+  ): FbIdentity {
     let id: string;
     do {
       id = '2' + String(crypto.randomInt(10 ** 13, 10 ** 14));
     } while (this.identity(id));
     const identity: FbIdentity = { id, ...input, albums: [{ name: 'Mobile Uploads', photos: 3 }] };
     this.created.set(id, identity);
+    if (passwordHash) this.passwords.set(id, passwordHash);
     this.ctx.db
-      .prepare('INSERT INTO fb_identities (facebook_id, profile, created_at) VALUES (?, ?, ?)')
-      .run(id, JSON.stringify(identity), nowUtc());
+      .prepare('INSERT INTO fb_identities (facebook_id, profile, password_hash, created_at) VALUES (?, ?, ?, ?)')
+      .run(id, JSON.stringify(identity), passwordHash, nowUtc());
     return identity;
   }
+}
+
+/** A birthday "MM/DD/YYYY" that names a day of the calendar. */
+export function isRealBirthday(text: string): boolean {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+  return !!m && isValidDate(`${m[3]}-${m[1]}-${m[2]}`);
 }
 
 /** The "/me" answer of the full profile; `fields` picks the top-level members. */
@@ -160,40 +223,46 @@ const esc = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 
 function dialogPage(list: FbIdentity[], origin: string): string {
-  const items = list
-    .map(
-      (i) =>
-        `<li><button data-id="${esc(i.id)}">${esc(i.name)}</button><small>${esc(i.email ?? 'no e-mail')} · ${esc(
-          i.location ?? 'no location',
-        )}</small></li>`,
-    )
-    .join('');
+  const items = list.map((i) => `<li><button type="button" data-id="${esc(i.id)}">${esc(i.name)}</button></li>`).join('');
   const originJson = JSON.stringify(origin).replace(/</g, '\\u003c');
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Log in with Facebook (demo)</title>
 <style>body{font-family:sans-serif;max-width:420px;margin:24px auto;padding:0 12px}h1{font-size:20px;color:#1877f2}
 ul{list-style:none;padding:0}li{margin:8px 0}button{font-size:16px;padding:8px 12px;margin-right:8px;cursor:pointer}
-small{color:#666}form{margin-top:24px;display:grid;gap:6px}input,select{font-size:15px;padding:6px}</style></head>
+form{margin-top:24px;display:grid;gap:6px}input,select{font-size:15px;padding:6px}#msg{color:#b00020}</style></head>
 <body><h1>Log in with Facebook (demo)</h1><p>Choose a demo identity:</p><ul id="ids">${items}</ul>
+<form id="again"><strong>Log in with an identity you made</strong>
+<input name="name" placeholder="Full name or e-mail" aria-label="Full name or e-mail" required maxlength="100" autocomplete="username">
+<input name="password" type="password" placeholder="Password" aria-label="Password" required maxlength="200" autocomplete="current-password">
+<button type="submit">Log in</button></form>
 <form id="new"><strong>Or make a new one</strong>
-<input name="name" placeholder="Full name" required maxlength="60">
-<input name="email" placeholder="E-mail (optional)" maxlength="100">
-<input name="birthday" placeholder="Birthday MM/DD/YYYY (optional)" maxlength="10">
-<input name="location" placeholder="Town, Country (optional)" maxlength="100">
-<select name="gender"><option value="female">female</option><option value="male">male</option><option value="custom">other</option></select>
+<input name="name" placeholder="Full name" aria-label="Full name" required maxlength="60">
+<input name="password" type="password" placeholder="Password" aria-label="Password" required minlength="${MIN_PASSWORD}" maxlength="200" autocomplete="new-password">
+<input name="email" placeholder="E-mail (optional)" aria-label="E-mail (optional)" maxlength="100">
+<input name="birthday" placeholder="Birthday MM/DD/YYYY (optional)" aria-label="Birthday MM/DD/YYYY (optional)" maxlength="10">
+<input name="location" placeholder="Town, Country (optional)" aria-label="Town, Country (optional)" maxlength="100">
+<select name="gender" aria-label="Gender"><option value="female">female</option><option value="male">male</option><option value="custom">other</option></select>
 <button type="submit">Create and log in</button></form>
-<p id="msg"></p>
+<p id="msg" role="alert"></p>
 <script>
 const ORIGIN = ${originJson};
-function done(r){ if(!r.accessToken){document.getElementById('msg').textContent='Login failed';return;}
+const msg = (t) => { document.getElementById('msg').textContent = t; };
+function done(r){ if(!r || !r.accessToken){ msg((r && r.error && r.error.message) || 'Login failed'); return; }
   const m={type:'vorn-fb-login',accessToken:r.accessToken,userID:r.userID,expiresIn:r.expiresIn};
   if(window.opener){window.opener.postMessage(m,ORIGIN);window.close();}
-  else document.getElementById('msg').textContent='Logged in; you can close this window.'; }
-function post(url,body){return fetch(url,{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify(body)}).then(r=>r.json());}
+  else msg('Logged in; you can close this window.'); }
+function post(url,body){return fetch(url,{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify(body)})
+  .then(r=>r.json()).catch(()=>({error:{message:'The login service cannot be reached'}}));}
+function fields(form){const f=new FormData(form);const b={};
+  for(const [k,v] of f.entries()){const t=k==='password'?String(v):String(v).trim(); if(t)b[k]=t;} return b;}
+function realDate(t){const m=/^(\\d{2})\\/(\\d{2})\\/(\\d{4})$/.exec(t); if(!m) return false;
+  const d=new Date(Date.UTC(+m[3],+m[1]-1,+m[2])); return d.getUTCMonth()===+m[1]-1&&d.getUTCDate()===+m[2];}
 document.getElementById('ids').addEventListener('click',e=>{const id=e.target&&e.target.dataset&&e.target.dataset.id;
   if(id) post('login',{facebook_id:id}).then(done);});
-document.getElementById('new').addEventListener('submit',e=>{e.preventDefault();const f=new FormData(e.target);const b={};
-  for(const [k,v] of f.entries()){if(String(v).trim())b[k]=String(v).trim();} post('identities',b).then(done);});
+document.getElementById('again').addEventListener('submit',e=>{e.preventDefault(); post('login',fields(e.target)).then(done);});
+document.getElementById('new').addEventListener('submit',e=>{e.preventDefault();const b=fields(e.target);
+  if(b.birthday&&!realDate(b.birthday)){msg('Birthday is not a real date (MM/DD/YYYY)');return;}
+  post('identities',b).then(done);});
 </script></body></html>`;
 }
 
@@ -231,41 +300,70 @@ export function registerFacebook(app: FastifyInstance, ctx: ServiceContext, fb: 
       } else {
         reply.header('Cross-Origin-Opener-Policy', 'unsafe-none');
       }
-      return reply.type('text/html; charset=utf-8').send(dialogPage(fb.identities(), origin));
+      return reply.type('text/html; charset=utf-8').send(dialogPage(fb.listed(), origin));
     },
   );
 
-  const loginSchema = {
-    body: { type: 'object', required: ['facebook_id'], properties: { facebook_id: idSchema } },
-  };
-  const login = async (req: any, reply: any) => {
-    const res = answer(req.body.facebook_id);
-    if (!res) return reply.code(404).send({ error: { message: 'Unknown identity', type: 'OAuthException', code: 803 } });
-    return res;
-  };
-  app.post('/fb/login', { schema: loginSchema }, login);
-  app.post('/fb/test-login', { schema: loginSchema }, login);
+  const refuse = (reply: any, status: number, message: string, code: number) =>
+    reply.code(status).send({ error: { message, type: 'OAuthException', code } });
+  const wrongPassword = (reply: any) => refuse(reply, 401, 'Wrong name or password', 190);
 
-  app.post<{ Body: { name: string; email?: string; gender?: string; birthday?: string; location?: string } }>(
+  // A demo identity by its button; an identity made here only with its password, by id or by name.
+  app.post<{ Body: { facebook_id?: string; name?: string; password?: string } }>(
+    '/fb/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { facebook_id: idSchema, name: { type: 'string', minLength: 1, maxLength: 100 }, password: { type: 'string', maxLength: 200 } },
+          anyOf: [{ required: ['facebook_id'] }, { required: ['name', 'password'] }],
+        },
+      },
+    },
+    async (req, reply) => {
+      const { facebook_id, name, password } = req.body;
+      if (facebook_id !== undefined && fb.isDemo(facebook_id)) return answer(facebook_id);
+      if (facebook_id !== undefined && !fb.identity(facebook_id)) return refuse(reply, 404, 'Unknown identity', 803);
+      if (password === undefined) return wrongPassword(reply);
+      const identity = await fb.identityForPassword({ facebook_id, name }, password);
+      return identity ? answer(identity.id) : wrongPassword(reply);
+    },
+  );
+
+  // Tests sign any identity in without the dialog; only a service started for tests has it.
+  if (ctx.settings.testRoutes) {
+    app.post<{ Body: { facebook_id: string } }>(
+      '/fb/test-login',
+      { schema: { body: { type: 'object', required: ['facebook_id'], properties: { facebook_id: idSchema } } } },
+      async (req, reply) => answer(req.body.facebook_id) ?? refuse(reply, 404, 'Unknown identity', 803),
+    );
+  }
+
+  app.post<{ Body: { name: string; password: string; email?: string; gender?: string; birthday?: string; location?: string } }>(
     '/fb/identities',
     {
       schema: {
         body: {
           type: 'object',
-          required: ['name'],
+          required: ['name', 'password'],
           properties: {
             name: { type: 'string', minLength: 1, maxLength: 60 },
+            password: { type: 'string', minLength: MIN_PASSWORD, maxLength: 200 },
             email: { type: 'string', maxLength: 100, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' },
             gender: { type: 'string', enum: ['male', 'female', 'custom'] },
-            birthday: { type: 'string', pattern: '^(0[1-9]|1[0-2])/(0[1-9]|[12][0-9]|3[01])/(19|20)[0-9]{2}$' },
+            birthday: { type: 'string', pattern: '^[0-9]{2}/[0-9]{2}/[0-9]{4}$' },
             location: { type: 'string', maxLength: 100 },
           },
         },
       },
     },
-    async (req) => {
-      const { name, email, gender, birthday, location } = req.body;
-      const identity = fb.create({ name: name.trim(), email, gender, birthday, location });
+    async (req, reply) => {
+      const { name, password, email, gender, birthday, location } = req.body;
+      if (birthday !== undefined && !isRealBirthday(birthday)) {
+        return refuse(reply, 400, 'Birthday is not a real date (MM/DD/YYYY)', 100);
+      }
+      if (name.trim() === '') return refuse(reply, 400, 'A name is required', 100);
+      const identity = fb.create({ name: name.trim(), email, gender, birthday, location }, await hashPassword(password));
       return answer(identity.id);
     },
   );
