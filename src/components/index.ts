@@ -1,2 +1,3 @@
+export * from './AlbumPicker';
 export * from './AppText';
 export * from './UpdateModal';

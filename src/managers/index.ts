@@ -49,3 +49,4 @@ export * from './settingsConverters';
 export * from './topUsersConverters';
 export * from './formatters';
 export * from './userManager';
+export * from './facebookAlbums';

@@ -30,6 +30,12 @@ const en: Table = {
   dialog_text_open_settings: 'Open Settings',
   fb_message: 'Fetching Facebook albums...',
 
+  // profile, photos, album picker, preferences, settings, top users, feedback
+  album_picker_title: 'Select Photo',
+  no_albums: 'No albums to display!',
+  album_photo_label: '{{album}}, photo {{index}} of {{count}}',
+  btn_close: 'Close',
+
   // events; labels take `colon` (":" beside a field, "" as an input's placeholder)
   label_event_name: 'Event Name{{colon}}',
   label_event_date: 'Event Date{{colon}}',
