@@ -4,6 +4,7 @@ export * from './appVersion';
 export * from './dialog';
 export * from './facebook';
 export * from './geocoder';
+export * from './haptics';
 export * from './imageCache';
 export * from './linkOpener';
 export * from './locationSwitch';

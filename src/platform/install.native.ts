@@ -32,6 +32,8 @@ import { nativeSystemSettings } from './systemSettings/native';
 import { setAppVersion } from './appVersion';
 import { nativeAppVersion } from './appVersion/native';
 import { setLinkOpener } from './linkOpener';
+import { setHaptics } from './haptics';
+import { nativeHaptics } from './haptics/native';
 import { nativeLinkOpener } from './linkOpener/native';
 
 export function installPlatform(onReady: () => void): void {
@@ -43,6 +45,7 @@ export function installPlatform(onReady: () => void): void {
   push.start(buildSettings.pushAppId);
   setPush(push);
   setImageCache(createNativeImageCache());
+  setHaptics(nativeHaptics);
   setPermissions(nativePermissions);
   setLocationSwitch(nativeLocationSwitch);
   setPositionService(createNativePositionService());

@@ -34,6 +34,8 @@ import { buildSettings } from '../utils/config';
 import { setAppVersion } from './appVersion';
 import { webAppVersion } from './appVersion/web';
 import { setLinkOpener } from './linkOpener';
+import { setHaptics } from './haptics';
+import { webHaptics } from './haptics/web';
 import { webLinkOpener } from './linkOpener/web';
 
 export function installPlatform(onReady: () => void): void {
@@ -44,6 +46,7 @@ export function installPlatform(onReady: () => void): void {
   push.start();
   setPush(push);
   setImageCache(createWebImageCache());
+  setHaptics(webHaptics);
   setPermissions(webPermissions);
   setLocationSwitch(webLocationSwitch);
   setPositionService(createWebPositionService());
