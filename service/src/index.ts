@@ -13,6 +13,7 @@ import { extraRouteSets } from './http/routes';
 import { absoluteUrl, getUserRow, userRecord } from './records';
 import { seedDemoData } from './seed';
 import { resolveSettings, REPO_ROOT, type ServiceSettings } from './settings';
+import { GraphTokenVerifier, StandInVerifier, type FacebookVerifier } from './facebook/verifier';
 import { FacebookStandIn } from './standins/facebook';
 
 export type { ServiceContext } from './context';
@@ -37,6 +38,8 @@ export interface StartOptions {
   testRoutes?: boolean;
   settings?: Partial<ServiceSettings>;
   logger?: boolean;
+  /** Who proves a Facebook sign-in; by default the one the settings name (the stand-in, or the Graph API). */
+  facebookVerifier?: FacebookVerifier;
 }
 
 export interface RunningService {
@@ -47,6 +50,14 @@ export interface RunningService {
   ctx: ServiceContext;
   io: IOServer;
   fb: FacebookStandIn;
+}
+
+function verifierFor(settings: ServiceSettings, fb: FacebookStandIn): FacebookVerifier {
+  if (settings.fbVerifier !== 'graph') return new StandInVerifier(fb);
+  if (!settings.fbAppId || !settings.fbAppSecret) {
+    throw new Error('The Graph verifier needs VORN_FB_APP_ID and VORN_FB_APP_SECRET');
+  }
+  return new GraphTokenVerifier({ appId: settings.fbAppId, appSecret: settings.fbAppSecret, graphUrl: settings.fbGraphUrl || undefined });
 }
 
 export async function startService(opts: StartOptions = {}): Promise<RunningService> {
@@ -106,7 +117,8 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
   };
 
   const fb = new FacebookStandIn(ctx);
-  const app = await buildApp(ctx, fb, { webDir, logger: opts.logger, extraRoutes: extraRouteSets(ctx) });
+  const verifier = opts.facebookVerifier ?? verifierFor(settings, fb);
+  const app = await buildApp(ctx, fb, { webDir, logger: opts.logger, extraRoutes: extraRouteSets(ctx), verifier });
   const io = new IOServer(app.server, { path: '/socket.io', cors: { origin: '*' }, serveClient: false });
 
   ctx.chat = attachChat(ctx, io, { demoReplies: opts.demoReplies ?? settings.demo });

@@ -89,15 +89,14 @@ function showsAge(db: DB, userId: number): boolean {
 }
 
 /**
- * The server user record. `self` adds the private members (e-mail, `is_hidden`); other people get no
- * e-mail, and no birth date when the user chose not to show the age.
+ * The server user record. `self` adds the private members (Facebook id, e-mail, `is_hidden`); other people
+ * get none of them, and no birth date when the user chose not to show the age.
  */
 export function userRecord(db: DB, row: UserRow, base: string, self: boolean): Record<string, any> {
   const images = imagesOf(db, row.id, base);
   const showDob = self || showsAge(db, row.id);
   const rec: Record<string, any> = {
     id: row.id,
-    facebook_id: row.facebook_id ?? '',
     full_name: row.full_name,
     dob: showDob && row.dob ? row.dob : '0000-00-00',
     gender: row.gender,
@@ -116,7 +115,9 @@ export function userRecord(db: DB, row: UserRow, base: string, self: boolean): R
     profileUrl: images.find((i) => i.position === 0)?.imageSrc ?? '',
     createdAt: row.created_at.replace(' ', 'T') + 'Z',
   };
+  // A Facebook id or e-mail in someone else's hands is a way into the account: only the owner sees them.
   if (self) {
+    rec.facebook_id = row.facebook_id ?? '';
     rec.email = row.email ?? '';
     rec.is_hidden = row.is_hidden ? 1 : 0;
     rec.privilege = row.privilege;

@@ -24,6 +24,13 @@ export interface ServiceSettings {
   replyDelayMs: number;
   /** Routes only test runs use: token without the dialog, limits changed at run time. Never on in a deployment. */
   testRoutes: boolean;
+  /** "standin" (the bundled Facebook stand-in's tokens) or "graph" (the Graph API's token check). */
+  fbVerifier: 'standin' | 'graph';
+  fbAppId: string;
+  /** Only from the environment; never logged. */
+  fbAppSecret: string;
+  /** Graph API address for the token check; empty for Facebook's own. */
+  fbGraphUrl: string;
   /** Multiplies every request rate limit; test runs that drive many sessions from one address raise it. */
   rateLimitFactor: number;
 }
@@ -41,6 +48,10 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   eventsForEveryone: false,
   replyDelayMs: 1500,
   testRoutes: false,
+  fbVerifier: 'standin',
+  fbAppId: '',
+  fbAppSecret: '',
+  fbGraphUrl: '',
   rateLimitFactor: 1,
 };
 
@@ -83,6 +94,10 @@ export function settingsFromEnv(): Partial<ServiceSettings> {
   put('testRoutes', envBool('VORN_TEST_ROUTES'));
   const factor = envNumber('VORN_RATE_LIMIT_FACTOR');
   if (factor !== undefined && factor > 0) put('rateLimitFactor', factor);
+  if (ENV.VORN_FB_VERIFIER === 'graph' || ENV.VORN_FB_VERIFIER === 'standin') put('fbVerifier', ENV.VORN_FB_VERIFIER);
+  if (ENV.VORN_FB_APP_ID) put('fbAppId', ENV.VORN_FB_APP_ID);
+  if (ENV.VORN_FB_APP_SECRET) put('fbAppSecret', ENV.VORN_FB_APP_SECRET);
+  if (ENV.VORN_FB_GRAPH_URL) put('fbGraphUrl', ENV.VORN_FB_GRAPH_URL);
   if (process.env.VORN_PUBLIC_URL) put('publicUrl', process.env.VORN_PUBLIC_URL);
   if (process.env.VORN_FB_ORIGINS) {
     put(

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { RunningService } from '../src';
-import { requestJson, signInDemo, type DemoSignIn } from '../../test/helpers/service';
+import { requestJson, signInDemo, type DemoSignIn } from '../../testkit/serviceClient';
 
 export { requestJson, signInDemo };
 

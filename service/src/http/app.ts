@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyError, type FastifyServerOpt
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServiceContext } from '../context';
+import type { FacebookVerifier } from '../facebook/verifier';
 import { registerFacebook, type FacebookStandIn } from '../standins/facebook';
 import { registerPlaces } from '../standins/places';
 import { ApiError, errorBody } from './errors';
@@ -14,6 +15,7 @@ export interface AppOptions {
   webDir: string | null;
   logger?: boolean;
   extraRoutes?: ((api: FastifyInstance) => void)[];
+  verifier: FacebookVerifier;
 }
 
 const API_PREFIX = '/api/v1';
@@ -95,7 +97,7 @@ export async function buildApp(ctx: ServiceContext, fb: FacebookStandIn, opts: A
 
   await app.register(
     async (api) => {
-      registerUserRoutes(api, ctx, fb);
+      registerUserRoutes(api, ctx, opts.verifier);
       for (const add of opts.extraRoutes ?? []) add(api);
     },
     { prefix: API_PREFIX },

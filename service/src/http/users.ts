@@ -4,7 +4,7 @@ import { bearerOf, issueToken, requireUser, revokeAllTokens, revokeToken, userId
 import type { ServiceContext } from '../context';
 import { nowUtc } from '../db';
 import { getUserRow, userRecord, PROFILE_TEXT_FIELDS } from '../records';
-import type { FacebookStandIn } from '../standins/facebook';
+import { VerifierUnavailable, type FacebookVerifier } from '../facebook/verifier';
 import { isValidDate } from '../util';
 import { ApiError, badRequest, Codes, notFound } from './errors';
 import { baseFor } from './origin';
@@ -15,7 +15,7 @@ export function isMatched(ctx: ServiceContext, a: number, b: number): boolean {
   return !!ctx.db.prepare('SELECT 1 FROM matches WHERE user_a = ? AND user_b = ?').get(x, y);
 }
 
-export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, fb: FacebookStandIn): void {
+export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, verifier: FacebookVerifier): void {
   const { db } = ctx;
   const auth = requireUser(db);
 
@@ -40,9 +40,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, fb
       const body = req.body;
       if (!body.facebook_id) throw badRequest('A Facebook id is required', Codes.FBID_REQUIRED);
       // Only a token that the Facebook service issued for this very id proves who is signing in.
-      if (!fb.verify(body.fb_access_token, body.facebook_id)) {
-        throw new ApiError(401, 'Facebook login could not be verified', Codes.UNAUTHORIZED);
+      let verified = false;
+      try {
+        verified = typeof body.fb_access_token === 'string' && (await verifier.verify(body.fb_access_token, body.facebook_id));
+      } catch (e) {
+        if (e instanceof VerifierUnavailable) throw new ApiError(503, 'Facebook cannot be reached right now. Try again later.', 503);
+        throw e;
       }
+      if (!verified) throw new ApiError(401, 'Facebook login could not be verified', Codes.UNAUTHORIZED);
       if (body.dob !== undefined && body.dob !== '' && !isValidDate(body.dob)) {
         throw badRequest('Date of birth must be YYYY-MM-DD', Codes.DOB_FORMAT);
       }

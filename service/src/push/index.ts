@@ -10,8 +10,6 @@ export const NOTIFY_CHAT_MESSAGE = 3;
 
 const PUSH_USER_FIELDS = [
   'id',
-  'email',
-  'facebook_id',
   'full_name',
   'dob',
   'instagram_handle',
