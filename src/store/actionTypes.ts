@@ -49,6 +49,7 @@ export const SET_HIDDEN_SUCCESS = 'set_hidden_success';
 export const SET_HIDDEN_ERROR = 'set_hidden_error';
 export const GET_HIDDEN_SUCCESS = 'get_hidden_success';
 export const SET_DELETE_SUCCESS = 'set_delete_success';
+export const SET_DELETE_ERROR = 'set_delete_error';
 
 // chat
 export const GET_MESSAGE = 'get_message';

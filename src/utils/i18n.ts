@@ -35,6 +35,7 @@ const en: Table = {
   no_albums: 'No albums to display!',
   album_photo_label: '{{album}}, photo {{index}} of {{count}}',
   btn_close: 'Close',
+  error_delete_account: 'Your account could not be deleted. Please try again.',
 
   // events; labels take `colon` (":" beside a field, "" as an input's placeholder)
   label_event_name: 'Event Name{{colon}}',

@@ -4,11 +4,12 @@ import {
   hiddenStateFromServer,
   settingsManager,
 } from '../../managers';
-import { handleApiErrorMessages } from '../../utils';
+import { handleApiErrorMessages, ServerErrorConst, translate } from '../../utils';
 import {
   GET_SETTINGS_SUCCESS,
   SAVE_SETTINGS_ERROR,
   SAVE_SETTINGS_SUCCESS,
+  SET_DELETE_ERROR,
   SET_DELETE_SUCCESS,
   SET_HIDDEN_ERROR,
   SET_HIDDEN_SUCCESS,
@@ -59,7 +60,21 @@ export const setHideAccount =
     });
   };
 
-/** Deactivates the account; the store reports `isDeleted` whatever the server says. */
+/**
+ * Deactivates the account. Only a confirmed deletion reports `isDeleted` (and so signs out); a
+ * refused or failed one keeps the person signed in and says so.
+ */
 export const setDeleteAccount = (): AppThunk => (dispatch) => {
-  settingsManager.setDeleteAccount(() => dispatch({ type: SET_DELETE_SUCCESS, payload: null }));
+  settingsManager.setDeleteAccount((error: unknown) => {
+    if (!error) {
+      dispatch({ type: SET_DELETE_SUCCESS, payload: null });
+      return;
+    }
+    const record = handleApiErrorMessages(error);
+    const payload =
+      record.code === ServerErrorConst.UNAUTHORIZED
+        ? record
+        : { message: translate('error_delete_account'), ...(record.code !== undefined ? { code: record.code } : {}) };
+    dispatch({ type: SET_DELETE_ERROR, payload });
+  });
 };

@@ -4,6 +4,7 @@ import {
   GET_SETTINGS_SUCCESS,
   SAVE_SETTINGS_ERROR,
   SAVE_SETTINGS_SUCCESS,
+  SET_DELETE_ERROR,
   SET_DELETE_SUCCESS,
   SET_HIDDEN_ERROR,
   SET_HIDDEN_SUCCESS,
@@ -95,6 +96,16 @@ export function appSettingsReducer(
         hiddenData: action.payload,
         getting: true,
         isDeleted: true,
+      };
+    case SET_DELETE_ERROR:
+      return {
+        ...state,
+        success: false,
+        error: action.payload,
+        settingsData: null,
+        hiddenData: null,
+        getting: true,
+        isDeleted: false,
       };
     default:
       return state;
