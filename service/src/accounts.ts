@@ -1,5 +1,6 @@
 import type { DB } from './db';
-import { nowUtc } from './db';
+import { getMeta, nowUtc, setMeta } from './db';
+import { snapToGrid } from './geo';
 import { PROFILE_TEXT_FIELDS, type UserRow } from './records';
 
 export interface SignInProfile {
@@ -112,5 +113,21 @@ export function upsertFromSignIn(db: DB, p: SignInProfile): { id: number; create
       );
     }
     return { id, created };
+  })();
+}
+
+/** Puts every stored position on the grid once (databases from before positions were snapped, seeded people). */
+export function snapStoredPositions(db: DB): void {
+  if (getMeta(db, 'positions_on_grid') === '1') return;
+  db.transaction(() => {
+    const rows = db
+      .prepare('SELECT id, latitude, longitude FROM users WHERE latitude IS NOT NULL AND longitude IS NOT NULL')
+      .all() as { id: number; latitude: number; longitude: number }[];
+    const update = db.prepare('UPDATE users SET latitude = ?, longitude = ? WHERE id = ?');
+    for (const r of rows) {
+      const p = snapToGrid(r.latitude, r.longitude);
+      update.run(p.lat, p.lng, r.id);
+    }
+    setMeta(db, 'positions_on_grid', '1');
   })();
 }

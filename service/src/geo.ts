@@ -56,6 +56,32 @@ export function eventCity(id: number): City | undefined {
 
 const EARTH_RADIUS_MILES = 3958.8;
 
+/** Size of the grid people's positions are snapped to; no distance or filter is finer than it. */
+export const GRID_MILES = 1;
+const MILES_PER_DEGREE = (2 * Math.PI * EARTH_RADIUS_MILES) / 360;
+
+const round6 = (x: number) => Math.round(x * 1e6) / 1e6;
+
+/**
+ * The centre of the grid cell a position falls in. Rows are one grid high; each row is cut into cells one grid
+ * wide at its own latitude, so cells stay about square from the equator to the poles. Snapping is idempotent.
+ */
+export function snapToGrid(lat: number, lng: number): { lat: number; lng: number } {
+  const stepLat = GRID_MILES / MILES_PER_DEGREE;
+  const sLat = Math.max(-90, Math.min(90, Math.round(lat / stepLat) * stepLat));
+  const cells = Math.max(1, Math.floor((360 * MILES_PER_DEGREE * Math.cos((sLat * Math.PI) / 180)) / GRID_MILES));
+  const stepLng = 360 / cells;
+  let sLng = Math.round(lng / stepLng) * stepLng;
+  if (sLng > 180) sLng -= 360;
+  if (sLng < -180) sLng += 360;
+  return { lat: round6(sLat), lng: round6(sLng) };
+}
+
+/** A distance as it may be shown: whole grid steps. */
+export function roundToGrid(miles: number): number {
+  return Math.round(miles / GRID_MILES) * GRID_MILES;
+}
+
 /** Great-circle distance in miles. */
 export function distanceMiles(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;

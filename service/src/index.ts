@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Server as IOServer } from 'socket.io';
+import { snapStoredPositions } from './accounts';
 import { userIdForToken } from './auth';
 import { attachChat } from './chat';
 import type { ServiceContext, UsersPort } from './context';
@@ -125,6 +126,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
   ctx.push = attachPush(ctx, io);
 
   if ((opts.seed ?? true) && !getMeta(db, 'seeded')) seedDemoData(ctx);
+  snapStoredPositions(db);
 
   await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;

@@ -1,4 +1,5 @@
 import type { DB } from './db';
+import { roundToGrid } from './geo';
 
 export interface UserRow {
   id: number;
@@ -153,6 +154,7 @@ export function eventRecord(
     user_id: ev.user_id,
     city_id: ev.city_id,
   };
-  if (distance !== null) rec.distance = Math.round(distance * 100) / 100;
+  // No finer than the grid people's positions are kept on.
+  if (distance !== null) rec.distance = roundToGrid(distance);
   return rec;
 }

@@ -44,3 +44,26 @@ export function parseUtcDateTime(text: string): Date | null {
 export function utcDay(date: Date = new Date()): string {
   return date.toISOString().slice(0, 10);
 }
+
+/** Counts events per key over the last minute; `take` says whether one more fits under the limit. */
+export class MinuteWindow {
+  private seen = new Map<number | string, number[]>();
+  constructor(
+    private limit: () => number,
+    private now: () => number = Date.now,
+  ) {}
+
+  take(key: number | string): boolean {
+    const t = this.now();
+    const recent = (this.seen.get(key) ?? []).filter((x) => t - x < 60_000);
+    if (recent.length >= this.limit()) {
+      this.seen.set(key, recent);
+      return false;
+    }
+    recent.push(t);
+    this.seen.set(key, recent);
+    // Keys of people who stopped moving are dropped now and then, so the map does not only grow.
+    if (this.seen.size > 10_000) for (const [k, v] of this.seen) if (v.every((x) => t - x >= 60_000)) this.seen.delete(k);
+    return true;
+  }
+}

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { ServiceContext } from '../context';
 import { nowUtc, type DB } from '../db';
-import { distanceMiles } from '../geo';
+import { distanceMiles, snapToGrid } from '../geo';
 import { eventRecord, getUserRow, userRecord, type EventRow, type UserRow } from '../records';
-import { mix, utcDay } from '../util';
+import { MinuteWindow, mix, utcDay } from '../util';
 import { ApiError, badRequest, Codes, notFound } from './errors';
 import { baseFor } from './origin';
 import { intText, obj, str } from './schemas';
@@ -78,6 +78,7 @@ const LIMIT_REFUSALS: Record<number, { code: number; message: string; setting: '
 export function register(api: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
   const auth = requireUser(db);
+  const positionMoves = new MinuteWindow(() => ctx.settings.positionMovesPerMinute * ctx.settings.rateLimitFactor);
 
   api.get('/preferences', { onRequest: auth }, async (req) => ({ success: true, data: [prefsAnswer(db, req.userId)] }));
 
@@ -100,15 +101,25 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
       if ((b.latitude === undefined) !== (b.longitude === undefined)) {
         throw badRequest('Latitude and longitude go together');
       }
+      // Only the grid cell is kept: an exact position is never stored, so no query can find it.
+      const pos = b.latitude !== undefined && b.longitude !== undefined ? snapToGrid(b.latitude, b.longitude) : null;
+      if (pos) {
+        const me = getUserRow(db, req.userId)!;
+        const moved = me.latitude !== pos.lat || me.longitude !== pos.lng;
+        // Probing with many positions would narrow a person down: only a few moves a minute are taken.
+        if (moved && !positionMoves.take(req.userId)) {
+          throw new ApiError(429, 'Your location changed too often. Try again in a minute.', 429);
+        }
+      }
       db.transaction(() => {
         prefsOf(db, req.userId);
         if (b.interested_in) db.prepare('UPDATE preferences SET interested_in = ? WHERE user_id = ?').run(b.interested_in, req.userId);
         if (b.distance) db.prepare('UPDATE preferences SET distance = ? WHERE user_id = ?').run(b.distance, req.userId);
         if (b.show_age !== undefined) db.prepare('UPDATE preferences SET show_age = ? WHERE user_id = ?').run(b.show_age ? 1 : 0, req.userId);
-        if (b.latitude !== undefined && b.longitude !== undefined) {
+        if (pos) {
           db.prepare('UPDATE users SET latitude = ?, longitude = ?, updated_at = ? WHERE id = ?').run(
-            b.latitude,
-            b.longitude,
+            pos.lat,
+            pos.lng,
             nowUtc(),
             req.userId,
           );
