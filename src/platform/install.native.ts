@@ -31,10 +31,18 @@ import { setSystemSettings } from './systemSettings';
 import { nativeSystemSettings } from './systemSettings/native';
 import { setAppVersion } from './appVersion';
 import { nativeAppVersion } from './appVersion/native';
+import { setActionSheet } from './actionSheet';
+import { nativeActionSheet } from './actionSheet/native';
+import { setImagePicker } from './imagePicker';
+import { nativeImagePicker } from './imagePicker/native';
 import { setLinkOpener } from './linkOpener';
 import { setHaptics } from './haptics';
 import { nativeHaptics } from './haptics/native';
 import { nativeLinkOpener } from './linkOpener/native';
+import { setDateTimePicker } from './dateTimePicker';
+import { nativeDateTimePicker } from './dateTimePicker/native';
+import { setPlacePicker } from './placePicker';
+import { createNativePlacePicker } from './placePicker/native';
 
 export function installPlatform(onReady: () => void): void {
   setSecureStorage(nativeSecureStorage);
@@ -56,6 +64,10 @@ export function installPlatform(onReady: () => void): void {
   setDialog(nativeDialog);
   setNavigation(navigationService);
   setAppVersion(nativeAppVersion);
+  setDateTimePicker(nativeDateTimePicker);
+  setPlacePicker(createNativePlacePicker(() => buildSettings.placesAppId, () => buildSettings.baseUrl));
   setLinkOpener(nativeLinkOpener);
+  setActionSheet(nativeActionSheet);
+  setImagePicker(nativeImagePicker);
   onReady();
 }
