@@ -1,0 +1,124 @@
+import React, { useEffect, useRef } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { actionSheetAnswer, type ActionSheetPort, type ActionSheetRequest } from './index';
+
+interface SheetProps {
+  request: ActionSheetRequest;
+  onAnswer: (index: number | null) => void;
+}
+
+// react-native-web's Modal is modal to assistive technology, keeps focus inside and calls
+// onRequestClose on Escape.
+export function WebActionSheet({ request, onAnswer }: SheetProps): React.JSX.Element {
+  const first = useRef<View>(null);
+  useEffect(() => {
+    const t = setTimeout(() => (first.current as unknown as HTMLElement | null)?.focus?.(), 0);
+    return () => clearTimeout(t);
+  }, []);
+  const cancel = request.cancelButtonIndex ?? null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(cancel)}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} accessible={false} focusable={false} onPress={() => onAnswer(cancel)} />
+        <View style={styles.sheet} accessibilityLabel={request.title} testID="actionSheet">
+          {request.title ? (
+            <Text style={styles.title} accessibilityRole="header">
+              {request.title}
+            </Text>
+          ) : null}
+          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+          {request.options.map((text, i) => (
+            <Pressable
+              key={`${i}-${text}`}
+              ref={i === 0 ? first : undefined}
+              accessibilityRole="button"
+              accessibilityLabel={text}
+              testID={`actionSheet.option.${i}`}
+              onPress={() => onAnswer(i)}
+              style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+                styles.option,
+                i === cancel && styles.cancelOption,
+                (pressed || focused) && styles.optionActive,
+              ]}
+            >
+              <Text
+                style={[
+                  styles.optionText,
+                  i === request.destructiveButtonIndex && styles.destructive,
+                  i === cancel && styles.cancelText,
+                ]}
+              >
+                {text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+// react-dom ships no types here; the sheet needs only these two calls of it.
+interface Root {
+  render(element: React.ReactNode): void;
+}
+const { createRoot } = require('react-dom/client') as { createRoot(node: Element): Root };
+
+let host: { root: Root; node: HTMLElement } | null = null;
+let closeOpen: (() => void) | null = null;
+
+function layer(): Root | null {
+  const doc = globalThis.document;
+  if (!doc) return null;
+  if (!host) {
+    const node = doc.createElement('div');
+    node.setAttribute('data-layer', 'action-sheet');
+    doc.body.appendChild(node);
+    host = { root: createRoot(node), node };
+  }
+  return host.root;
+}
+
+export const webActionSheet: ActionSheetPort = {
+  show(request) {
+    const root = layer();
+    if (!root) return Promise.resolve(null);
+    // A second sheet replaces the first, which counts as closed.
+    closeOpen?.();
+    return new Promise((resolve) => {
+      let done = false;
+      const answer = (index: number | null) => {
+        if (done) return;
+        done = true;
+        if (closeOpen === close) closeOpen = null;
+        root.render(<></>);
+        resolve(actionSheetAnswer(request, index));
+      };
+      const close = () => answer(null);
+      closeOpen = close;
+      root.render(<WebActionSheet request={request} onAnswer={answer} />);
+    });
+  },
+};
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  sheet: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 15, fontWeight: '600', color: '#333333', textAlign: 'center', paddingHorizontal: 16, paddingBottom: 8 },
+  message: { fontSize: 14, color: '#555555', textAlign: 'center', paddingHorizontal: 16, paddingBottom: 8 },
+  option: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
+  cancelOption: { marginTop: 6, borderTopWidth: 6, borderTopColor: '#f0f0f0' },
+  optionActive: { backgroundColor: '#eef7f2' },
+  optionText: { fontSize: 17, color: '#1f6e46', textAlign: 'center' },
+  destructive: { color: '#b3261e' },
+  cancelText: { fontWeight: '600', color: '#333333' },
+});
