@@ -2,6 +2,7 @@
 export * from './actionSheet';
 export * from './appState';
 export * from './appVersion';
+export * from './dateTimePicker';
 export * from './dialog';
 export * from './facebook';
 export * from './geocoder';
@@ -12,6 +13,7 @@ export * from './linkOpener';
 export * from './locationSwitch';
 export * from './navigation';
 export * from './permissions';
+export * from './placePicker';
 export * from './position';
 export * from './push';
 export * from './reachability';

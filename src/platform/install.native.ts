@@ -39,6 +39,10 @@ import { setLinkOpener } from './linkOpener';
 import { setHaptics } from './haptics';
 import { nativeHaptics } from './haptics/native';
 import { nativeLinkOpener } from './linkOpener/native';
+import { setDateTimePicker } from './dateTimePicker';
+import { nativeDateTimePicker } from './dateTimePicker/native';
+import { setPlacePicker } from './placePicker';
+import { createNativePlacePicker } from './placePicker/native';
 
 export function installPlatform(onReady: () => void): void {
   setSecureStorage(nativeSecureStorage);
@@ -60,6 +64,8 @@ export function installPlatform(onReady: () => void): void {
   setDialog(nativeDialog);
   setNavigation(navigationService);
   setAppVersion(nativeAppVersion);
+  setDateTimePicker(nativeDateTimePicker);
+  setPlacePicker(createNativePlacePicker(() => buildSettings.placesAppId, () => buildSettings.baseUrl));
   setLinkOpener(nativeLinkOpener);
   setActionSheet(nativeActionSheet);
   setImagePicker(nativeImagePicker);

@@ -7,8 +7,7 @@ import { setReachability } from './reachability';
 import { webReachability } from './reachability/web';
 import { setSecureStorage } from './secureStorage';
 import { webSecureStorage } from './secureStorage/web';
-import { setDatabaseDriverFactory } from './sqlite';
-import { installDatabaseE2eHooks } from './sqlite/e2eHooks';
+import { setDatabaseDriverFactory, setDatabaseLoading } from './sqlite';
 import { prepareWebDatabase } from './sqlite/web';
 import { setUpdates } from './updates';
 import { webUpdates } from './updates/web';
@@ -41,6 +40,10 @@ import { setLinkOpener } from './linkOpener';
 import { setHaptics } from './haptics';
 import { webHaptics } from './haptics/web';
 import { webLinkOpener } from './linkOpener/web';
+import { setDateTimePicker } from './dateTimePicker';
+import { webDateTimePicker } from './dateTimePicker/web';
+import { setPlacePicker } from './placePicker';
+import { createWebPlacePicker } from './placePicker/web';
 
 export function installPlatform(onReady: () => void): void {
   setSecureStorage(webSecureStorage);
@@ -61,15 +64,16 @@ export function installPlatform(onReady: () => void): void {
   setDialog(webDialog);
   setNavigation(navigationService);
   setAppVersion(webAppVersion);
+  setDateTimePicker(webDateTimePicker);
+  setPlacePicker(createWebPlacePicker(() => buildSettings.baseUrl));
   setLinkOpener(webLinkOpener);
   setActionSheet(webActionSheet);
   setImagePicker(webImagePicker);
-  // The app starts only once the saved database image is loaded.
-  prepareWebDatabase()
-    .then((driver) => {
-      setDatabaseDriverFactory(() => driver);
-      if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') installDatabaseE2eHooks(driver);
-    })
-    .catch((error) => logError('The local database could not be loaded:', error))
-    .finally(onReady);
+  // The saved database image loads while the first screen shows; readers wait for whenDatabaseReady().
+  setDatabaseLoading(
+    prepareWebDatabase()
+      .then((driver) => setDatabaseDriverFactory(() => driver))
+      .catch((error) => logError('The local database could not be loaded:', error)),
+  );
+  onReady();
 }
