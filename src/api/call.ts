@@ -32,6 +32,8 @@ export interface ApiCallSpec {
   failure?: FailureForm;
   /** The body's success flag: `success` (default) or, for the chat picture upload, `status`. */
   okFlag?: 'success' | 'status';
+  /** Hears the share of the body sent so far (0 to 1) while it uploads. */
+  onUploadProgress?: (share: number) => void;
 }
 
 export const UNEXPECTED_ANSWER = 'Unexpected answer from the server';
@@ -103,6 +105,18 @@ export function apiCall<T = any>(spec: ApiCallSpec, completion: ApiCompletion<T>
   if (spec.multipart) {
     config.data = spec.data;
     config.headers = { 'Content-Type': 'multipart/form-data' };
+    const hear = spec.onUploadProgress;
+    if (hear) {
+      config.onUploadProgress = (e) => {
+        const share = e.total ? e.loaded / e.total : typeof e.progress === 'number' ? e.progress : NaN;
+        if (!Number.isFinite(share)) return;
+        try {
+          hear(Math.min(1, Math.max(0, share)));
+        } catch (err) {
+          logError('Upload progress listener threw:', err);
+        }
+      };
+    }
   } else {
     if (spec.data !== undefined) {
       config.data = isPlainRecord(spec.data) ? withoutAbsent(spec.data) : spec.data;

@@ -78,8 +78,15 @@ export function listEvent(
   );
 }
 
-/** POST "event" (create) or PATCH "event/<id>" (edit) with the multipart form. Result: the whole answer. */
-export function createEvent(submission: EventSubmission, completion: ApiCompletion): void {
+/**
+ * POST "event" (create) or PATCH "event/<id>" (edit) with the multipart form. Result: the whole answer.
+ * `onProgress` hears the share of the form sent.
+ */
+export function createEvent(
+  submission: EventSubmission,
+  completion: ApiCompletion,
+  onProgress?: (share: number) => void,
+): void {
   const edit = submission.editmode === true;
   if (
     edit &&
@@ -97,6 +104,7 @@ export function createEvent(submission: EventSubmission, completion: ApiCompleti
           data: form,
           multipart: true,
           result: 'body',
+          onUploadProgress: onProgress,
         },
         completion,
       ),

@@ -44,8 +44,8 @@ export const uploadImage: typeof Chat.uploadImage = (formOrFile, completion) =>
 // events
 export const listEvent: typeof Events.listEvent = (type, offset, cityId, completion) =>
   Events.listEvent(type, offset, cityId, completion);
-export const createEvent: typeof Events.createEvent = (submission, completion) =>
-  Events.createEvent(submission, completion);
+export const createEvent: typeof Events.createEvent = (submission, completion, onProgress) =>
+  Events.createEvent(submission, completion, onProgress);
 export const updateEvent: typeof Events.updateEvent = (record, completion) =>
   Events.updateEvent(record, completion);
 export const joinEvent: typeof Events.joinEvent = (eventId, status, completion) =>

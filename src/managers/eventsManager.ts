@@ -11,8 +11,12 @@ export function listEvent(
   api.listEvent(String(type), offset, cityId, completion);
 }
 
-export function createEvent(submission: EventSubmission, completion: Completion): void {
-  api.createEvent(submission, completion);
+export function createEvent(
+  submission: EventSubmission,
+  completion: Completion,
+  onProgress?: (share: number) => void,
+): void {
+  api.createEvent(submission, completion, onProgress);
 }
 
 export function joinEvent(eventId: number, status: number, completion: Completion): void {

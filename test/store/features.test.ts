@@ -132,7 +132,7 @@ describe('events', () => {
     r.dispatch(listEvent('global', 0, 9, 9999));
     await until(() => r.actions.length === 6);
     expect(r.actions[4].type).toBe(EVENT_LIST_GLOBAL_ERROR);
-    expect(typeof r.actions[4].payload).toBe('string');
+    expect(r.actions[4].payload).toEqual({ message: expect.any(String), tracker: 9 });
   });
 });
 

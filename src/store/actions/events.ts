@@ -12,12 +12,28 @@ import {
   RESET,
 } from '../actionTypes';
 import type { AppThunk } from '../store';
+import { ServerErrorConst } from '../../utils';
 
 /** The text of an error: itself when it is one, else its `message`. */
 export function eventErrorText(error: unknown): string {
   if (typeof error === 'string') return error;
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : 'Oops! Something went wrong';
+}
+
+/** What an event screen shows for a failure: the text, and the code 401 of an expired sign-in. */
+export interface EventError {
+  message: string;
+  code?: number;
+}
+
+export function eventError(error: unknown): EventError {
+  const out: EventError = { message: eventErrorText(error) };
+  const record = error !== null && typeof error === 'object' ? (error as { status?: unknown; code?: unknown }) : null;
+  if (record?.status === ServerErrorConst.UNAUTHORIZED || record?.code === ServerErrorConst.UNAUTHORIZED) {
+    out.code = ServerErrorConst.UNAUTHORIZED;
+  }
+  return out;
 }
 
 function signedIn(): boolean {
@@ -35,7 +51,8 @@ export const listEvent =
     if (!signedIn()) return;
     eventsManager.listEvent(type, offset, cityId, (error: unknown, answer: any) => {
       if (error) {
-        dispatch({ type: EVENT_LIST_GLOBAL_ERROR, payload: eventErrorText(error) });
+        // the request number goes with the error too: a late error of a replaced list is dropped
+        dispatch({ type: EVENT_LIST_GLOBAL_ERROR, payload: { ...eventError(error), tracker } });
       } else {
         const data = answer?.data !== null && typeof answer?.data === 'object' ? answer.data : {};
         const list = Array.isArray(data.list) ? data.list : [];
@@ -45,16 +62,16 @@ export const listEvent =
     });
   };
 
-/** Creates an event, or updates it in edit mode. */
+/** Creates an event, or updates it in edit mode; `onProgress` hears the upload's share sent (0 to 1). */
 export const createEvent =
-  (submission: EventSubmission): AppThunk =>
+  (submission: EventSubmission, onProgress?: (share: number) => void): AppThunk =>
   (dispatch) => {
     if (!signedIn()) return;
     eventsManager.createEvent(submission, (error: unknown, answer: any) => {
-      if (error) dispatch({ type: EVENT_CREATE_ERROR, payload: eventErrorText(error) });
+      if (error) dispatch({ type: EVENT_CREATE_ERROR, payload: eventError(error) });
       else dispatch({ type: EVENT_CREATE_SUCCESS, payload: answer?.message });
       dispatch({ type: RESET, payload: null });
-    });
+    }, onProgress);
   };
 
 /** Answers an event: 1 going, 2 not going. */
@@ -63,7 +80,7 @@ export const joinEvent =
   (dispatch) => {
     if (!signedIn()) return;
     eventsManager.joinEvent(eventId, status, (error: unknown, answer: any) => {
-      if (error) dispatch({ type: EVENT_JOIN_ERROR, payload: eventErrorText(error) });
+      if (error) dispatch({ type: EVENT_JOIN_ERROR, payload: eventError(error) });
       else dispatch({ type: EVENT_JOIN_SUCCESS, payload: answer?.message });
       dispatch({ type: RESET, payload: null });
     });

@@ -101,16 +101,20 @@ export function eventsListReducer(
         tracker: p.tracker,
       };
     }
-    case EVENT_LIST_GLOBAL_ERROR:
+    case EVENT_LIST_GLOBAL_ERROR: {
+      // { message, code, tracker }: the request number is kept beside the error, not in it
+      const { tracker, ...error } = membersOf(action.payload);
       return {
         ...state,
-        error: action.payload,
+        error: typeof action.payload === 'string' ? action.payload : error,
         hasError: true,
         success: false,
         successData: null,
         type: EVENT_LIST_GLOBAL_ERROR,
         eventType: null,
+        tracker: typeof tracker === 'number' ? tracker : state.tracker,
       };
+    }
     case RESET:
       return EVENTS_LIST_INITIAL;
     default:
