@@ -237,7 +237,7 @@ describe('chat row date', () => {
     ['today', new Date(2024, 4, 16, 9, 5), '09:05'],
     ['yesterday late', new Date(2024, 4, 15, 23, 59), 'Yesterday'],
     ['three days ago, a Monday', new Date(2024, 4, 13, 8, 0), 'Mon'],
-    ['a Thursday a week ago is six days before a Wednesday', new Date(2024, 4, 9, 8, 0), 'Thus'],
+    ['a Thursday a week ago is six days before a Wednesday', new Date(2024, 4, 9, 8, 0), 'Thu'],
     ['exactly seven days ago', new Date(2024, 4, 9, 12, 0), 'May 9'],
     ['later than today', new Date(2024, 4, 17, 1, 0), 'May 17'],
     ['long ago', new Date(2024, 2, 5, 1, 0), 'March 5'],

@@ -6,7 +6,7 @@ import type { EventSubmission, UploadFile } from '../api';
 
 dayjs.extend(utc);
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thus', 'Fri', 'Sat'];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = [
   'January',
   'February',

@@ -56,6 +56,7 @@ export const GET_MESSAGE = 'get_message';
 export const SEND_IMAGE = 'send_image';
 export const SEND_IMAGE_ERROR = 'SEND_IMAGE_ERROR';
 export const UNMOUNT_CHAT = 'UNMOUNT_CHAT';
+export const MOUNT_CHAT = 'MOUNT_CHAT';
 
 // eventCreation and eventListMain
 export const EVENT_CREATE_SUCCESS = 'EVENT_CREATE_SUCCESS';

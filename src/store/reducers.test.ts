@@ -527,17 +527,25 @@ describe('chat', () => {
       CHAT_INITIAL,
       T.SEND_IMAGE,
       'http://pic',
-      { ...base, messages: null, isImage: true, imageUrl: 'http://pic' },
+      { ...base, messages: null, isImage: true, imageUrl: 'http://pic', uploadCount: 1 },
     ],
     [
       'SEND_IMAGE_ERROR',
       dirty,
       T.SEND_IMAGE_ERROR,
       null,
-      { ...base, messages: null, isImage: false, imageUrl: null },
+      { ...base, messages: null, isImage: false, imageUrl: null, uploadCount: 1 },
     ],
-    ['UNMOUNT_CHAT', dirty, T.UNMOUNT_CHAT, null, { mounted: false }],
+    ['MOUNT_CHAT', CHAT_INITIAL, T.MOUNT_CHAT, null, { mounted: true }],
+    // a picture still waiting to be sent must not reach the chat opened next
+    ['UNMOUNT_CHAT', dirty, T.UNMOUNT_CHAT, null, { mounted: false, isImage: false, imageUrl: null }],
   ]);
+
+  test('two failed uploads in a row are two outcomes', () => {
+    const once = chatReducer(CHAT_INITIAL, { type: T.SEND_IMAGE_ERROR, payload: null });
+    const twice = chatReducer(once, { type: T.SEND_IMAGE_ERROR, payload: null });
+    expect([once.uploadCount, twice.uploadCount]).toEqual([1, 2]);
+  });
 });
 
 describe('event slices', () => {

@@ -1,7 +1,7 @@
 // The chat screen's actions.
 import { chatManager } from '../../managers';
 import { logError } from '../../utils';
-import { GET_MESSAGE, SEND_IMAGE, SEND_IMAGE_ERROR, UNMOUNT_CHAT } from '../actionTypes';
+import { GET_MESSAGE, MOUNT_CHAT, SEND_IMAGE, SEND_IMAGE_ERROR, UNMOUNT_CHAT } from '../actionTypes';
 import type { AppThunk } from '../store';
 
 function storedMessages(room: string): unknown[] {
@@ -47,6 +47,11 @@ export const uploadImage =
       }
     });
   };
+
+/** The chat is open from now on (the matches list keeps the open chat's id while it is). */
+export const onMount = (): AppThunk => (dispatch) => {
+  dispatch({ type: MOUNT_CHAT, payload: null });
+};
 
 export const onUnmount = (): AppThunk => (dispatch) => {
   dispatch({ type: UNMOUNT_CHAT, payload: null });

@@ -30,7 +30,7 @@ export {
 export { loadProfiles, matchUser, fetchDiscoverPreferences, saveTutoPrefs } from './discover';
 export { hasLogged, saveUserLocality, MAIN_SCENE, AUTH_SCENE } from './splash';
 export { getMatchedUsers, getMatchedUser, deleteMatchedUsers, updateMatchedUsers } from './matches';
-export { fetchMessages, saveChatMessages, onUnmount } from './chat';
+export { fetchMessages, saveChatMessages, onMount, onUnmount } from './chat';
 export { listEvent, createEvent, joinEvent, eventErrorText } from './events';
 export { getUserData, loadProfile, loadEvents, resetUserStateData, reportUser } from './profile';
 export { saveUserProfile, updateUserDetailsOnServer, resetSaveFormData } from './profileEdit';

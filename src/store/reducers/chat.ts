@@ -1,4 +1,4 @@
-import { Action, GET_MESSAGE, SEND_IMAGE, SEND_IMAGE_ERROR, UNMOUNT_CHAT } from '../actionTypes';
+import { Action, GET_MESSAGE, MOUNT_CHAT, SEND_IMAGE, SEND_IMAGE_ERROR, UNMOUNT_CHAT } from '../actionTypes';
 
 export interface ChatState {
   messages: any[] | null;
@@ -9,6 +9,8 @@ export interface ChatState {
   isImage: boolean;
   imageUrl: string | null;
   refreshFlag: boolean;
+  /** Counts finished picture uploads, good or bad: two failures in a row still differ. */
+  uploadCount: number;
 }
 
 export const CHAT_INITIAL: ChatState = {
@@ -20,6 +22,7 @@ export const CHAT_INITIAL: ChatState = {
   isImage: false,
   imageUrl: '',
   refreshFlag: false,
+  uploadCount: 0,
 };
 
 export function chatReducer(state: ChatState = CHAT_INITIAL, action: Action): ChatState {
@@ -47,6 +50,7 @@ export function chatReducer(state: ChatState = CHAT_INITIAL, action: Action): Ch
         isImage: true,
         imageUrl: action.payload,
         refreshFlag: false,
+        uploadCount: state.uploadCount + 1,
       };
     case SEND_IMAGE_ERROR:
       return {
@@ -59,9 +63,14 @@ export function chatReducer(state: ChatState = CHAT_INITIAL, action: Action): Ch
         isImage: false,
         imageUrl: null,
         refreshFlag: false,
+        uploadCount: state.uploadCount + 1,
       };
+    // A chat counts as open from its opening, not from its first listing.
+    case MOUNT_CHAT:
+      return { ...state, mounted: true };
+    // A picture not yet sent belongs to the chat that closes: the next one must not send it.
     case UNMOUNT_CHAT:
-      return { ...state, mounted: false };
+      return { ...state, mounted: false, isImage: false, imageUrl: null };
     default:
       return state;
   }
