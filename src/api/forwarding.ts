@@ -59,12 +59,12 @@ export const reportUser: typeof Profile.reportUser = (id, message, completion) =
   Profile.reportUser(id, message, completion);
 
 // photos
-export const uploadFacebookPhoto: typeof Photos.uploadFacebookPhoto = (address, position, completion) =>
-  Photos.uploadFacebookPhoto(address, position, completion);
-export const uploadUserPhoto: typeof Photos.uploadUserPhoto = (file, position, completion) =>
-  Photos.uploadUserPhoto(file, position, completion);
-export const deletePhoto: typeof Photos.deletePhoto = (position, completion) =>
-  Photos.deletePhoto(position, completion);
+export const uploadFacebookPhoto: typeof Photos.uploadFacebookPhoto = (me, address, position, completion) =>
+  Photos.uploadFacebookPhoto(me, address, position, completion);
+export const uploadUserPhoto: typeof Photos.uploadUserPhoto = (me, file, position, completion) =>
+  Photos.uploadUserPhoto(me, file, position, completion);
+export const deletePhoto: typeof Photos.deletePhoto = (me, position, completion) =>
+  Photos.deletePhoto(me, position, completion);
 
 // discover preferences
 export const getDiscoverPreferences: typeof Preferences.getDiscoverPreferences = (completion) =>

@@ -1,18 +1,11 @@
-// The signed-in user's pictures: upload by address (Facebook), upload by file, delete.
-import { getUserId, getUserObject } from '../db';
+// The signed-in user's pictures: upload by address (Facebook), upload by file, delete. `me` is the
+// user's server id, which the caller reads from the local store.
 import { apiCall, type ApiCompletion } from './call';
 import { createPhotoURL } from './endpoints';
 import { appendFilePart, type UploadFile } from './fileParts';
 
-/** The signed-in user's server id, from the stored user record. */
-function signedInServerId(): number | undefined {
-  const id = getUserObject(getUserId())?.id;
-  return typeof id === 'number' ? id : undefined;
-}
-
-function withMe(completion: ApiCompletion, run: (me: number) => void): void {
-  const me = signedInServerId();
-  if (me === undefined) {
+function withMe(me: number | undefined, completion: ApiCompletion, run: (me: number) => void): void {
+  if (typeof me !== 'number' || !Number.isFinite(me)) {
     completion({ success: false, message: 'The signed-in user has no server id yet' });
     return;
   }
@@ -20,8 +13,13 @@ function withMe(completion: ApiCompletion, run: (me: number) => void): void {
 }
 
 /** PUT "user/<me>/images/<position>" with a picture address. Result: the whole answer. */
-export function uploadFacebookPhoto(address: string, position: number, completion: ApiCompletion): void {
-  withMe(completion, (me) =>
+export function uploadFacebookPhoto(
+  me: number | undefined,
+  address: string,
+  position: number,
+  completion: ApiCompletion,
+): void {
+  withMe(me, completion, (me) =>
     apiCall(
       {
         method: 'put',
@@ -45,8 +43,13 @@ export async function buildPhotoForm(file: UploadFile): Promise<FormData> {
 }
 
 /** PUT "user/<me>/images/<position>" with the picture file as a multipart form. Result: the whole answer. */
-export function uploadUserPhoto(file: UploadFile, position: number, completion: ApiCompletion): void {
-  withMe(completion, (me) =>
+export function uploadUserPhoto(
+  me: number | undefined,
+  file: UploadFile,
+  position: number,
+  completion: ApiCompletion,
+): void {
+  withMe(me, completion, (me) =>
     buildPhotoForm(file).then(
       (form) =>
         apiCall(
@@ -70,8 +73,8 @@ export function uploadUserPhoto(file: UploadFile, position: number, completion: 
 }
 
 /** DELETE "user/<me>/images" with the position. Result: the whole answer. */
-export function deletePhoto(position: number, completion: ApiCompletion): void {
-  withMe(completion, (me) =>
+export function deletePhoto(me: number | undefined, position: number, completion: ApiCompletion): void {
+  withMe(me, completion, (me) =>
     apiCall(
       {
         method: 'delete',

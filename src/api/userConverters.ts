@@ -1,6 +1,5 @@
 // The user record on the wire and its conversions to and from UserModel.
 import { PhotoSlot, UserModel, unemojify } from '../models';
-import { getImageCache } from '../platform/imageCache';
 import { convertDateToAppFormat, convertDateToUTCFormat } from '../utils';
 
 /** A picture of a user on the server: position 0 is the profile picture, 1..7 the photo slots. */
@@ -197,7 +196,7 @@ export function convertUserModelToLocationRequest(
 
 // ---- server → client -----------------------------------------------------------------------------
 
-/** Profile picture and seven photo slots from a server image list; each picture goes to the cache. */
+/** Profile picture and seven photo slots from a server image list. */
 export function convertServerImagesToPhotos(images: unknown): {
   profileUrl: string;
   userPhotos: PhotoSlot[];
@@ -205,24 +204,14 @@ export function convertServerImagesToPhotos(images: unknown): {
   if (!Array.isArray(images) || images.length === 0) return { profileUrl: '', userPhotos: [] };
   const userPhotos = emptyPhotoSlots();
   let profileUrl = '';
-  const pictures: string[] = [];
   for (const entry of images) {
     const e = asRecord(entry);
     if (!hasText(e.imageSrc)) continue;
     const position = integer(e.position);
     if (position === 0) {
       profileUrl = e.imageSrc;
-      pictures.push(e.imageSrc);
     } else if (position !== undefined && position >= 1 && position <= PHOTO_SLOT_COUNT) {
       userPhotos[position - 1] = { id: position - 1, uri: e.imageSrc };
-      pictures.push(e.imageSrc);
-    }
-  }
-  if (pictures.length > 0) {
-    try {
-      getImageCache().prefetch(pictures);
-    } catch {
-      // The cache is an optimisation; the record converts without it.
     }
   }
   return { profileUrl, userPhotos };

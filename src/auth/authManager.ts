@@ -5,7 +5,9 @@ import * as Db from '../db';
 import * as Managers from '../managers';
 import { UserModel, type UserModelInput } from '../models';
 import { getFacebook, getGeocoder, getNavigation, getPush } from '../platform';
-import { AppVars, disconnectSocket, getUserLocation, log, logError, socketConnect, type Position } from '../utils';
+import { getUserLocation, type Position } from '../device';
+import { disconnectSocket, socketConnect } from '../managers';
+import { AppVars, log, logError } from '../utils';
 import { getNotificationToken, sendNotificationTokenToServer, setUpdatedOnServer } from './notificationToken';
 
 export type AuthCompletion = (error: unknown, result?: boolean | null) => void;

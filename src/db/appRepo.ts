@@ -101,6 +101,12 @@ export function getDriver(): SqlDriver {
   return openAppRepo(factory());
 }
 
+/** Writes a driver's pending changes to their store now (the browser's image); a no-op elsewhere. */
+export async function flushDatabase(): Promise<void> {
+  const flush = (driver as { flush?: () => Promise<void> } | null)?.flush;
+  if (flush) await flush.call(driver);
+}
+
 export function isAppRepoOpen(): boolean {
   return driver !== null;
 }

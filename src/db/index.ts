@@ -21,6 +21,7 @@ export {
   openAppRepo,
   closeAppRepo,
   isAppRepoOpen,
+  flushDatabase,
   setDatabaseDriverFactory,
   RecordError,
 } from './appRepo';
@@ -35,7 +36,7 @@ export {
   getAuthToken,
   logoutUser,
 } from './authRepo';
-export { getUserObject, saveUserObject, saveUserPhotos } from './userRepo';
+export { getUserObject, saveUserObject, saveUserPhotos, getSignedInServerId } from './userRepo';
 export { getDiscoverPrefObject, saveDiscoverPrefObject } from './discoverPrefRepo';
 export {
   getNotificationToken,
@@ -64,3 +65,4 @@ export {
 } from './chatMessagesRepo';
 export type { LastMessage, HistoryEntry } from './chatMessagesRepo';
 export { convertUserResponseToChatModel } from './chatConverter';
+export { installDatabaseE2eHooks } from './e2eHooks';

@@ -49,4 +49,10 @@ export * from './settingsConverters';
 export * from './topUsersConverters';
 export * from './formatters';
 export * from './userManager';
+export * from './pictures';
+export type { EventSubmission, UploadFile } from '../api';
 export * from './facebookAlbums';
+
+// The chat connection.
+export * from './socketManager';
+export * as SocketHelper from './socketManager';

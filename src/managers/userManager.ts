@@ -3,6 +3,7 @@ import * as api from '../api';
 import * as db from '../db';
 import type { UserModel } from '../models';
 import { AppVars, greetingName, log, logError, type Completion } from '../utils';
+import { prefetchPictures } from './pictures';
 
 export function getUserObject(userId: string): any {
   return db.getUserObject(userId);
@@ -48,8 +49,46 @@ export function loadProfileFromRemote(id: number | string, completion: Completio
   api.getMatchedUserDetails(id, completion);
 }
 
+/** Another user's profile as a record, its pictures on their way to the cache. */
+export function loadProfileModel(id: number | string, completion: Completion): void {
+  api.getMatchedUserDetails(id, (error: unknown, record: unknown) => {
+    if (error || record === null || typeof record !== 'object') {
+      completion(error ?? new Error('no profile record'), null);
+      return;
+    }
+    let model: UserModel;
+    try {
+      model = api.convertUserResponseToUserModel(record);
+    } catch (e) {
+      completion(e, null);
+      return;
+    }
+    prefetchPictures(model);
+    completion(null, model);
+  });
+}
+
 export function loadEvents(completion: Completion): void {
   api.loadEvents(completion);
+}
+
+/** The events the signed-in user attends, converted. */
+export function loadEventModels(completion: Completion): void {
+  api.loadEvents((error: unknown, data: unknown) => {
+    if (error) {
+      completion(error, null);
+      return;
+    }
+    try {
+      completion(null, api.convertUserEventsToEventModel(data as any));
+    } catch (e) {
+      completion(e, null);
+    }
+  });
+}
+
+export function reportUser(id: number | string, message: string, completion: Completion): void {
+  api.reportUser(id, message, completion);
 }
 
 /** The stored user's server id, or undefined without a stored user or id. */
@@ -75,6 +114,7 @@ export function fetchUserDetailsFromRemote(signInId: string, done?: (ok: boolean
       if (typeof server.id === 'number') AppVars.loggedUser.userId = server.id;
       const model = api.convertUserResponseToUserModel(server);
       model.userId = signInId;
+      prefetchPictures(model);
       // The non-sign-in form also sets the greeting name and picture from the record.
       saveUserObject(model);
       db.saveHiddenStateToDB(server.is_hidden !== 0);

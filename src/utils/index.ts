@@ -11,6 +11,3 @@ export * from './scheduler';
 export { buildSettings } from './config';
 export * from './connectivity';
 export * from './permissions';
-export * from './location';
-export * from './SocketHelper';
-export * as SocketHelper from './SocketHelper';

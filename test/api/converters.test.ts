@@ -19,6 +19,7 @@ import {
 import { unemojify } from '../../src/models';
 import { setImageCache } from '../../src/platform/imageCache';
 import { installFakeImageCache } from '../fakes/imageCache';
+import { picturesOf } from '../../src/managers/pictures';
 
 afterEach(() => setImageCache(undefined));
 
@@ -48,7 +49,7 @@ describe('height', () => {
 });
 
 describe('server user record', () => {
-  it('places pictures by position and hands each to the image cache', () => {
+  it('places pictures by position without fetching them (the manager prefetches)', () => {
     const cache = installFakeImageCache();
     const model = convertUserResponseToUserModel({
       id: 12,
@@ -72,7 +73,8 @@ describe('server user record', () => {
       '',
     ]);
     expect(model.userPhotos!.map((s) => s.id)).toEqual([0, 1, 2, 3, 4, 5, 6]);
-    expect(cache.prefetched).toEqual(['http://x/p0.jpg', 'http://x/p1.jpg', 'http://x/p3.jpg']);
+    expect(cache.prefetched).toEqual([]);
+    expect(picturesOf(model)).toEqual(['http://x/p0.jpg', 'http://x/p1.jpg', 'http://x/p3.jpg']);
   });
 
   it('converts the fields and the rules of key, date and height', () => {

@@ -9,9 +9,6 @@ import {
   uploadImage,
   uploadUserPhoto,
 } from '../../src/api';
-import { saveAuthObject, saveUserObject } from '../../src/db';
-import { AuthModel } from '../../src/models';
-import { useTestDatabase } from '../helpers/db';
 import { callOf, jsonOf, type SeenRequest, scriptedServerForSuite } from './support';
 
 const server = scriptedServerForSuite();
@@ -112,18 +109,10 @@ it('joining is a body-less PATCH of event and status', async () => {
 });
 
 describe('photos of the signed-in user', () => {
-  let db: { close(): void };
-  beforeEach(() => {
-    db = useTestDatabase();
-    saveAuthObject(AuthModel({ username: 'me@example.com', loggedIn: true, token: 't' }));
-    saveUserObject({ userId: 'me@example.com', id: 12 });
-  });
-  afterEach(() => db.close());
-
-  it('go to the stored server id: by address as JSON, by file as "name" then "image", removal by position', async () => {
-    await callOf((done) => uploadFacebookPhoto('https://fb.example/p.jpg', 2, done));
-    await callOf((done) => uploadUserPhoto({ data: new Uint8Array([0xff, 0xd8, 0xff]) }, 3, done));
-    await callOf((done) => deletePhoto(3, done));
+  it('go to the given server id: by address as JSON, by file as "name" then "image", removal by position', async () => {
+    await callOf((done) => uploadFacebookPhoto(12, 'https://fb.example/p.jpg', 2, done));
+    await callOf((done) => uploadUserPhoto(12, { data: new Uint8Array([0xff, 0xd8, 0xff]) }, 3, done));
+    await callOf((done) => deletePhoto(12, 3, done));
     const [byUrl, byFile, removal] = server.requests;
     expect([byUrl.method, byUrl.url, jsonOf(byUrl)]).toEqual([
       'PUT',
@@ -142,10 +131,8 @@ describe('photos of the signed-in user', () => {
     ]);
   });
 
-  it('without a stored user nothing is sent', async () => {
-    db.close();
-    db = useTestDatabase();
-    const { error } = await callOf((done) => deletePhoto(1, done));
+  it('without a server id nothing is sent', async () => {
+    const { error } = await callOf((done) => deletePhoto(undefined, 1, done));
     expect(error).toMatchObject({ success: false, message: expect.any(String) });
     expect(server.requests).toEqual([]);
   });

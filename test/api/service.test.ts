@@ -153,18 +153,18 @@ describe('calls of the signed-in user', () => {
   });
 
   it('photos by address and by file, and their removal', async () => {
-    const byUrl = await callOf((done) => api.uploadFacebookPhoto('https://example.com/a.jpg', 2, done));
+    const byUrl = await callOf((done) => api.uploadFacebookPhoto(me.id, 'https://example.com/a.jpg', 2, done));
     expect(byUrl.result.data[0]).toEqual({ position: 2, imageSrc: 'https://example.com/a.jpg' });
-    const byFile = await callOf((done) => api.uploadUserPhoto({ data: JPEG }, 3, done));
+    const byFile = await callOf((done) => api.uploadUserPhoto(me.id, { data: JPEG }, 3, done));
     expect(byFile.error).toBeNull();
     expect(byFile.result.data[0]).toMatchObject({ position: 3, imageSrc: expect.stringMatching(/^http/) });
-    const removed = await callOf((done) => api.deletePhoto(3, done));
+    const removed = await callOf((done) => api.deletePhoto(me.id, 3, done));
     expect(removed.result).toMatchObject({ success: true });
 
-    const refused = await callOf((done) => api.deletePhoto(0, done));
+    const refused = await callOf((done) => api.deletePhoto(me.id, 0, done));
     expect(refused.error.response.status).toBe(400);
     const notImage = await callOf((done) =>
-      api.uploadUserPhoto({ data: new Uint8Array([1, 2, 3]) }, 4, done),
+      api.uploadUserPhoto(me.id, { data: new Uint8Array([1, 2, 3]) }, 4, done),
     );
     expect(notImage.error.response.status).toBeGreaterThanOrEqual(400);
   });

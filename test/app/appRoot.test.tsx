@@ -3,21 +3,14 @@ import React from 'react';
 import { useStore } from 'react-redux';
 
 import { setServerAddress } from '../../src/api';
-import { AppRoot, greetingName } from '../../src/app';
+import { AppRoot, greetingName } from '../../src/root';
 import { getNotificationToken, getUpdatedOnServer } from '../../src/auth';
 import { saveAuthObject, saveNotificationToken, saveUserObject } from '../../src/db';
 import { AuthModel, UserModel } from '../../src/models';
 import { UpdateStatus } from '../../src/platform';
 import { getStore } from '../../src/store';
-import {
-  AppVars,
-  disconnectSocket,
-  hasActiveConnection,
-  isSocketConnected,
-  resetAppVars,
-  resetSocketStateForTests,
-  setLogSilent,
-} from '../../src/utils';
+import { disconnectSocket, isSocketConnected, resetSocketStateForTests } from '../../src/managers';
+import { AppVars, hasActiveConnection, resetAppVars, setLogSilent } from '../../src/utils';
 import { useNodeHttp } from '../api/support';
 import { installFakePush, type FakePush } from '../fakes/push';
 import { installFakeReachability, type FakeReachability } from '../fakes/reachability';

@@ -47,6 +47,6 @@ test('the entry registers the root component under "VornMobile"', () => {
     const calls = register.mock.calls as unknown as [string, () => unknown][];
     const ours = calls.filter(([key]) => key === 'VornMobile');
     expect(ours).toHaveLength(1);
-    expect(ours[0][1]()).toBe(require('../../src/app').AppRoot);
+    expect(ours[0][1]()).toBe(require('../../src/root').AppRoot);
   });
 });

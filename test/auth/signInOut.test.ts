@@ -4,15 +4,9 @@ import { authenticateUser, logoutUser } from '../../src/auth';
 import { apiClient, hasAuthToken, removeAuthToken, setServerAddress } from '../../src/api';
 import * as Db from '../../src/db';
 import { UserModel } from '../../src/models';
-import {
-  AppVars,
-  getSocket,
-  isSocketConnected,
-  resetAppVars,
-  resetLocationState,
-  resetSocketStateForTests,
-  setLogSilent,
-} from '../../src/utils';
+import { resetLocationState } from '../../src/device';
+import { getSocket, isSocketConnected, resetSocketStateForTests } from '../../src/managers';
+import { AppVars, resetAppVars, setLogSilent } from '../../src/utils';
 import { useNodeHttp } from '../api/support';
 import { installFakeAppState } from '../fakes/appState';
 import { installFakeDialog } from '../fakes/dialog';
@@ -29,7 +23,7 @@ import { getSecureStorage } from '../../src/platform/secureStorage';
 import type { FakeSecureStorage } from '../fakes/secureStorage';
 import { useTestDatabase, type TestDatabase } from '../helpers/db';
 import { DEMO_FB_IDS, requestJson, startTestService, type TestService } from '../helpers/service';
-import { waitFor } from './support';
+import { waitFor } from '../helpers/wait';
 
 const HERE = { latitude: 48.8566, longitude: 2.3522 };
 const FB_ID = DEMO_FB_IDS[0];

@@ -16,7 +16,8 @@ import {
 import { MatchConst, ServerErrorConst } from '../../src/utils';
 import { useTestDatabase, type TestDatabase } from '../helpers/db';
 import { DEMO_FB_IDS, requestJson, startTestService, type TestService } from '../helpers/service';
-import { recordedStore, signInClient, until, type SignedIn } from './support';
+import { waitFor } from '../helpers/wait';
+import { recordedStore, signInClient, type SignedIn } from './support';
 
 let service: TestService;
 let db: TestDatabase;
@@ -45,7 +46,7 @@ describe('a verdict', () => {
     const r = recordedStore();
     r.dispatch(matchUser(other.id, type, 3, card(other.id)));
     expect(r.types()).toEqual([MATCH_USER]);
-    await until(() => r.actions.length === 2);
+    await waitFor(() => r.actions.length === 2);
     expect(r.actions[1]).toEqual({ type: MATCH_USER_SUCCESS, payload: { cardIndex: 3, type } });
     expect(r.store.getState().discover.discover).toMatchObject({
       matchSuccess: 1,
@@ -57,9 +58,9 @@ describe('a verdict', () => {
   test('an undo after a "no" is reported like any verdict', async () => {
     const r = recordedStore();
     r.dispatch(matchUser(other.id, MatchConst.UNLIKE, 0, card(other.id)));
-    await until(() => r.actions.length === 2);
+    await waitFor(() => r.actions.length === 2);
     r.dispatch(matchUser(other.id, MatchConst.UNDO_CARD, 0, card(other.id)));
-    await until(() => r.actions.length === 4);
+    await waitFor(() => r.actions.length === 4);
     expect(r.actions.slice(2)).toEqual([
       { type: MATCH_USER, payload: null },
       { type: MATCH_USER_SUCCESS, payload: { cardIndex: 0, type: MatchConst.UNDO_CARD } },
@@ -78,7 +79,7 @@ describe('a verdict', () => {
     const r = recordedStore();
     const theCard = card(other.id);
     r.dispatch(matchUser(other.id, MatchConst.LIKE, 2, theCard));
-    await until(() => r.actions.length === 3);
+    await waitFor(() => r.actions.length === 3);
     expect(r.types()).toEqual([MATCH_USER, USER_MATCHED, MATCH_USER]);
     const room = r.actions[1].payload.room;
     expect(r.actions[1].payload).toEqual({ room: expect.any(String), matchedUser: theCard });
@@ -104,9 +105,9 @@ describe('a daily limit', () => {
     const r = recordedStore();
     r.dispatch({ type: 'load_profiles_success', payload: { data: [{ id: 1 }], page: 1 } });
     r.dispatch(matchUser(target.id, MatchConst.LIKE, 0, card(target.id)));
-    await until(() => r.actions.length === 3);
+    await waitFor(() => r.actions.length === 3);
     r.dispatch(matchUser(third.id, MatchConst.LIKE, 5, card(third.id)));
-    await until(() => r.actions.length === 5);
+    await waitFor(() => r.actions.length === 5);
     expect(r.actions[4]).toEqual({
       type: MATCH_USER_ERROR,
       payload: {
@@ -127,7 +128,7 @@ test('suggestions: nothing is dispatched before the answer, then LOAD_PROFILES a
   const r = recordedStore();
   r.dispatch(loadProfiles(0, 15));
   expect(r.actions).toEqual([]);
-  await until(() => r.actions.length === 2);
+  await waitFor(() => r.actions.length === 2);
   expect(r.actions[0]).toEqual({ type: LOAD_PROFILES, payload: '' });
   expect(['load_profiles_success', 'load_profiles_error']).toContain(r.actions[1].type);
 });
@@ -154,7 +155,7 @@ describe('stored preferences', () => {
   test('a new position is stored and sent; the outcome arrives as prefsSave', async () => {
     const r = recordedStore();
     r.dispatch(discoverActions.saveLocationPrefs({ latitude: 18.52, longitude: 73.85 }));
-    await until(() => r.actions.length === 1);
+    await waitFor(() => r.actions.length === 1);
     expect(r.actions[0]).toEqual({ type: PUT_DISCOVER_PREFS_SUCCESS, payload: null });
     expect(r.store.getState().discover.discover.prefsSave).toEqual({ prefsSaveSuccess: true });
   });

@@ -35,7 +35,8 @@ import {
 } from '../../src/store';
 import { useTestDatabase, type TestDatabase } from '../helpers/db';
 import { DEMO_FB_IDS, startTestService, type TestService } from '../helpers/service';
-import { recordedStore, signInClient, until, type SignedIn } from './support';
+import { waitFor } from '../helpers/wait';
+import { recordedStore, signInClient, type SignedIn } from './support';
 
 let service: TestService;
 let db: TestDatabase;
@@ -80,7 +81,7 @@ describe('events', () => {
   test('an event created and joined: each outcome once, then RESET of both event slices', async () => {
     const r = recordedStore();
     r.dispatch(createEvent(submission('Morning walk')));
-    await until(() => r.actions.length === 2);
+    await waitFor(() => r.actions.length === 2);
     expect(r.types()).toEqual([EVENT_CREATE_SUCCESS, RESET]);
     expect(r.states[0].eventCreation.eventCreate).toMatchObject({
       success: true,
@@ -89,15 +90,15 @@ describe('events', () => {
     expect(r.states[1].eventCreation.eventCreate.success).toBe(false);
 
     r.dispatch(listEvent('global', 0, 1));
-    await until(() => r.actions.length === 4);
+    await waitFor(() => r.actions.length === 4);
     const created = r.actions[2].payload.list.find((e: any) => e.name === 'Morning walk');
     r.dispatch(joinEvent(created.id, 1));
-    await until(() => r.actions.length === 6);
+    await waitFor(() => r.actions.length === 6);
     expect(r.types().slice(4)).toEqual([EVENT_JOIN_SUCCESS, RESET]);
     expect(typeof r.actions[4].payload).toBe('string');
 
     r.dispatch(listEvent('global', 0, 2));
-    await until(() => r.actions.length === 8);
+    await waitFor(() => r.actions.length === 8);
     expect(r.actions[6].payload.list.find((e: any) => e.id === created.id).joined).toBe(1);
   });
 
@@ -105,10 +106,10 @@ describe('events', () => {
     const made: any[] = [];
     const r0 = recordedStore();
     for (let i = 0; i < 21; i += 1) r0.dispatch(createEvent(submission(`Event ${i}`)));
-    await until(() => r0.actions.length === 42, 20000);
+    await waitFor(() => r0.actions.length === 42, 20000);
     const r = recordedStore();
     r.dispatch(listEvent('global', 0, 7));
-    await until(() => r.actions.length === 2);
+    await waitFor(() => r.actions.length === 2);
     expect(r.types()).toEqual([EVENT_LIST_GLOBAL_SUCCESS, RESET]);
     expect(r.actions[0].payload).toMatchObject({ eventType: 'global', tracker: 7, privilege: 1 });
     made.push(...r.actions[0].payload.list);
@@ -122,7 +123,7 @@ describe('events', () => {
     expect(r.states[1].eventListMain.eventsList).toStrictEqual(EVENTS_LIST_INITIAL);
 
     r.dispatch(listEvent('global', 20, 8));
-    await until(() => r.actions.length === 4);
+    await waitFor(() => r.actions.length === 4);
     expect(r.actions[2].payload.tracker).toBe(8);
     const second = r.actions[2].payload.list;
     expect(second.length).toBeGreaterThanOrEqual(1);
@@ -130,7 +131,7 @@ describe('events', () => {
 
     // a city that is not on the list is refused
     r.dispatch(listEvent('global', 0, 9, 9999));
-    await until(() => r.actions.length === 6);
+    await waitFor(() => r.actions.length === 6);
     expect(r.actions[4].type).toBe(EVENT_LIST_GLOBAL_ERROR);
     expect(r.actions[4].payload).toEqual({ message: expect.any(String), tracker: 9 });
   });
@@ -151,7 +152,7 @@ test('the profile is stored locally before the server answers', async () => {
   expect(r.types()).toEqual([GET_USER_PROFILE, SAVE_USER]);
   expect(getUserObject(me.userId)).toMatchObject({ name: 'Lena Park', city: 'Pune', jobTitle: '' });
   expect(r.store.getState().app.profile).toMatchObject({ name: 'Lena Park', address: 'Pune', hasData: true });
-  await until(() => r.actions.length === 3);
+  await waitFor(() => r.actions.length === 3);
   expect(r.actions[2]).toEqual({ type: SAVE_USER_SUCCESS, payload: true });
 });
 
@@ -179,7 +180,7 @@ describe('preferences', () => {
       }),
     );
     expect(r.types()).toEqual([SAVE_DISCOVER_PREFS]);
-    await until(() => r.actions.length === 2);
+    await waitFor(() => r.actions.length === 2);
     expect(r.actions[1].type).toBe(SAVE_DISCOVER_PREFS_SUCCESS);
     expect(getDiscoverPrefObject(me.userId)).toMatchObject({
       interestedInMan: true,
@@ -198,7 +199,7 @@ describe('preferences', () => {
         showAge: false,
       }),
     );
-    await until(() => r.actions.length === 2);
+    await waitFor(() => r.actions.length === 2);
     expect(r.actions[1].type).toBe(SAVE_DISCOVER_PREFS_ERROR);
     expect(r.store.getState().discoverPref.discoverPref).toMatchObject({
       hasError: true,
@@ -218,13 +219,13 @@ test('settings: switches saved through the server, then the account hidden', asy
   r.dispatch(
     saveSwitchState({ newMatch: false, messages: true, doubleLikes: false }, (error) => heard.push(error)),
   );
-  await until(() => r.actions.length === 1);
+  await waitFor(() => r.actions.length === 1);
   expect(heard).toEqual([null]);
   expect(r.types()).toEqual([SAVE_SETTINGS_SUCCESS]);
   expect(getAppSettingsFromDB()).toMatchObject({ newMatch: false, messages: true, doubleLikes: false });
 
   r.dispatch(setHideAccount(true));
-  await until(() => r.actions.length === 2);
+  await waitFor(() => r.actions.length === 2);
   expect(r.actions[1]).toEqual({ type: SET_HIDDEN_SUCCESS, payload: { isHidden: true } });
   expect(getAppSettingsFromDB()).toMatchObject({ isHidden: true, newMatch: false });
   expect(r.store.getState().appSettings.appSettings).toMatchObject({
@@ -240,7 +241,7 @@ test('a chat picture: its address arrives as SEND_IMAGE, a refused upload as SEN
   ]);
   const r = recordedStore();
   r.dispatch(chatActions.uploadImage({ data: jpeg }));
-  await until(() => r.actions.length === 1);
+  await waitFor(() => r.actions.length === 1);
   expect(r.actions[0]).toEqual({ type: SEND_IMAGE, payload: expect.stringMatching(/^http/) });
   expect(r.states[0].chat.chat).toMatchObject({
     isImage: true,
@@ -249,7 +250,7 @@ test('a chat picture: its address arrives as SEND_IMAGE, a refused upload as SEN
   });
 
   r.dispatch(chatActions.uploadImage({ data: new Uint8Array([0, 1]) }));
-  await until(() => r.actions.length === 2);
+  await waitFor(() => r.actions.length === 2);
   expect(r.actions[1]).toEqual({ type: SEND_IMAGE_ERROR, payload: null });
   expect(r.states[1].chat.chat).toMatchObject({ isImage: false, imageUrl: null });
 });

@@ -12,7 +12,8 @@ import { addAuthToken } from '../../src/api';
 import { EventBus, UPDATE_MATCHED_USERS_EVENT } from '../../src/utils';
 import { useTestDatabase, type TestDatabase } from '../helpers/db';
 import { DEMO_FB_IDS, requestJson, startTestService, type TestService } from '../helpers/service';
-import { recordedStore, signInClient, until, type SignedIn } from './support';
+import { waitFor } from '../helpers/wait';
+import { recordedStore, signInClient, type SignedIn } from './support';
 
 let service: TestService;
 let db: TestDatabase;
@@ -32,7 +33,7 @@ beforeEach(async () => {
   await requestJson(service, 'POST', 'api/v1/match', { like_user_id: me.id, type: 1 }, other.token);
   const r = recordedStore();
   r.dispatch(matchUser(other.id, 1, 0, { id: other.id }));
-  await until(() => r.actions.length === 3);
+  await waitFor(() => r.actions.length === 3);
   room = r.actions[1].payload.room;
 });
 afterEach(() => db.close());
@@ -56,7 +57,7 @@ test('the refresh rebuilds the rows with unread counts and last messages from st
   const r = recordedStore();
   r.dispatch(getMatchedUsers());
   expect(r.actions).toEqual([]);
-  await until(() => r.actions.length === 2);
+  await waitFor(() => r.actions.length === 2);
   expect(r.types()).toEqual([LOAD_MATCHED_USER, GET_MATCHED_USERS]);
   const rows = r.actions[1].payload;
   // seeded matches come too; the newest activity comes first
@@ -80,7 +81,7 @@ test('the refresh after a match stores the rows and tells the matches list, with
   EventBus.on(UPDATE_MATCHED_USERS_EVENT, listener);
   const done: boolean[] = [];
   updateMatchedUsers((ok) => done.push(ok));
-  await until(() => done.length === 1);
+  await waitFor(() => done.length === 1);
   EventBus.off(UPDATE_MATCHED_USERS_EVENT, listener);
   expect(heard).toEqual(['Sending event...']);
   expect(getMatchedUserIds()).toContain(other.id);
@@ -90,7 +91,7 @@ test('an unmatch removes the row at once, keeps the messages and tells the serve
   message(1, other.id, 'hello', new Date(), 1);
   const r = recordedStore();
   r.dispatch(getMatchedUsers());
-  await until(() => r.actions.length === 2);
+  await waitFor(() => r.actions.length === 2);
   const before = r.actions[1].payload.length;
   r.dispatch(deleteMatchedUsers(other.id, room));
   // shown at once, before the server answers
@@ -108,11 +109,11 @@ test('an unmatch removes the row at once, keeps the messages and tells the serve
 test('a refused refresh keeps the rows and reports the error', async () => {
   const r = recordedStore();
   r.dispatch(getMatchedUsers());
-  await until(() => r.actions.length === 2);
+  await waitFor(() => r.actions.length === 2);
   const before = getMatchedUserIds();
   addAuthToken('not-a-token');
   r.dispatch(getMatchedUsers());
-  await until(() => r.actions.length === 4);
+  await waitFor(() => r.actions.length === 4);
   expect(r.actions[3]).toEqual({
     type: 'load_matched_users_error',
     payload: { message: 'Authentication Failure! Please Login to continue', code: 401 },

@@ -59,12 +59,3 @@ export function recordedStore(): Recorded {
   };
   return { store, actions, states, dispatch, types: () => actions.map((a) => a.type) };
 }
-
-/** Waits until the condition holds (server answers arrive on later turns). */
-export async function until(condition: () => boolean, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}

@@ -37,6 +37,36 @@ export function getDatabaseDriverFactory(): SqlDriverFactory | null {
   return factory;
 }
 
+// Readiness: the browser loads its stored image while the first screen already shows, so whatever
+// reads the local store at start (sign-in state, splash, sign-in) waits for this first. Where the
+// driver opens synchronously (Android, Node) it is ready from the start.
+let ready: Promise<void> = Promise.resolve();
+let readyNow = true;
+let loadingRound = 0;
+
+/** Marks the database as loading until `loading` settles (either way: a failure is handled on open). */
+export function setDatabaseLoading(loading: Promise<unknown>): void {
+  const round = ++loadingRound;
+  readyNow = false;
+  ready = loading.then(
+    () => {
+      if (round === loadingRound) readyNow = true;
+    },
+    () => {
+      if (round === loadingRound) readyNow = true;
+    },
+  );
+}
+
+/** Resolves once the database can be opened (at once where nothing is loading). Never rejects. */
+export function whenDatabaseReady(): Promise<void> {
+  return ready;
+}
+
+export function isDatabaseReady(): boolean {
+  return readyNow;
+}
+
 /**
  * Nesting transactions over plain statements: the outermost call is BEGIN/COMMIT, inner ones are
  * savepoints, so an inner failure rolls back only its own part when the caller catches it.

@@ -1,5 +1,5 @@
 // The discover screen's asynchronous actions: suggestions, verdicts, position and tutorial counters.
-import * as db from '../../db';
+import { getUserId, hasUserLoggedIn } from '../../auth';
 import { discoverManager, preferencesManager } from '../../managers';
 import { handleApiErrorMessages, logError } from '../../utils';
 import {
@@ -72,12 +72,12 @@ export const saveTutoPrefs =
   (counters: Partial<Record<(typeof TUTO_COUNTERS)[number], number>>): AppThunk =>
   () => {
     try {
-      if (!db.hasUserLoggedIn()) return;
-      const uId = db.getUserId();
-      if (!db.getDiscoverPrefObject(uId)) return;
+      if (!hasUserLoggedIn()) return;
+      const uId = getUserId();
+      if (!preferencesManager.getDiscoverPrefObject(uId)) return;
       const record: Record<string, unknown> = { uId };
       for (const key of TUTO_COUNTERS) if (counters?.[key] !== undefined) record[key] = counters[key];
-      db.saveDiscoverPrefObject(record);
+      preferencesManager.saveDiscoverPrefObject(record);
     } catch (error) {
       logError('Storing the tutorial counters failed:', error);
     }

@@ -1,7 +1,6 @@
 // Event listing, creation and joining. Each outcome is followed by RESET, so it is seen once.
-import * as db from '../../db';
-import type { EventSubmission } from '../../api';
-import { eventsManager } from '../../managers';
+import { hasUserLoggedIn } from '../../auth';
+import { eventsManager, type EventSubmission } from '../../managers';
 import {
   EVENT_CREATE_ERROR,
   EVENT_CREATE_SUCCESS,
@@ -38,7 +37,7 @@ export function eventError(error: unknown): EventError {
 
 function signedIn(): boolean {
   try {
-    return db.hasUserLoggedIn();
+    return hasUserLoggedIn();
   } catch {
     return false;
   }

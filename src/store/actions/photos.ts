@@ -1,5 +1,5 @@
 // The photo block: uploads and removals go to the server; the editor then stores the outcome.
-import * as db from '../../db';
+import { getUserId } from '../../auth';
 import * as managers from '../../managers';
 import { UserModel } from '../../models';
 import { logError } from '../../utils';
@@ -13,7 +13,7 @@ export const saveUserProfileUrl =
   (record: { profileUrl?: string }): AppThunk =>
   (dispatch) => {
     try {
-      managers.saveUserObject(UserModel({ userId: db.getUserId(), profileUrl: record?.profileUrl }));
+      managers.saveUserObject(UserModel({ userId: getUserId(), profileUrl: record?.profileUrl }));
     } catch (error) {
       logError('Storing the profile picture failed:', error);
     }
@@ -31,7 +31,7 @@ export const saveUserPhotos =
     }
     let stored: unknown = slots;
     try {
-      stored = db.getUserObject(db.getUserId())?.userPhotos ?? slots;
+      stored = managers.getUserObject(getUserId())?.userPhotos ?? slots;
     } catch (error) {
       logError('Reading the stored photos failed:', error);
     }

@@ -1,5 +1,5 @@
 // The discover preferences screen's actions; the local copy changes only when the server accepted.
-import * as db from '../../db';
+import { getUserId } from '../../auth';
 import { preferencesManager } from '../../managers';
 import { DiscoverPrefModel } from '../../models';
 import { handleApiErrorMessages, logError } from '../../utils';
@@ -30,7 +30,7 @@ export const saveDiscoverPrefs =
   (values: PrefsValues): AppThunk =>
   (dispatch) => {
     dispatch({ type: SAVE_DISCOVER_PREFS, payload: null });
-    const model = DiscoverPrefModel({ ...values, uId: db.getUserId() });
+    const model = DiscoverPrefModel({ ...values, uId: getUserId() });
     preferencesManager.sendDiscoverPrefsToRemote(model, (error: unknown, answer: unknown) => {
       if (error) {
         dispatch({ type: SAVE_DISCOVER_PREFS_ERROR, payload: handleApiErrorMessages(error) });

@@ -1,6 +1,5 @@
 // The profile view's actions.
-import * as api from '../../api';
-import * as db from '../../db';
+import { getUserId } from '../../auth';
 import * as managers from '../../managers';
 import { log, logError, type Completion } from '../../utils';
 import { GET_MATCHED_USER_PROFILE, GET_USER_EVENTS, GET_USER_PROFILE, RESET_PROFILE } from '../actionTypes';
@@ -10,7 +9,7 @@ import type { AppThunk } from '../store';
 export const getUserData = (): AppThunk => (dispatch) => {
   let user: unknown;
   try {
-    user = db.getUserObject(db.getUserId());
+    user = managers.getUserObject(getUserId());
   } catch (error) {
     logError('Reading the stored profile failed:', error);
   }
@@ -24,33 +23,30 @@ export const getUserData = (): AppThunk => (dispatch) => {
 export const loadProfile =
   (userId: number | string, done?: (ok: boolean) => void): AppThunk =>
   (dispatch) => {
-    managers.loadProfileFromRemote(userId, (error: unknown, record: unknown) => {
-      if (error || record === null || typeof record !== 'object') {
+    managers.loadProfileModel(userId, (error: unknown, model: unknown) => {
+      if (error || model === null || typeof model !== 'object') {
         log('Error in Fetch Profile Data');
         done?.(false);
         return;
       }
-      dispatch({
-        type: GET_MATCHED_USER_PROFILE,
-        payload: api.convertUserResponseToUserModel(record as any),
-      });
+      dispatch({ type: GET_MATCHED_USER_PROFILE, payload: model });
       done?.(true);
     });
   };
 
 /** The events the signed-in user attends. */
 export const loadEvents = (): AppThunk => (dispatch) => {
-  managers.loadEvents((error: unknown, data: unknown) => {
+  managers.loadEventModels((error: unknown, events: unknown) => {
     if (error) {
       logError('Fetching the attended events failed:', error);
       return;
     }
-    dispatch({ type: GET_USER_EVENTS, payload: api.convertUserEventsToEventModel(data as any) });
+    dispatch({ type: GET_USER_EVENTS, payload: events });
   });
 };
 
 export const resetUserStateData = () => ({ type: RESET_PROFILE, payload: null });
 
 export function reportUser(userId: number | string, message: string, completion: Completion): void {
-  api.reportUser(userId, message, completion);
+  managers.reportUser(userId, message, completion);
 }

@@ -1,5 +1,5 @@
 // Saving the own profile: locally at once, then on the server.
-import * as db from '../../db';
+import { getUserId } from '../../auth';
 import * as managers from '../../managers';
 import { EditUserModel } from '../../models';
 import { handleApiErrorMessages, logError } from '../../utils';
@@ -32,7 +32,7 @@ export const saveUserProfile =
   (record: Record<string, any>): AppThunk =>
   (dispatch) => {
     try {
-      const input: Record<string, unknown> = { userId: db.getUserId() };
+      const input: Record<string, unknown> = { userId: getUserId() };
       for (const field of EDITED_FIELDS) input[field] = record?.[field];
       managers.saveUserObject(EditUserModel(input));
     } catch (error) {

@@ -1,8 +1,8 @@
 // The splash screen's actions: where to go, and the refreshed position and place.
-import * as db from '../../db';
+import { getUserId, hasUserLoggedIn } from '../../auth';
 import * as managers from '../../managers';
 import { UserModel } from '../../models';
-import { getNavigation } from '../../platform/navigation';
+import { getNavigation, isDatabaseReady, whenDatabaseReady } from '../../platform';
 import { AppVars, log, logError } from '../../utils';
 import type { AppThunk } from '../store';
 
@@ -22,11 +22,17 @@ function resetTo(scene: string, params?: Record<string, unknown>): void {
  * stored profile still goes on, greeted with what is known.
  */
 export const hasLogged = (): AppThunk => () => {
+  // The browser's stored database may still be loading while the splash shows.
+  if (isDatabaseReady()) chooseFirstScene();
+  else void whenDatabaseReady().then(chooseFirstScene);
+};
+
+function chooseFirstScene(): void {
   let signedIn = false;
   let user: Record<string, any> | undefined;
   try {
-    signedIn = db.hasUserLoggedIn();
-    if (signedIn) user = db.getUserObject(db.getUserId());
+    signedIn = hasUserLoggedIn();
+    if (signedIn) user = managers.getUserObject(getUserId());
   } catch (error) {
     logError('Reading the sign-in state failed:', error);
   }
@@ -38,7 +44,7 @@ export const hasLogged = (): AppThunk => () => {
     userName: user?.name ?? AppVars.loggedUser.userName ?? '',
     userProfile: user?.profileUrl ?? AppVars.loggedUser.userProfile?.uri ?? '',
   });
-};
+}
 
 /** Sends the new position with the stored preferences; the answer is only logged. */
 export const saveLocationPrefs =
@@ -59,8 +65,8 @@ export const saveUserLocality =
   (city: string, country: string): AppThunk =>
   () => {
     try {
-      if (!db.hasUserLoggedIn()) return;
-      const model = UserModel({ userId: db.getUserId(), city, country });
+      if (!hasUserLoggedIn()) return;
+      const model = UserModel({ userId: getUserId(), city, country });
       managers.saveUserObject(model);
       managers.updateUserLocationOnServer(model, (error: unknown) => {
         if (error) logError('Sending the city and country failed:', error);

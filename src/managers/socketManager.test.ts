@@ -1,25 +1,22 @@
 import { io as connect, type Socket } from 'socket.io-client';
 
-import { setServerAddress } from '../../src/api';
-import * as Db from '../../src/db';
+import { setServerAddress } from '../api';
+import * as Db from '../db';
 import {
-  AppVars,
   disconnectSocket,
-  EventBus,
   getRoomChat,
   getSocket,
   isSocketConnected,
   joinAllRooms,
-  MESSAGE_RECEIVED_EVENT,
   otherUserIdOfRoom,
   resetSocketStateForTests,
-  setLogSilent,
   socketConnect,
   toDatedText,
-} from '../../src/utils';
-import { useTestDatabase, type TestDatabase } from '../helpers/db';
-import { DEMO_FB_IDS, signInDemo, startTestService, type DemoSignIn, type TestService } from '../helpers/service';
-import { waitFor } from './support';
+} from '.';
+import { AppVars, EventBus, MESSAGE_RECEIVED_EVENT, setLogSilent } from '../utils';
+import { useTestDatabase, type TestDatabase } from '../../test/helpers/db';
+import { DEMO_FB_IDS, signInDemo, startTestService, type DemoSignIn, type TestService } from '../../test/helpers/service';
+import { waitFor } from '../../test/helpers/wait';
 
 let service: TestService;
 let me: DemoSignIn;

@@ -1,22 +1,22 @@
 // Test hook of the web build (only installed when the build sets EXPO_PUBLIC_E2E_HOOKS=1): reads
 // and writes the notification switches row, so an end-to-end test can check that the database
 // survives a page reload.
-import type { WebSqlDriver } from './web';
+import { AppRepo } from './appRepo';
+import { getAppSettingsFromDB } from './appSettingsRepo';
+import { APP_SETTINGS_REPO, CURRENT_USER_ID } from './schema';
 
 const SWITCHES = ['newMatch', 'messages', 'doubleLikes', 'isHidden'];
 
-export function installDatabaseE2eHooks(driver: WebSqlDriver): void {
-  const db = require('../../db');
+/** `flush` writes the browser image now and resolves once it is stored. */
+export function installDatabaseE2eHooks(flush: () => Promise<void>): void {
   (globalThis as any).__vornDb = {
     async put(key: string, value: boolean): Promise<void> {
       if (!SWITCHES.includes(key)) throw new Error(`unknown setting ${key}`);
-      db.AppRepo.write(() =>
-        db.AppRepo.create(db.APP_SETTINGS_REPO, { id: db.CURRENT_USER_ID, [key]: value }, true),
-      );
-      await driver.flush();
+      AppRepo.write(() => AppRepo.create(APP_SETTINGS_REPO, { id: CURRENT_USER_ID, [key]: value }, true));
+      await flush();
     },
     get(key: string): unknown {
-      return db.getAppSettingsFromDB()?.[key] ?? null;
+      return getAppSettingsFromDB()?.[key] ?? null;
     },
   };
 }

@@ -4,7 +4,7 @@ import { installFakeLocationSwitch, type FakeLocationSwitch } from '../../test/f
 import { installFakePermissions, type FakePermissions } from '../../test/fakes/permissions';
 import { installFakePosition, type FakePositionService } from '../../test/fakes/position';
 import { installFakeSystemSettings, type FakeSystemSettings } from '../../test/fakes/systemSettings';
-import { handleConnectivityChange, hasActiveConnection } from './connectivity';
+import { handleConnectivityChange, hasActiveConnection } from '../utils/connectivity';
 import {
   getUserLocation,
   hasSentToSettings,
@@ -13,7 +13,7 @@ import {
   POSITION_CONFIG,
   resetLocationState,
 } from './location';
-import { setLogSilent } from './log';
+import { setLogSilent } from '../utils/log';
 
 const HERE = { latitude: 48.85, longitude: 2.35 };
 const tick = () => new Promise((r) => setTimeout(r, 5));

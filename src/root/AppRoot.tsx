@@ -10,19 +10,21 @@ import {
   sendNotificationTokenToServer,
 } from '../auth';
 import { UpdateModal } from '../components';
-import { getUserObject } from '../db';
 import {
   getPush,
   getReachability,
   getUpdates,
   InFocusDisplay,
+  isDatabaseReady,
+  whenDatabaseReady,
   UpdateStatus,
   type PushDevice,
   type PushRegisteredInfo,
   type UpdateProgress,
 } from '../platform';
+import { getUserObject, socketConnect } from '../managers';
 import { getStore } from '../store';
-import { AppVars, greetingName, handleConnectivityChange, log, logError, socketConnect } from '../utils';
+import { AppVars, greetingName, handleConnectivityChange, log, logError } from '../utils';
 import { AppShell } from './AppShell';
 
 export { greetingName };
@@ -63,18 +65,10 @@ export class AppRoot extends React.Component<AppRootProps, AppRootState> {
     AppVars.currentParentScene = null;
     AppVars.currentChildScene = null;
 
-    step('restoring the signed-in state', () => {
-      if (!hasUserLoggedIn()) return;
-      addAuthToken();
-      sendNotificationTokenToServer();
-      const user = getUserObject(getUserId());
-      if (user) {
-        AppVars.loggedUser.userName = greetingName(user.name);
-        AppVars.loggedUser.userProfile = { uri: typeof user.profileUrl === 'string' ? user.profileUrl : '' };
-        AppVars.loggedUser.userId = typeof user.id === 'number' ? user.id : -1;
-      }
-      socketConnect('AppRoot');
-    });
+    // In the browser the stored database may still be loading: the root shows at once and the
+    // signed-in state is restored as soon as it is there.
+    if (isDatabaseReady()) this.restoreSignedInState();
+    else void whenDatabaseReady().then(() => this.restoreSignedInState());
 
     step('push', () => {
       const push = getPush();
@@ -87,6 +81,21 @@ export class AppRoot extends React.Component<AppRootProps, AppRootState> {
       const reachability = getReachability();
       reachability.isConnected().then(handleConnectivityChange, (error) => logError('Reachability', error));
       this.stopReachability = reachability.addListener(handleConnectivityChange);
+    });
+  }
+
+  private restoreSignedInState(): void {
+    step('restoring the signed-in state', () => {
+      if (!hasUserLoggedIn()) return;
+      addAuthToken();
+      sendNotificationTokenToServer();
+      const user = getUserObject(getUserId());
+      if (user) {
+        AppVars.loggedUser.userName = greetingName(user.name);
+        AppVars.loggedUser.userProfile = { uri: typeof user.profileUrl === 'string' ? user.profileUrl : '' };
+        AppVars.loggedUser.userId = typeof user.id === 'number' ? user.id : -1;
+      }
+      socketConnect('AppRoot');
     });
   }
 

@@ -1,29 +1,15 @@
 // The one chat connection of the signed-in user.
-//
-// The local store and the API layer both import src/utils, so this module must not import them at
-// load time: `deps()` requires them on first use, when every module has finished loading.
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { io, type Socket } from 'socket.io-client';
 
+import * as Api from '../api';
+import * as Db from '../db';
 import { ChatMessagesModel, emojify } from '../models';
-import { AppVars } from './appVars';
-import { EVENT_DATA, EventBus, MESSAGE_RECEIVED_EVENT } from './eventBus';
-import { log, logError } from './log';
+import { AppVars, EVENT_DATA, EventBus, log, logError, MESSAGE_RECEIVED_EVENT } from '../utils';
+import { getID } from './userManager';
 
 dayjs.extend(utc);
-
-type DbModule = typeof import('../db');
-type ApiModule = typeof import('../api');
-type ManagersModule = typeof import('../managers');
-
-function deps(): { Db: DbModule; Api: ApiModule; Managers: ManagersModule } {
-  return {
-    Db: require('../db') as DbModule,
-    Api: require('../api') as ApiModule,
-    Managers: require('../managers') as ManagersModule,
-  };
-}
 
 /** The current connection, or null. Read it at each use: it is replaced on every new connection. */
 export let socket: Socket | null = null;
@@ -54,8 +40,7 @@ function isRecord(value: unknown): value is Record<string, any> {
 
 function signedInServerId(): number | undefined {
   try {
-    const { Db, Managers } = deps();
-    const id = Managers.getID(Db.getUserId());
+    const id = getID(Db.getUserId());
     return id === undefined || id === null ? undefined : Number(id);
   } catch (error) {
     logError('Reading the signed-in user id failed:', error);
@@ -83,7 +68,6 @@ export function socketConnect(from: string): void {
   if (connected || connecting) return;
   let url: string;
   try {
-    const { Db, Api } = deps();
     token = Db.getAuthToken();
     url = Api.getSocketUrl();
   } catch (error) {
@@ -184,7 +168,7 @@ function attachHandlers(s: Socket): void {
 
 function stillSignedIn(): boolean {
   try {
-    return deps().Db.hasUserLoggedIn();
+    return Db.hasUserLoggedIn();
   } catch {
     return false;
   }
@@ -265,7 +249,7 @@ export function getRoomChat(room: string): void {
   if (!s) return;
   let dated: string | undefined;
   try {
-    const last = deps().Db.getUserChatLastMessage(room);
+    const last = Db.getUserChatLastMessage(room);
     const createdAt = last?.createdAt as Date | string | number | undefined | null;
     if (createdAt !== undefined && createdAt !== null && createdAt !== '') dated = toDatedText(createdAt);
   } catch (error) {
@@ -279,7 +263,6 @@ export function getRoomChat(room: string): void {
 
 /** Stores a history batch and refreshes the room's chat record. */
 export function saveChatMessages(room: string, payload: { room?: string; chat?: any[] }): void {
-  const { Db } = deps();
   Db.saveUserChatMessages(payload as any, (error) => {
     if (error) {
       logError('Storing the room history failed:', error);
@@ -299,7 +282,6 @@ export function saveChatMessages(room: string, payload: { room?: string; chat?: 
 
 /** Stores one pushed message and refreshes its room's chat record. */
 export function saveChatMessage(message: PushedMessage | Record<string, any>): void {
-  const { Db } = deps();
   Db.saveUserChatMessage(ChatMessagesModel(message as Record<string, any>) as any, (error) => {
     if (error) {
       logError('Storing the message failed:', error);

@@ -4,9 +4,7 @@ import { getLocationSwitch } from '../platform/locationSwitch';
 import { getPermissions } from '../platform/permissions';
 import { getPositionService, type Position, type PositionConfig } from '../platform/position';
 import { getSystemSettings } from '../platform/systemSettings';
-import { translate } from './i18n';
-import { logError } from './log';
-import { PermissionConst } from './permissions';
+import { logError, PermissionConst, translate } from '../utils';
 
 export type { Position } from '../platform/position';
 
