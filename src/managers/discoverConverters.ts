@@ -23,14 +23,11 @@ export function ageFromServerDate(dob: unknown, today: Date = new Date()): numbe
   return age;
 }
 
+// Every entry keeps its place: an empty address stays "" (that picture shows the default one), so
+// an empty first entry never lets the second picture pass for the profile picture.
 function pictures(list: unknown): string[] {
   if (!Array.isArray(list)) return [];
-  const out: string[] = [];
-  for (const entry of list) {
-    if (isRecord(entry) && typeof entry.imageSrc === 'string' && entry.imageSrc !== '')
-      out.push(entry.imageSrc);
-  }
-  return out;
+  return list.map((entry) => (isRecord(entry) && typeof entry.imageSrc === 'string' ? entry.imageSrc : ''));
 }
 
 export interface CardItem {
@@ -60,7 +57,7 @@ export function convertDiscoverProfileToCardItem(profile: unknown, today: Date =
   const p = isRecord(profile) ? profile : {};
   const stack = pictures(p.user_profile_images);
   const card: CardItem = {
-    profileUri: stack.length > 0 ? stack[0] : null,
+    profileUri: stack.length > 0 && stack[0] !== '' ? stack[0] : null,
     userImageStack: stack.length > 0 ? stack : [EMPTY_STACK_PLACEHOLDER],
     events: Array.isArray(p.events) ? p.events : [],
   };
@@ -98,4 +95,6 @@ export function convertNotiUserResponseToDoubleLikeUser(user: unknown): Record<s
 
 // The match request body is the server API's own form; it is offered here with the discover data.
 export { convertParamsToMatchRequest } from '../api';
+// A notification's user as a user record, for the match popup.
+export { convertNotiUserResponseToUserModel } from '../api';
 export type { MatchParams } from '../api';
