@@ -1,5 +1,6 @@
 import type { DB } from './db';
 import type { ChatApi, PushApi } from './chat';
+import type { LimitHook, LimitKind } from './http/limits';
 import type { ServiceSettings } from './settings';
 
 /** A user as the wire sends it to other people (no e-mail). */
@@ -38,4 +39,6 @@ export interface ServiceContext {
   users: UsersPort;
   chat: ChatApi;
   push: PushApi;
+  /** Request-rate hooks per kind of request (address and token), set when the HTTP app is built. */
+  limits: Record<LimitKind, LimitHook>;
 }

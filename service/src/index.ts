@@ -10,6 +10,7 @@ import type { ServiceContext, UsersPort } from './context';
 import { attachPush } from './push';
 import { openDatabase, getMeta, type DB } from './db';
 import { buildApp } from './http/app';
+import { scheduleChatPictureSweep } from './http/chatPictures';
 import { extraRouteSets } from './http/routes';
 import { absoluteUrl, getUserRow, userRecord } from './records';
 import { seedDemoData } from './seed';
@@ -84,6 +85,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     users: undefined as unknown as UsersPort,
     chat: undefined as unknown as ServiceContext['chat'],
     push: undefined as unknown as ServiceContext['push'],
+    limits: undefined as unknown as ServiceContext['limits'],
   };
   const pictureBase = () => settings.publicUrl || ctx.baseUrl;
   ctx.users = {
@@ -128,6 +130,8 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
   if ((opts.seed ?? true) && !getMeta(db, 'seeded')) seedDemoData(ctx);
   snapStoredPositions(db);
 
+  const stopSweep = scheduleChatPictureSweep(ctx);
+
   await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;
   const shownHost = !opts.host || opts.host === '0.0.0.0' || opts.host === '::' ? '127.0.0.1' : opts.host;
@@ -144,6 +148,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     async close() {
       if (closed) return;
       closed = true;
+      stopSweep();
       ctx.chat.close();
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => io.close(() => resolve()));

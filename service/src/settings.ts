@@ -31,6 +31,8 @@ export interface ServiceSettings {
   fbAppSecret: string;
   /** Graph API address for the token check; empty for Facebook's own. */
   fbGraphUrl: string;
+  /** Chat messages a person may send per second. */
+  chatMessagesPerSecond: number;
   /** How often a person's position may change per minute. */
   positionMovesPerMinute: number;
   /** Multiplies every request rate limit; test runs that drive many sessions from one address raise it. */
@@ -54,6 +56,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   fbAppId: '',
   fbAppSecret: '',
   fbGraphUrl: '',
+  chatMessagesPerSecond: 5,
   positionMovesPerMinute: 4,
   rateLimitFactor: 1,
 };

@@ -1,4 +1,7 @@
-import { type Client, connectClient, type Harness, settle, startHarness, type TestUser } from './chatHarness';
+import fs from 'node:fs';
+import path from 'node:path';
+import { sweepChatPictures } from '../src/http/chatPictures';
+import { type Client, connectClient, type Harness, settle, sleep, startHarness, type TestUser } from './chatHarness';
 
 let h: Harness;
 let a: TestUser;
@@ -332,5 +335,44 @@ describe('catching up after a disconnect', () => {
     }
     for (const e of chat) stored.set(e.id, e.createdAt);
     expect([...stored.keys()].sort((x, y) => x - y)).toEqual(messagesOf(room).map((m) => m.id));
+  });
+});
+
+describe('abuse', () => {
+  it('refuses a flood of messages with "chaterror" and lets the next second through', async () => {
+    await h.close();
+    h = await startHarness({ chatMessagesPerSecond: 5 });
+    a = h.addUser();
+    b = h.addUser();
+    room = h.chat.createRoom(a.id, b.id).name;
+    const ca = await client();
+    await settle(ca, a.auth);
+    const send = (i: number) => ca.socket.emit('sendmessage', { authorization: a.auth, room, message: `m${i}`, type: 1 });
+    for (let i = 0; i < 8; i++) send(i);
+    await settle(ca, a.auth);
+    expect(ca.of('receivemessage')).toHaveLength(5);
+    expect(ca.of('chaterror')).toHaveLength(3);
+    expect(ca.of('chaterror')[0]).toMatchObject({ success: false, event: 'sendmessage', error: { code: 429 } });
+    expect(messagesOf(room)).toHaveLength(5);
+    await sleep(1050);
+    send(8);
+    await settle(ca, a.auth);
+    expect(ca.of('receivemessage').at(-1).message).toBe('m8');
+    expect(ca.of('chaterror')).toHaveLength(3);
+  });
+
+  it('deletes chat pictures that no message uses an hour after the upload', async () => {
+    const dir = (h.ctx as any).uploadsDir as string;
+    fs.mkdirSync(dir, { recursive: true });
+    const name = (n: number) => `chat-${String(n).padStart(24, '0')}.jpg`;
+    for (const n of [1, 2, 3]) fs.writeFileSync(path.join(dir, name(n)), 'x');
+    const old = new Date(Date.now() - 2 * 3600 * 1000);
+    for (const n of [1, 2]) fs.utimesSync(path.join(dir, name(n)), old, old);
+    fs.writeFileSync(path.join(dir, 'photo-000000000000000000000001.jpg'), 'x');
+    fs.utimesSync(path.join(dir, 'photo-000000000000000000000001.jpg'), old, old);
+    h.chat.sendMessage(a.id, room, `${h.url}uploads/${name(2)}`, { type: 2 });
+
+    expect(sweepChatPictures(h.ctx as any)).toEqual([name(1)]);
+    expect(fs.readdirSync(dir).sort()).toEqual([name(2), name(3), 'photo-000000000000000000000001.jpg']);
   });
 });

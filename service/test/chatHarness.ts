@@ -36,14 +36,18 @@ export interface Harness {
 }
 
 export async function startHarness(
-  opts: { demoReplies?: boolean; replyDelayMs?: number } = {},
+  opts: { demoReplies?: boolean; replyDelayMs?: number; chatMessagesPerSecond?: number } = {},
 ): Promise<Harness> {
   const service = await startService({
     port: 0,
     seed: false,
     webDir: null,
     demoReplies: opts.demoReplies ?? false,
-    settings: opts.replyDelayMs === undefined ? {} : { replyDelayMs: opts.replyDelayMs },
+    settings: {
+      ...(opts.replyDelayMs === undefined ? {} : { replyDelayMs: opts.replyDelayMs }),
+      // Tests send bursts no person types; the limit itself is tested on its own.
+      chatMessagesPerSecond: opts.chatMessagesPerSecond ?? 1000,
+    },
   });
   const db = service.db;
   const ctx = service.ctx as unknown as ServiceCtx;

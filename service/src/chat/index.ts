@@ -65,6 +65,26 @@ export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}):
   const sessions = new Map<number, Set<Socket>>();
   const listeners = new Set<MessageListener>();
   let closed = false;
+  // Sends per user in the current second; a flood is refused, the rest of the chat is unaffected.
+  const sendTimes = new Map<number, number[]>();
+  const sendsPerSecond = () => {
+    const n = Number(setting(ctx, 'chatMessagesPerSecond') ?? 5);
+    const factor = Number(setting(ctx, 'rateLimitFactor') ?? 1);
+    return Math.ceil(n * (factor > 0 ? factor : 1));
+  };
+
+  function takeSend(userId: number): boolean {
+    const now = Date.now();
+    const recent = (sendTimes.get(userId) ?? []).filter((t) => now - t < 1000);
+    if (recent.length >= sendsPerSecond()) {
+      sendTimes.set(userId, recent);
+      return false;
+    }
+    recent.push(now);
+    sendTimes.set(userId, recent);
+    if (sendTimes.size > 10_000) for (const [k, v] of sendTimes) if (v.every((t) => now - t >= 1000)) sendTimes.delete(k);
+    return true;
+  }
 
   function tokenValid(socket: Socket, userId: number): boolean {
     const token = state(socket).auth.get(userId);
@@ -206,6 +226,7 @@ export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}):
       const to = optionalId(p, 'to');
       if (to !== undefined && to !== other)
         throw new Refusal(400, '"to" must be the other member of the room');
+      if (!takeSend(userId)) throw new Refusal(429, 'You are sending messages too fast. Wait a moment and try again.');
       send(userId, room, other, type, text, {}, true);
     },
 

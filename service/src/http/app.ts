@@ -8,6 +8,7 @@ import type { FacebookVerifier } from '../facebook/verifier';
 import { registerFacebook, type FacebookStandIn } from '../standins/facebook';
 import { registerPlaces } from '../standins/places';
 import { ApiError, errorBody } from './errors';
+import { installLimits } from './limits';
 import { registerTestRoutes } from './testRoutes';
 import { registerUserRoutes } from './users';
 
@@ -91,6 +92,7 @@ export async function buildApp(ctx: ServiceContext, fb: FacebookStandIn, opts: A
     return reply.type('application/wasm').header('Cache-Control', 'public, max-age=3600').send(fs.createReadStream(wasm));
   });
 
+  ctx.limits = await installLimits(app, ctx);
   registerFacebook(app, ctx, fb);
   registerPlaces(app);
   if (ctx.settings.testRoutes) registerTestRoutes(app, ctx);

@@ -196,7 +196,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.post<{ Body: { like_user_id: number | string; type: number; room_name?: string } }>(
     '/match',
     {
-      onRequest: auth,
+      onRequest: [auth, ctx.limits.verdict],
       schema: {
         body: obj(
           {

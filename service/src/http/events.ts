@@ -134,7 +134,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
     return undefined;
   };
 
-  api.post('/event', { onRequest: auth }, async (req) => {
+  api.post('/event', { onRequest: [auth, ctx.limits.upload] }, async (req) => {
     if (!canCreate(req.userId)) throw forbidden('Only event organisers can create events');
     const form = await readMultipart(ctx, req, ['event_image']);
     const cols = eventColumns(form.fields, false);
@@ -187,7 +187,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
 
   api.patch<{ Params: { id: string } }>(
     '/event/:id',
-    { onRequest: auth, schema: { params: obj({ id: idParam }, ['id']) } },
+    { onRequest: [auth, ctx.limits.upload], schema: { params: obj({ id: idParam }, ['id']) } },
     async (req) => {
       const id = Number(req.params.id);
       const ev = liveEvent(id);

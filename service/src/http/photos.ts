@@ -35,7 +35,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.put<{ Params: { id: string; position: string }; Body: any }>(
     '/user/:id/images/:position',
     {
-      onRequest: auth,
+      onRequest: [auth, ctx.limits.upload],
       schema: {
         // The body is a JSON picture address or a multipart form (it may carry no JSON schema): checked below.
         params: obj({ id: idParam, position: { type: 'string', maxLength: 3 } }, ['id', 'position']),
@@ -86,7 +86,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   );
 
   // Chat pictures answer `status` (not `success`), as the chat screen reads it.
-  api.post('/chat', { onRequest: auth }, async (req, reply) => {
+  api.post('/chat', { onRequest: [auth, ctx.limits.upload] }, async (req, reply) => {
     try {
       const form = await readMultipart(ctx, req, ['image']);
       if (!form.file) throw badRequest('No picture in the form');

@@ -22,6 +22,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
   app.post<{ Body: SignInProfile & { fb_access_token?: string; is_url?: unknown; position_id?: unknown } }>(
     '/authenticate',
     {
+      onRequest: ctx.limits.signIn,
       schema: {
         body: obj({
           ...PROFILE_PROPS,
@@ -204,7 +205,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
   app.post<{ Params: { id: string }; Body: { comment?: string } }>(
     '/user/:id/report',
     {
-      onRequest: auth,
+      onRequest: [auth, ctx.limits.report],
       schema: { params: obj({ id: idParam }, ['id']), body: obj({ comment: str(2000) }) },
     },
     async (req) => {
@@ -225,7 +226,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
   // 255 characters typed; emoji arrive as short codes, far longer than the emoji themselves.
   app.post<{ Body: { feedback: string } }>(
     '/user/feedback',
-    { onRequest: auth, schema: { body: obj({ feedback: str(8000, { minLength: 1 }) }, ['feedback']) } },
+    { onRequest: [auth, ctx.limits.feedback], schema: { body: obj({ feedback: str(8000, { minLength: 1 }) }, ['feedback']) } },
     async (req) => {
       if (req.body.feedback.trim() === '') throw badRequest('Feedback cannot be empty');
       db.prepare('INSERT INTO feedback (user_id, feedback, created_at) VALUES (?, ?, ?)').run(

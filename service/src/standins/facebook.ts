@@ -312,6 +312,7 @@ export function registerFacebook(app: FastifyInstance, ctx: ServiceContext, fb: 
   app.post<{ Body: { facebook_id?: string; name?: string; password?: string } }>(
     '/fb/login',
     {
+      onRequest: ctx.limits.standIn,
       schema: {
         body: {
           type: 'object',
@@ -334,7 +335,7 @@ export function registerFacebook(app: FastifyInstance, ctx: ServiceContext, fb: 
   if (ctx.settings.testRoutes) {
     app.post<{ Body: { facebook_id: string } }>(
       '/fb/test-login',
-      { schema: { body: { type: 'object', required: ['facebook_id'], properties: { facebook_id: idSchema } } } },
+      { onRequest: ctx.limits.standIn, schema: { body: { type: 'object', required: ['facebook_id'], properties: { facebook_id: idSchema } } } },
       async (req, reply) => answer(req.body.facebook_id) ?? refuse(reply, 404, 'Unknown identity', 803),
     );
   }
@@ -342,6 +343,7 @@ export function registerFacebook(app: FastifyInstance, ctx: ServiceContext, fb: 
   app.post<{ Body: { name: string; password: string; email?: string; gender?: string; birthday?: string; location?: string } }>(
     '/fb/identities',
     {
+      onRequest: ctx.limits.standIn,
       schema: {
         body: {
           type: 'object',
