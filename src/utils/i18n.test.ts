@@ -7,7 +7,7 @@ describe('translate', () => {
     expect(translate('error_no_internet')).toBe('Please enable Your Internet Connection.');
     expect(translate('label_event_name', { colon: ':' })).toBe('Event Name:');
     expect(translate('label_event_name', { colon: '' })).toBe('Event Name');
-    expect(I18n.t('event_time', { time: '7:30 PM' })).toBe('Time: 7:30 PM');
+    expect(I18n.t('event_time', { time: '7:30 PM' })).toBe('Starts at 7:30 PM');
     expect(translate('event_people_intrested', { intrested: 0 })).toBe('0 interested');
   });
 
