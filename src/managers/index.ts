@@ -52,6 +52,7 @@ export * from './userManager';
 export * from './pictures';
 export type { EventSubmission, UploadFile } from '../api';
 export * from './facebookAlbums';
+export * from './loginManager';
 
 // The chat connection.
 export * from './socketManager';

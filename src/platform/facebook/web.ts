@@ -32,13 +32,14 @@ export function createWebFacebook(getBaseUrl: () => string, fetchImpl?: typeof f
 
   return {
     logIn() {
-      return new Promise((resolve, reject) => {
+      return new Promise((resolve) => {
         const base = getBaseUrl();
         const serviceOrigin = new URL(base).origin;
         const url = `${base}fb/dialog?origin=${encodeURIComponent(window.location.origin)}`;
         const popup = window.open(url, 'vorn-fb-login', POPUP_FEATURES);
+        // A window the browser blocked is a login the person did not get to make: cancelled.
         if (!popup) {
-          reject(new Error('The Facebook login window was blocked'));
+          resolve({ isCancelled: true });
           return;
         }
         let settled = false;

@@ -1,6 +1,7 @@
 import * as chatActions from './chat';
 import * as discoverActions from './discover';
 import * as eventsActions from './events';
+import * as loginActions from './login';
 import * as matchesActions from './matches';
 import * as photoActions from './photos';
 import * as preferencesActions from './preferences';
@@ -14,6 +15,7 @@ export {
   chatActions,
   discoverActions,
   eventsActions,
+  loginActions,
   matchesActions,
   photoActions,
   preferencesActions,
@@ -29,6 +31,7 @@ export {
 // photos: reach those through their feature's record.
 export { loadProfiles, matchUser, fetchDiscoverPreferences, saveTutoPrefs } from './discover';
 export { hasLogged, saveUserLocality, MAIN_SCENE, AUTH_SCENE } from './splash';
+export { loginUser, loginFailureText, LOGIN_TIMEOUT_TEXT, LOGIN_SERVER_ERROR_TEXT } from './login';
 export { getMatchedUsers, getMatchedUser, deleteMatchedUsers, updateMatchedUsers } from './matches';
 export { fetchMessages, saveChatMessages, onMount, onUnmount } from './chat';
 export { listEvent, createEvent, joinEvent, eventErrorText } from './events';

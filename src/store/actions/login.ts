@@ -1,0 +1,53 @@
+// The login screen's action: the Facebook profile becomes our user record and signs in.
+import { authenticateUser } from '../../auth';
+import { facebookProfileToUser } from '../../managers';
+import { getFacebook } from '../../platform';
+import { logError } from '../../utils';
+import { LOGIN_FAIL, LOGIN_SUCCESS, LOGIN_USER } from '../actionTypes';
+import type { AppThunk } from '../store';
+
+export const LOGIN_TIMEOUT_TEXT = 'Timeout Error Occured';
+export const LOGIN_SERVER_ERROR_TEXT = 'Server Error Occured';
+
+function messageOf(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return '';
+}
+
+/** What the login screen says when sign-in fails. */
+export function loginFailureText(error: unknown): string {
+  return messageOf(error).toLowerCase().includes('timeout') ? LOGIN_TIMEOUT_TEXT : LOGIN_SERVER_ERROR_TEXT;
+}
+
+export const loginUser =
+  (profile: Record<string, any>): AppThunk =>
+  (dispatch) => {
+    const fail = (error: unknown) => {
+      try {
+        getFacebook().logOut();
+      } catch (err) {
+        logError('Facebook log-out failed', err);
+      }
+      dispatch({ type: LOGIN_FAIL, payload: loginFailureText(error) });
+    };
+    let user;
+    try {
+      user = facebookProfileToUser(profile);
+    } catch (error) {
+      logError('Reading the Facebook profile failed', error);
+      fail(error);
+      return;
+    }
+    dispatch({ type: LOGIN_USER, payload: '' });
+    try {
+      authenticateUser(user, (error, result) => {
+        if (error) fail(error);
+        else dispatch({ type: LOGIN_SUCCESS, payload: result });
+      });
+    } catch (error) {
+      fail(error);
+    }
+  };
