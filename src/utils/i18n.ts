@@ -30,6 +30,20 @@ const en: Table = {
   dialog_text_open_settings: 'Open Settings',
   fb_message: 'Fetching Facebook albums...',
 
+  // shared views: dialogs, loaders, viewers, pager
+  view_dismiss: 'Dismiss',
+  view_loading: 'Loading',
+  view_greeting: 'Hi {{name}}',
+  view_just_a_moment: 'Just a moment...',
+  view_close: 'Close',
+  view_close_picture: 'Close picture',
+  view_picture: 'Picture',
+  view_user_picture: 'Your profile picture',
+  view_logo: 'VORN Mobile logo',
+  view_coming_soon: 'This part of the app is coming soon.',
+  view_page_of: 'Page {{page}} of {{count}}',
+  view_pager_hint: 'Use the arrow keys to change page',
+
   // profile, photos, album picker, preferences, settings, top users, feedback
   album_picker_title: 'Select Photo',
   no_albums: 'No albums to display!',

@@ -1,0 +1,227 @@
+import React from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors, delay, translate, type Cancel } from '../utils';
+import { firstPage, pageAtOffset, pageForKey } from './swipperLogic';
+
+export interface SwipperProps {
+  width: number;
+  height: number;
+  style?: StyleProp<ViewStyle>;
+  /** The page shown first. */
+  index?: number;
+  /** Read out with the page number, e.g. "Photos". */
+  accessibilityLabel?: string;
+  onPageChange?: (page: number) => void;
+  testID?: string;
+  children?: React.ReactNode;
+}
+
+interface SwipperState {
+  ready: boolean;
+  page: number;
+}
+
+const SHOW_DELAY = 100;
+// The browser has no end-of-momentum event: a scroll at rest this long counts as settled.
+const WEB_SETTLE_MS = 120;
+const DRAG_THRESHOLD = 0.2;
+
+type WebPointer = { clientX: number; pointerType?: string; preventDefault?: () => void };
+
+/** A horizontal pager with page dots, by touch, mouse drag and (in the browser) the arrow keys. */
+export class Swipper extends React.Component<SwipperProps, SwipperState> {
+  private scroll = React.createRef<ScrollView>();
+  private cancelShow: Cancel | null = null;
+  private cancelSettle: Cancel | null = null;
+  private offset = 0;
+  private drag: { startX: number; startOffset: number } | null = null;
+
+  constructor(props: SwipperProps) {
+    super(props);
+    this.state = { ready: false, page: firstPage(props.index, this.pageCount()) };
+  }
+
+  override componentDidMount(): void {
+    this.cancelShow = delay(SHOW_DELAY, () => this.setState({ ready: true }));
+  }
+
+  override componentDidUpdate(prev: SwipperProps): void {
+    const count = this.pageCount();
+    if (this.state.page > 0 && this.state.page >= count) this.goTo(Math.max(0, count - 1), false);
+    if (prev.width !== this.props.width) this.scrollToPage(this.state.page, false);
+  }
+
+  override componentWillUnmount(): void {
+    this.cancelShow?.();
+    this.cancelSettle?.();
+  }
+
+  private pageCount(): number {
+    return React.Children.toArray(this.props.children).length;
+  }
+
+  private scrollToPage(page: number, animated: boolean): void {
+    this.offset = page * this.props.width;
+    this.scroll.current?.scrollTo({ x: this.offset, y: 0, animated });
+  }
+
+  private setPage(page: number): void {
+    if (page === this.state.page) return;
+    this.setState({ page });
+    this.props.onPageChange?.(page);
+  }
+
+  /** Moves to a page as a swipe would. */
+  goTo(page: number, animated = true): void {
+    const target = pageAtOffset(page * this.props.width, this.props.width, this.pageCount());
+    this.scrollToPage(target, animated);
+    this.setPage(target);
+  }
+
+  private onContentLayout = (_e: LayoutChangeEvent) => {
+    this.scrollToPage(this.state.page, false);
+  };
+
+  private onMomentumEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.offset = e.nativeEvent.contentOffset.x;
+    this.setPage(pageAtOffset(this.offset, this.props.width, this.pageCount()));
+  };
+
+  private onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.offset = e.nativeEvent.contentOffset.x;
+    if (Platform.OS !== 'web') return;
+    this.cancelSettle?.();
+    this.cancelSettle = delay(WEB_SETTLE_MS, () => {
+      if (!this.drag) this.setPage(pageAtOffset(this.offset, this.props.width, this.pageCount()));
+    });
+  };
+
+  private onKeyDown = (e: { key: string; preventDefault?: () => void }) => {
+    const next = pageForKey(e.key, this.state.page, this.pageCount());
+    if (next === null) return;
+    e.preventDefault?.();
+    this.goTo(next);
+  };
+
+  private onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    const key = e.nativeEvent.actionName === 'increment' ? 'ArrowRight' : 'ArrowLeft';
+    const next = pageForKey(key, this.state.page, this.pageCount());
+    if (next !== null) this.goTo(next);
+  };
+
+  // Mouse drag in the browser: touch already scrolls natively there.
+  private onPointerDown = (e: { nativeEvent: WebPointer }) => {
+    if (e.nativeEvent.pointerType !== 'mouse' || this.pageCount() <= 1) return;
+    this.drag = { startX: e.nativeEvent.clientX, startOffset: this.offset };
+    const move = (ev: PointerEvent) => {
+      if (!this.drag) return;
+      ev.preventDefault();
+      const dx = ev.clientX - this.drag.startX;
+      this.scroll.current?.scrollTo({ x: this.drag.startOffset - dx, y: 0, animated: false });
+    };
+    const up = (ev: PointerEvent) => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      const start = this.drag;
+      this.drag = null;
+      if (!start) return;
+      const dx = ev.clientX - start.startX;
+      const from = pageAtOffset(start.startOffset, this.props.width, this.pageCount());
+      let target = from;
+      if (dx <= -this.props.width * DRAG_THRESHOLD) target = from + 1;
+      if (dx >= this.props.width * DRAG_THRESHOLD) target = from - 1;
+      this.goTo(target);
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+  };
+
+  private renderDots(count: number): React.JSX.Element | null {
+    if (count === 0) return null;
+    const dots = [];
+    for (let i = 0; i < count; i += 1) {
+      dots.push(<View key={i} style={[styles.dot, i === this.state.page ? styles.dotActive : null]} />);
+    }
+    return (
+      <View style={styles.dots} pointerEvents="none" accessible={false} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden testID={this.props.testID ? `${this.props.testID}.dots` : 'swipper.dots'}>
+        {dots}
+      </View>
+    );
+  }
+
+  override render(): React.JSX.Element {
+    const { width, height, style, testID = 'swipper', accessibilityLabel } = this.props;
+    const pages = React.Children.toArray(this.props.children);
+    const count = pages.length;
+    if (!this.state.ready) return <View style={[{ width, height: height + 34 }, style]} testID={`${testID}.empty`} />;
+
+    const pageText = translate('view_page_of', { page: this.state.page + 1, count });
+    const label = accessibilityLabel ? `${accessibilityLabel}, ${pageText}` : pageText;
+    const webProps =
+      Platform.OS === 'web'
+        ? ({
+            tabIndex: count > 1 ? 0 : undefined,
+            onKeyDown: this.onKeyDown,
+            onPointerDown: this.onPointerDown,
+            'aria-roledescription': 'carousel',
+            'aria-label': label,
+            role: 'group',
+          } as object)
+        : {
+            accessible: count > 1,
+            accessibilityRole: 'adjustable' as const,
+            accessibilityLabel: label,
+            accessibilityValue: { text: pageText },
+            accessibilityActions: [{ name: 'increment' as const }, { name: 'decrement' as const }],
+            onAccessibilityAction: this.onAccessibilityAction,
+          };
+
+    return (
+      <View style={style} testID={testID}>
+        <ScrollView
+          ref={this.scroll}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          showsVerticalScrollIndicator={false}
+          bounces={false}
+          overScrollMode="never"
+          scrollEventThrottle={16}
+          onScroll={this.onScroll}
+          onMomentumScrollEnd={this.onMomentumEnd}
+          onContentSizeChange={() => this.scrollToPage(this.state.page, false)}
+          style={{ width, height }}
+          testID={`${testID}.scroll`}
+          {...webProps}
+        >
+          <View style={{ flexDirection: 'row' }} onLayout={this.onContentLayout}>
+            {pages.map((child, i) => (
+              <View key={i} style={{ width, height }} testID={`${testID}.page.${i}`}>
+                {child}
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+        {this.renderDots(count)}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  dots: { height: 34, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: Colors.COLOR_DOT },
+  dotActive: { backgroundColor: Colors.COLOR_DOT_ACTIVE },
+});

@@ -1,0 +1,13 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// Drawn from the SVG sources under assets/source (see render.mjs there), at three times display size.
+export const Images = {
+  /** Product logo, shown 100 × 30. */
+  logo: require('../../assets/images/logo.png') as ImageSourcePropType,
+  /** Stand-in for a person without a picture or whose picture cannot be loaded. */
+  placeholderProfile: require('../../assets/images/placeholder-profile.png') as ImageSourcePropType,
+  /** The login screen's first slide. */
+  intro: require('../../assets/images/intro.png') as ImageSourcePropType,
+} as const;
+
+export type ImageName = keyof typeof Images;
