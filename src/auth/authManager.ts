@@ -19,7 +19,7 @@ export function getAuthObject() {
   return Db.getAuthObject();
 }
 
-export function saveAuthObject(record: Parameters<typeof Db.saveAuthObject>[0], done?: () => void): void {
+export function saveAuthObject(record: Parameters<typeof Db.saveAuthObject>[0], done?: (error: unknown) => void): void {
   Db.saveAuthObject(record, done);
 }
 
@@ -194,9 +194,13 @@ function signedIn(model: Record<string, any>, token: string, report: AuthComplet
   const userId = typeof model.userId === 'string' ? model.userId : String(model.userId ?? '');
   try {
     Api.addAuthToken(token);
-    Db.saveAuthObject({ username: userId, loggedIn: true, authToken: token }, () => socketConnect('authenticateUser'));
-    // The store swallows write errors: a sign-in whose record did not land is not a sign-in.
-    if (!Db.hasUserLoggedIn()) throw new Error('The sign-in record could not be stored');
+    let stored: unknown = new Error('The sign-in record could not be stored');
+    Db.saveAuthObject({ username: userId, loggedIn: true, authToken: token }, (error) => {
+      stored = error;
+    });
+    // A sign-in whose record did not land is not a sign-in.
+    if (stored) throw stored;
+    socketConnect('authenticateUser');
     Managers.saveUserObject(model as any, 'authenticate');
     Managers.fetchUserDetailsFromRemote(userId);
   } catch (error) {

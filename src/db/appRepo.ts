@@ -12,6 +12,8 @@ import {
   ColumnDef,
   migrate,
   quoteId,
+  SCHEMA_VERSION,
+  SchemaVersionError,
   sqlColumn,
   TABLE_BY_NAME,
   TableDef,
@@ -92,13 +94,75 @@ export function closeAppRepo(): void {
   if (current) current.close();
 }
 
-/** The open database, opened on first use through the installed driver factory. */
+/** Throws unless the file reads as a database whose pages pass SQLite's quick check. */
+function checkIntegrity(d: SqlDriver): void {
+  const found = Number(d.get<{ user_version: number }>('PRAGMA user_version')?.user_version ?? 0);
+  // A newer file is not ours to judge: migrate() refuses it and it stays as it is.
+  if (found > SCHEMA_VERSION) return;
+  const rows = d.all<Record<string, unknown>>('PRAGMA quick_check');
+  const verdict = rows.map((r) => String(Object.values(r)[0])).join('; ');
+  if (verdict !== 'ok') throw new Error(`integrity check failed: ${verdict.slice(0, 200)}`);
+}
+
+function openChecked(factory: () => SqlDriver): SqlDriver {
+  const next = factory();
+  try {
+    checkIntegrity(next);
+  } catch (error) {
+    try {
+      next.close();
+    } catch {
+      // already unusable
+    }
+    throw error;
+  }
+  return openAppRepo(next);
+}
+
+/** File-name-safe time stamp, e.g. 20261224T051502Z. */
+export function damageStamp(now: Date = new Date()): string {
+  return now.toISOString().replace(/[-:]/g, '').replace(/\.\d+Z$/, 'Z');
+}
+
+/**
+ * The open database, opened on first use through the installed driver factory. A database that
+ * cannot be opened or fails its integrity check is moved aside and replaced by a fresh one: all it
+ * holds is a copy of the service's data, which the next sign-in fetches again. A newer schema
+ * version is refused and left untouched.
+ */
 export function getDriver(): SqlDriver {
   if (driver) return driver;
   if (openFailure) throw openFailure;
   const factory = getDatabaseDriverFactory();
   if (!factory) throw new Error('No database driver installed (setDatabaseDriverFactory)');
-  return openAppRepo(factory());
+  try {
+    return openChecked(factory);
+  } catch (error) {
+    if (error instanceof SchemaVersionError || !factory.moveAside) {
+      openFailure = error as Error;
+      throw error;
+    }
+    openFailure = null;
+    let aside: string;
+    try {
+      aside = factory.moveAside(damageStamp());
+    } catch (moveError) {
+      logError('Local database damaged and could not be moved aside:', moveError);
+      openFailure = error as Error;
+      throw error;
+    }
+    logError(`Local database damaged (${describe(error)}); kept as ${aside}, starting a fresh one`);
+    try {
+      return openAppRepo(factory());
+    } catch (freshError) {
+      openFailure = freshError as Error;
+      throw freshError;
+    }
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** Writes a driver's pending changes to their store now (the browser's image); a no-op elsewhere. */

@@ -4,7 +4,7 @@ import { getSecureStorage, hasSecureStorage } from '../platform/secureStorage';
 import type { SqlDriver } from '../platform/sqlite';
 import { logError } from '../utils/log';
 import { addOpenHook, create, deleteObject, objectForPrimaryKey, Row, write } from './appRepo';
-import { safeCall } from './safeCall';
+import { completedWrite, type WriteCompletion } from './safeCall';
 import { AUTH_REPO, CURRENT_USER_ID } from './schema';
 import { clearUserPhotosAndDelete } from './userRepo';
 import { deleteDiscoverPref } from './discoverPrefRepo';
@@ -48,9 +48,12 @@ export function getAuthObject(): Row | undefined {
   return { ...row, authToken: token === '' ? null : token };
 }
 
-export function saveAuthObject(record: Row, done?: () => void): void {
-  try {
-    write(() => {
+/** Stores the sign-in record; `done` is called once, after the commit, with null or the error. */
+export function saveAuthObject(record: Row, done?: WriteCompletion): void {
+  completedWrite(
+    'saveAuthObject',
+    write,
+    () => {
       record.id = CURRENT_USER_ID;
       const { authToken, ...rest } = record;
       create(AUTH_REPO, authToken === undefined ? rest : { ...rest, authToken: null }, true);
@@ -58,11 +61,9 @@ export function saveAuthObject(record: Row, done?: () => void): void {
         if (authToken === null || authToken === '') getSecureStorage().deleteItem(AUTH_TOKEN_KEY);
         else getSecureStorage().setItem(AUTH_TOKEN_KEY, String(authToken));
       }
-      safeCall(done);
-    });
-  } catch (error) {
-    logError('saveAuthObject failed:', error);
-  }
+    },
+    done,
+  );
 }
 
 export function getUserId(): string {
@@ -81,6 +82,7 @@ export function getAuthToken(): string {
 /**
  * Local part of sign-out, in one transaction: sign-in row (and token), the user row with its
  * slots emptied, the preferences row. A failing step ends the sequence; earlier steps stay done.
+ * The token leaves secure storage even when the database cannot be written at all.
  */
 export function logoutUser(): void {
   try {
@@ -107,5 +109,11 @@ export function logoutUser(): void {
     });
   } catch (error) {
     logError('logoutUser failed:', error);
+  } finally {
+    try {
+      getSecureStorage().deleteItem(AUTH_TOKEN_KEY);
+    } catch (error) {
+      logError('Deleting the sign-in token failed:', error);
+    }
   }
 }

@@ -1,6 +1,6 @@
 import { logError } from '../utils/log';
 import { create, deleteObject, objectForPrimaryKey, Row, write } from './appRepo';
-import { safeCall } from './safeCall';
+import { completedWrite, type WriteCompletion } from './safeCall';
 import { DISCOVER_PREF_REPO } from './schema';
 
 export function getDiscoverPrefObject(uId: string): Row | undefined {
@@ -12,15 +12,9 @@ export function getDiscoverPrefObject(uId: string): Row | undefined {
   }
 }
 
-export function saveDiscoverPrefObject(record: Row, done?: () => void): void {
-  try {
-    write(() => {
-      create(DISCOVER_PREF_REPO, record, true);
-      safeCall(done);
-    });
-  } catch (error) {
-    logError('saveDiscoverPrefObject failed:', error);
-  }
+/** Stores the preferences; `done` is called once, after the commit, with null or the error. */
+export function saveDiscoverPrefObject(record: Row, done?: WriteCompletion): void {
+  completedWrite('saveDiscoverPrefObject', write, () => create(DISCOVER_PREF_REPO, record, true), done);
 }
 
 export function deleteDiscoverPref(uId: string): void {

@@ -29,6 +29,7 @@ export type { Row, Query } from './appRepo';
 export type { SqlDriver, SqlValue, RunResult } from '../platform/sqlite';
 
 export {
+  AUTH_TOKEN_KEY,
   getAuthObject,
   saveAuthObject,
   getUserId,

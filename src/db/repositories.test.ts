@@ -155,10 +155,11 @@ describe('user profile', () => {
     expect(getUserObject('u')?.userPhotos.slice(0, 2)).toEqual([{ uri: '' }, { uri: 'x' }]);
   });
 
-  test('a failing save is logged and swallowed, done not called', () => {
+  test('a failing save is logged, never thrown, and reported once to done', () => {
     const done = jest.fn();
     expect(() => saveUserObject({ userId: 'u', id: 'not a number' }, done)).not.toThrow();
-    expect(done).not.toHaveBeenCalled();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls[0][0]).toBeInstanceOf(Error);
     expect(getUserObject('u')).toBeUndefined();
   });
 });

@@ -9,7 +9,7 @@ import {
   Row,
   write,
 } from './appRepo';
-import { safeCall } from './safeCall';
+import { completedWrite, type WriteCompletion } from './safeCall';
 import { AUTH_REPO, CURRENT_USER_ID, USER_REPO } from './schema';
 
 export const PHOTO_SLOT_COUNT = 7;
@@ -26,19 +26,20 @@ export function getUserObject(userId: string): Row | undefined {
   }
 }
 
-export function saveUserObject(record: Row, done?: () => void): void {
-  try {
-    write(() => {
+/** Stores a profile; `done` is called once, after the commit, with null or the error. */
+export function saveUserObject(record: Row, done?: WriteCompletion): void {
+  completedWrite(
+    'saveUserObject',
+    write,
+    () => {
       create(USER_REPO, record, true);
       getDriver().run(`UPDATE ${USER_REPO} SET userPhotos = ? WHERE userId = ? AND userPhotos = '[]'`, [
         JSON.stringify(emptySlots()),
         record.userId,
       ]);
-      safeCall(done);
-    });
-  } catch (error) {
-    logError('saveUserObject failed:', error);
-  }
+    },
+    done,
+  );
 }
 
 /** The signed-in user's key: the sign-in row's username. */
@@ -58,10 +59,12 @@ function signedInUserId(): string {
 export function saveUserPhotos(
   slotList: { uri?: string }[] | null | undefined,
   photos: ({ uri?: unknown } | null | undefined)[],
-  done?: () => void,
+  done?: WriteCompletion,
 ): void {
-  try {
-    write(() => {
+  completedWrite(
+    'saveUserPhotos',
+    write,
+    () => {
       const owner = photoOwnerOf(slotList);
       const userId = owner && owner.table === USER_REPO ? String(owner.key) : signedInUserId();
       const row = objectForPrimaryKey(USER_REPO, userId);
@@ -80,11 +83,9 @@ export function saveUserPhotos(
           else slotList[i] = { uri: slot.uri };
         });
       }
-      safeCall(done);
-    });
-  } catch (error) {
-    logError('saveUserPhotos failed:', error);
-  }
+    },
+    done,
+  );
 }
 
 /** The stored user's server id, or undefined without a stored user or id. */

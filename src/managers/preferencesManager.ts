@@ -32,7 +32,7 @@ export function fetchDiscoverPrefsFromRemote(completion?: () => void): void {
     }
     const uId = db.getUserId();
     try {
-      db.saveDiscoverPrefObject(convertPrefsResponseToPrefsModel(answer, uId), completion);
+      db.saveDiscoverPrefObject(convertPrefsResponseToPrefsModel(answer, uId), () => completion?.());
     } catch (e) {
       logError('Storing the discover preferences failed:', e);
       completion?.();
@@ -68,11 +68,9 @@ export function saveLocationInPrefs(
   }
   const coords = position?.coords ?? position ?? {};
   const record = { ...stored, latitude: coords.latitude, longitude: coords.longitude };
-  let saved = false;
-  db.saveDiscoverPrefObject(record, () => {
-    saved = true;
+  // The save reports synchronously; the request goes out after it, stored or not.
+  db.saveDiscoverPrefObject(record, (error) => {
+    if (error) logError('Storing the position in the discover preferences failed');
   });
-  // The save completes inside its write transaction; the request goes out after it.
-  if (!saved) logError('Storing the position in the discover preferences failed');
   sendDiscoverPrefsToRemote(record, completion);
 }

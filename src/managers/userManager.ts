@@ -11,11 +11,12 @@ export function getUserObject(userId: string): any {
 
 /**
  * Store a profile. The sign-in form ("authenticate") stores it and nothing else; otherwise the
- * greeting name and picture follow the record, and `done` is called once it is written.
+ * greeting name and picture follow the record, and `done` is called once, with null when it is
+ * written or the error when it is not.
  */
 export function saveUserObject(
   model: Partial<UserModel> & { userId: string },
-  done?: 'authenticate' | (() => void),
+  done?: 'authenticate' | ((error: unknown) => void),
 ): void {
   if (done === 'authenticate') {
     db.saveUserObject(model as any);
@@ -32,7 +33,7 @@ export function saveUserObject(
 export function saveUserPhotos(
   slotList: Parameters<typeof db.saveUserPhotos>[0],
   photos: Parameters<typeof db.saveUserPhotos>[1],
-  done?: () => void,
+  done?: (error: unknown) => void,
 ): void {
   db.saveUserPhotos(slotList, photos, done);
 }

@@ -8,7 +8,7 @@ import { nativeReachability } from './reachability/native';
 import { setSecureStorage } from './secureStorage';
 import { nativeSecureStorage } from './secureStorage/native';
 import { setDatabaseDriverFactory } from './sqlite';
-import { openNativeDriver } from './sqlite/native';
+import { nativeDriverFactory } from './sqlite/native';
 import { setUpdates } from './updates';
 import { nativeUpdates } from './updates/native';
 import { setAppState } from './appState';
@@ -46,7 +46,7 @@ import { createNativePlacePicker } from './placePicker/native';
 
 export function installPlatform(onReady: () => void): void {
   setSecureStorage(nativeSecureStorage);
-  setDatabaseDriverFactory(() => openNativeDriver());
+  setDatabaseDriverFactory(nativeDriverFactory());
   setUpdates(nativeUpdates);
   setReachability(nativeReachability);
   const push = new NativePush();

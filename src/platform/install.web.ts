@@ -8,7 +8,7 @@ import { webReachability } from './reachability/web';
 import { setSecureStorage } from './secureStorage';
 import { webSecureStorage } from './secureStorage/web';
 import { setDatabaseDriverFactory, setDatabaseLoading } from './sqlite';
-import { prepareWebDatabase } from './sqlite/web';
+import { prepareWebDatabaseFactory } from './sqlite/web';
 import { setUpdates } from './updates';
 import { webUpdates } from './updates/web';
 import { setAppState } from './appState';
@@ -71,8 +71,8 @@ export function installPlatform(onReady: () => void): void {
   setImagePicker(webImagePicker);
   // The saved database image loads while the first screen shows; readers wait for whenDatabaseReady().
   setDatabaseLoading(
-    prepareWebDatabase()
-      .then((driver) => setDatabaseDriverFactory(() => driver))
+    prepareWebDatabaseFactory()
+      .then((factory) => setDatabaseDriverFactory(factory))
       .catch((error) => logError('The local database could not be loaded:', error)),
   );
   onReady();

@@ -24,7 +24,14 @@ export interface SqlDriver {
   close(): void;
 }
 
-export type SqlDriverFactory = () => SqlDriver;
+export interface SqlDriverFactory {
+  (): SqlDriver;
+  /**
+   * Moves a damaged database (and its side files) aside under a name carrying `stamp`, never deleting
+   * it, so that the next call opens an empty one. Returns where it went. Absent: no repair possible.
+   */
+  moveAside?: (stamp: string) => string;
+}
 
 let factory: SqlDriverFactory | null = null;
 

@@ -1,7 +1,8 @@
 // expo-sqlite's synchronous API: the app database on Android.
-import { openDatabaseSync, type SQLiteBindValue } from 'expo-sqlite';
+import { Directory, File, Paths } from 'expo-file-system';
+import { defaultDatabaseDirectory, openDatabaseSync, type SQLiteBindValue } from 'expo-sqlite';
 
-import { createTransactionRunner, SqlDriver, SqlValue } from './index';
+import { createTransactionRunner, SqlDriver, SqlDriverFactory, SqlValue } from './index';
 
 export const NATIVE_DATABASE_NAME = 'vorn.db';
 
@@ -36,4 +37,29 @@ export function openNativeDriver(name = NATIVE_DATABASE_NAME): SqlDriver {
       db.closeSync();
     },
   };
+}
+
+// SQLite's side files: a stale log applied to a fresh database would damage it, so they move too.
+const SIDE_FILES = ['', '-wal', '-shm', '-journal'];
+
+function pathUri(name: string): string {
+  const dir = String(defaultDatabaseDirectory);
+  return `${dir.startsWith('/') ? `file://${dir}` : dir}/${name}`;
+}
+
+/** Opens the app database; a damaged one is renamed to "<name>.damaged-<stamp>" beside it, never deleted. */
+export function nativeDriverFactory(name = NATIVE_DATABASE_NAME): SqlDriverFactory {
+  const factory: SqlDriverFactory = () => openNativeDriver(name);
+  factory.moveAside = (stamp: string) => {
+    const target = `${name}.damaged-${stamp}`;
+    for (const suffix of SIDE_FILES) {
+      const from = pathUri(name + suffix);
+      const info = Paths.info(from);
+      if (!info.exists) continue;
+      const entry = info.isDirectory ? new Directory(from) : new File(from);
+      entry.move(info.isDirectory ? new Directory(pathUri(target + suffix)) : new File(pathUri(target + suffix)));
+    }
+    return target;
+  };
+  return factory;
 }

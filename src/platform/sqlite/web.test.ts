@@ -1,7 +1,15 @@
 import path from 'path';
 
-import { createSqlJsDriver, ImageStore, prepareWebDatabase } from './web';
-import { closeAppRepo, getAppSettingsFromDB, openAppRepo, saveAppSettingsToDB } from '../../db';
+import { createSqlJsDriver, ImageStore, prepareWebDatabase, prepareWebDatabaseFactory } from './web';
+import {
+  closeAppRepo,
+  getAppSettingsFromDB,
+  hasUserLoggedIn,
+  openAppRepo,
+  saveAppSettingsToDB,
+  saveAuthObject,
+  setDatabaseDriverFactory,
+} from '../../db';
 import { installFakeSecureStorage } from '../../../test/fakes/secureStorage';
 import { setSecureStorage } from '../secureStorage';
 import { setLogSilent } from '../../utils/log';
@@ -20,6 +28,10 @@ class MemoryImageStore implements ImageStore {
   async save(image: Uint8Array) {
     this.saves += 1;
     this.image = image;
+  }
+  kept = new Map<string, Uint8Array>();
+  async keep(name: string, image: Uint8Array) {
+    this.kept.set(name, image);
   }
 }
 
@@ -93,4 +105,22 @@ test('an image that could not be read is never overwritten; a failed save is ret
   openAppRepo(reopened);
   expect(getAppSettingsFromDB()).toMatchObject({ newMatch: false });
   closeAppRepo();
+});
+
+test('a damaged saved image is kept aside and the session starts on a fresh database', async () => {
+  const store = new MemoryImageStore();
+  const garbage = new TextEncoder().encode('not a database at all, just some text');
+  store.image = garbage;
+  setDatabaseDriverFactory(await prepareWebDatabaseFactory(store, '', loadEngine));
+  try {
+    expect(hasUserLoggedIn()).toBe(false);
+    const done = jest.fn();
+    saveAuthObject({ username: 'me@example.com', loggedIn: true }, done);
+    expect(done.mock.calls).toEqual([[null]]);
+    expect(hasUserLoggedIn()).toBe(true);
+    expect([...store.kept.entries()]).toEqual([[expect.stringMatching(/^app\.db\.damaged-\d{8}T\d{6}Z$/), garbage]]);
+  } finally {
+    closeAppRepo();
+    setDatabaseDriverFactory(null);
+  }
 });

@@ -4,11 +4,13 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 
 import { logError } from '../../utils/log';
-import { createTransactionRunner, SqlDriver, SqlValue } from './index';
+import { createTransactionRunner, SqlDriver, SqlDriverFactory, SqlValue } from './index';
 
 export interface ImageStore {
   load(): Promise<Uint8Array | null>;
   save(image: Uint8Array): Promise<void>;
+  /** Keeps an image under another name beside the current one (a damaged database set aside). */
+  keep?(name: string, image: Uint8Array): Promise<void>;
 }
 
 export interface WebSqlDriver extends SqlDriver {
@@ -158,17 +160,20 @@ export function indexedDbImageStore(dbName = 'vorn', storeName = 'sqlite', key =
         req.onerror = () => reject(req.error);
       });
     },
-    async save(image) {
-      const idb = await database();
-      await new Promise<void>((resolve, reject) => {
-        const tx = idb.transaction(storeName, 'readwrite');
-        tx.objectStore(storeName).put(image, key);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-        tx.onabort = () => reject(tx.error);
-      });
-    },
+    save: (image) => put(image, key),
+    keep: (name, image) => put(image, name),
   };
+
+  async function put(image: Uint8Array, at: string): Promise<void> {
+    const idb = await database();
+    await new Promise<void>((resolve, reject) => {
+      const tx = idb.transaction(storeName, 'readwrite');
+      tx.objectStore(storeName).put(image, at);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
+  }
 }
 
 /** Address the service serves sql.js's WebAssembly file at. */
@@ -181,12 +186,28 @@ export const SQL_WASM_URL = '/sql-wasm.wasm';
 export async function prepareWebDatabase(
   store: ImageStore = indexedDbImageStore(),
   wasmUrl = SQL_WASM_URL,
-  loadEngine: () => Promise<SqlJsStatic> = () => {
+  loadEngine: () => Promise<SqlJsStatic> = defaultEngine(wasmUrl),
+): Promise<WebSqlDriver> {
+  return (await prepareWebDatabaseFactory(store, wasmUrl, loadEngine))() as WebSqlDriver;
+}
+
+function defaultEngine(wasmUrl: string): () => Promise<SqlJsStatic> {
+  return () => {
     const initSqlJs: (config?: { locateFile?: (file: string) => string }) => Promise<SqlJsStatic> =
       require('sql.js/dist/sql-wasm-browser.js');
     return initSqlJs({ locateFile: () => wasmUrl });
-  },
-): Promise<WebSqlDriver> {
+  };
+}
+
+/**
+ * The factory the browser installs: it hands out the loaded database; a damaged image is kept in
+ * the store as "<key>.damaged-<stamp>" and an empty database takes its place.
+ */
+export async function prepareWebDatabaseFactory(
+  store: ImageStore = indexedDbImageStore(),
+  wasmUrl = SQL_WASM_URL,
+  loadEngine: () => Promise<SqlJsStatic> = defaultEngine(wasmUrl),
+): Promise<SqlDriverFactory> {
   let target = store;
   const [SQL, image] = await Promise.all([
     loadEngine(),
@@ -197,7 +218,18 @@ export async function prepareWebDatabase(
       return null;
     }),
   ]);
-  const driver = createSqlJsDriver(SQL, image, target);
+  let loaded = image;
+  let driver = createSqlJsDriver(SQL, loaded, target);
   globalThis.addEventListener?.('pagehide', () => void driver.flush());
-  return driver;
+  const factory: SqlDriverFactory = () => driver;
+  factory.moveAside = (stamp: string) => {
+    const name = `app.db.damaged-${stamp}`;
+    if (loaded && target.keep) {
+      target.keep(name, loaded).catch((error) => logError('Keeping the damaged local database failed:', error));
+    }
+    loaded = null;
+    driver = createSqlJsDriver(SQL, null, target);
+    return name;
+  };
+  return factory;
 }
