@@ -51,6 +51,26 @@ const en: Table = {
   btn_close: 'Close',
   error_delete_account: 'Your account could not be deleted. Please try again.',
 
+  // messaging: matches list and chat
+  matches_no_internet: 'Please enable Your Internet connection',
+  matches_empty_title: 'No matches yet...',
+  matches_empty_text: 'Please continue swiping to find a match!',
+  chat_placeholder: 'Type a Message',
+  chat_input_label: 'Message',
+  chat_send: 'Send message',
+  chat_attach: 'Send a picture',
+  chat_sending: 'Sending…',
+  chat_not_sent: 'Not sent — tap to retry',
+  chat_picture_failed: 'The picture could not be sent.',
+  chat_sending_image: 'Sending image...',
+  chat_photo_library: 'Photo Library',
+  chat_camera: 'Camera',
+  chat_no_camera: 'No camera is available on this device.',
+  chat_today: 'Today',
+  chat_yesterday: 'Yesterday',
+  chat_you: 'You',
+  chat_picture: 'Picture',
+
   // events; labels take `colon` (":" beside a field, "" as an input's placeholder)
   label_event_name: 'Event Name{{colon}}',
   label_event_date: 'Event Date{{colon}}',

@@ -1,0 +1,134 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppImage, Touchable } from '../../components';
+import { linkParts, type ChatItem, type PendingMessage } from './chatRules';
+
+export const chatPalette = {
+  brand: '#1d7046',
+  mine: '#1d7046',
+  theirs: '#eef0ee',
+  text: '#111111',
+  quiet: '#595959',
+  error: '#b3261e',
+  surface: '#ffffff',
+  line: '#e2e2e2',
+} as const;
+
+function MessageText({ text, mine, onLink }: { text: string; mine: boolean; onLink: (url: string) => void }) {
+  return (
+    <Text style={[styles.text, mine && styles.textMine]}>
+      {linkParts(text).map((part, i) =>
+        part.link ? (
+          <Text
+            key={i}
+            accessibilityRole="link"
+            onPress={() => onLink(part.link!)}
+            style={[styles.link, mine && styles.linkMine]}
+          >
+            {part.text}
+          </Text>
+        ) : (
+          <Text key={i}>{part.text}</Text>
+        ),
+      )}
+    </Text>
+  );
+}
+
+export interface BubbleProps {
+  item: Extract<ChatItem, { kind: 'message' }>;
+  onLink: (url: string) => void;
+  onPicture: (uri: string) => void;
+}
+
+export function MessageBubble({ item, onLink, onPicture }: BubbleProps): React.JSX.Element {
+  const { message, mine } = item;
+  return (
+    <View style={[styles.line, mine ? styles.lineMine : styles.lineTheirs]}>
+      <View
+        style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleTheirs, message.image ? styles.pictureBubble : null]}
+        accessible={!message.image}
+        accessibilityLabel={message.image ? undefined : item.label}
+        testID={`chat.message.${message._id}`}
+      >
+        {message.image ? (
+          <Touchable
+            accessibilityRole="imagebutton"
+            accessibilityLabel={item.label}
+            accessibilityHint="Opens the picture"
+            onPress={() => onPicture(message.image!)}
+            testID={`chat.message.${message._id}.picture`}
+          >
+            <AppImage source={message.image} placeholder={undefined} decorative style={styles.picture} />
+          </Touchable>
+        ) : (
+          <MessageText text={message.text ?? ''} mine={mine} onLink={onLink} />
+        )}
+        <Text style={[styles.time, mine && styles.timeMine]} importantForAccessibility="no" accessibilityElementsHidden>
+          {item.time}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function PendingBubble({
+  pending,
+  label,
+  onRetry,
+}: {
+  pending: PendingMessage;
+  label: string;
+  onRetry: (p: PendingMessage) => void;
+}): React.JSX.Element {
+  const failed = pending.status === 'failed';
+  const body = (
+    <View style={[styles.bubble, styles.bubbleMine, styles.pending, failed && styles.pendingFailed]}>
+      <Text style={[styles.text, styles.textMine]}>{pending.text}</Text>
+      <Text style={[styles.time, styles.timeMine]}>{failed ? 'Not sent — tap to retry' : 'Sending…'}</Text>
+    </View>
+  );
+  return (
+    <View style={[styles.line, styles.lineMine]} testID={`chat.pending.${pending.key}`}>
+      {failed ? (
+        <Touchable accessibilityRole="button" accessibilityLabel={label} onPress={() => onRetry(pending)} testID="chat.pending.retry">
+          {body}
+        </Touchable>
+      ) : (
+        <View accessible accessibilityLabel={label} accessibilityLiveRegion="polite">
+          {body}
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function DaySeparator({ label }: { label: string }): React.JSX.Element {
+  return (
+    <View style={styles.day} accessibilityRole="header">
+      <Text style={styles.dayText}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 3 },
+  lineMine: { justifyContent: 'flex-end' },
+  lineTheirs: { justifyContent: 'flex-start' },
+  bubble: { maxWidth: '78%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  bubbleMine: { backgroundColor: chatPalette.mine, borderBottomRightRadius: 4 },
+  bubbleTheirs: { backgroundColor: chatPalette.theirs, borderBottomLeftRadius: 4 },
+  pictureBubble: { padding: 4 },
+  pending: { opacity: 0.85 },
+  pendingFailed: { backgroundColor: chatPalette.error, opacity: 1 },
+  text: { fontSize: 15, color: chatPalette.text },
+  textMine: { color: '#ffffff' },
+  link: { color: chatPalette.brand, textDecorationLine: 'underline' },
+  linkMine: { color: '#ffffff', fontWeight: '700' },
+  time: { fontSize: 11, color: chatPalette.quiet, marginTop: 2, alignSelf: 'flex-end' },
+  timeMine: { color: '#e8f5ee' },
+  picture: { width: 200, height: 200, borderRadius: 12 },
+  day: { alignItems: 'center', paddingVertical: 8 },
+  dayText: { fontSize: 12, color: chatPalette.quiet, backgroundColor: '#f2f3f2', paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10, overflow: 'hidden' },
+});

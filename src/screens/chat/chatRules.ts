@@ -1,0 +1,156 @@
+// What the chat shows: stored messages oldest to newest with day separators, then the texts that
+// have not come back from the server yet.
+import { emojify } from '../../models';
+
+/** A stored message as the local store lists it. */
+export interface StoredMessage {
+  _id: number;
+  text?: string;
+  createdAt: Date | string | number;
+  user?: { _id?: number | string; name?: string; avatar?: string };
+  image?: string;
+  room: string;
+}
+
+export type PendingStatus = 'sending' | 'failed';
+
+/** A text sent but not yet sent back by the server. */
+export interface PendingMessage {
+  key: string;
+  room: string;
+  to: number;
+  /** As typed (trimmed). */
+  text: string;
+  /** As it travels (emoji as short codes). */
+  wire: string;
+  status: PendingStatus;
+  /** Handed to the connection (false while it was down). */
+  emitted: boolean;
+  /** Ids of own messages with the same text already stored when it was sent: not its echo. */
+  baseline: number[];
+}
+
+export const PENDING_TIMEOUT_MS = 15_000;
+
+function time(value: StoredMessage['createdAt']): number {
+  const t = value instanceof Date ? value.getTime() : new Date(value).getTime();
+  return Number.isFinite(t) ? t : 0;
+}
+
+function senderId(m: StoredMessage): number {
+  return Number(m.user?._id);
+}
+
+export function isMine(m: StoredMessage, me: number): boolean {
+  return me !== -1 && senderId(m) === me;
+}
+
+/** Ids of my stored messages whose text is `text`: sent before, so never the echo of a new one. */
+export function baselineFor(stored: readonly StoredMessage[], me: number, text: string): number[] {
+  return stored.filter((m) => isMine(m, me) && m.text === text).map((m) => m._id);
+}
+
+/**
+ * The pending texts whose echo is not stored yet. Each stored message settles at most one pending
+ * text, the oldest one it matches.
+ */
+export function settlePending(
+  pending: readonly PendingMessage[],
+  stored: readonly StoredMessage[],
+  me: number,
+  room: string,
+): PendingMessage[] {
+  const mine = stored.filter((m) => m.room === room && isMine(m, me));
+  const used = new Set<number>();
+  const left: PendingMessage[] = [];
+  for (const p of pending) {
+    if (p.room !== room) {
+      left.push(p);
+      continue;
+    }
+    const texts = new Set([p.text, emojify(p.wire)]);
+    const echo = mine.find((m) => !used.has(m._id) && !p.baseline.includes(m._id) && texts.has(m.text ?? ''));
+    if (echo) used.add(echo._id);
+    else left.push(p);
+  }
+  return left;
+}
+
+export type ChatItem =
+  | { kind: 'day'; key: string; label: string }
+  | { kind: 'message'; key: string; message: StoredMessage; mine: boolean; time: string; label: string }
+  | { kind: 'pending'; key: string; pending: PendingMessage; label: string };
+
+function localDay(d: Date): number {
+  return Math.floor(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000);
+}
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** "Today", "Yesterday", else the date ("March 5", with the year when it is not this year's). */
+export function dayLabel(d: Date, today: Date = new Date()): string {
+  const diff = localDay(today) - localDay(d);
+  if (diff === 0) return 'Today';
+  if (diff === 1) return 'Yesterday';
+  const base = `${MONTHS[d.getMonth()]} ${d.getDate()}`;
+  return d.getFullYear() === today.getFullYear() ? base : `${base}, ${d.getFullYear()}`;
+}
+
+export function clockText(d: Date): string {
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
+
+/** Items of the message view, oldest first; `storedNewestFirst` is the local store's order. */
+export function chatItems(
+  storedNewestFirst: readonly StoredMessage[],
+  pending: readonly PendingMessage[],
+  me: number,
+  room: string,
+  today: Date = new Date(),
+): ChatItem[] {
+  const items: ChatItem[] = [];
+  let lastDay: number | null = null;
+  for (let i = storedNewestFirst.length - 1; i >= 0; i--) {
+    const m = storedNewestFirst[i];
+    if (!m || m.room !== room) continue;
+    const at = new Date(time(m.createdAt));
+    const day = localDay(at);
+    if (day !== lastDay) {
+      items.push({ kind: 'day', key: `day-${day}`, label: dayLabel(at, today) });
+      lastDay = day;
+    }
+    const mine = isMine(m, me);
+    const who = mine ? 'You' : m.user?.name || 'Them';
+    const what = m.image ? 'Picture' : (m.text ?? '');
+    const clock = clockText(at);
+    items.push({ kind: 'message', key: `m-${m._id}`, message: m, mine, time: clock, label: `${who}, ${what}, ${clock}` });
+  }
+  for (const p of pending) {
+    if (p.room !== room) continue;
+    const state = p.status === 'sending' ? 'Sending…' : 'Not sent — tap to retry';
+    items.push({ kind: 'pending', key: `p-${p.key}`, pending: p, label: `You, ${p.text}, ${state}` });
+  }
+  return items;
+}
+
+export type TextPart = { text: string; link?: string };
+
+const LINK = /\b(?:https?:\/\/|www\.)[^\s<>"]+/gi;
+
+/** A text cut into plain pieces and links (web addresses; "www." ones open as https). */
+export function linkParts(text: string): TextPart[] {
+  const parts: TextPart[] = [];
+  let at = 0;
+  for (const match of text.matchAll(LINK)) {
+    let found = match[0];
+    // A full stop or bracket closing the sentence is not part of the address.
+    const trail = /[.,;:!?)\]]+$/.exec(found);
+    if (trail) found = found.slice(0, -trail[0].length);
+    const start = match.index ?? 0;
+    if (start > at) parts.push({ text: text.slice(at, start) });
+    parts.push({ text: found, link: /^www\./i.test(found) ? `https://${found}` : found });
+    at = start + found.length;
+  }
+  if (at < text.length) parts.push({ text: text.slice(at) });
+  return parts;
+}

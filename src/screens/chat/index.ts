@@ -1,0 +1,1 @@
+export { ChatScreen, ChatScreenView, CHAT_SCENE_NAME } from './ChatScreen';

@@ -1,0 +1,38 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { AppImage, Touchable } from '../../components';
+import { getNavigation } from '../../platform';
+import { palette, titleName } from './rowRules';
+
+export interface ChatTitleViewProps {
+  /** The matched user's server id. */
+  id: number;
+  name?: string;
+  profileUrl?: string;
+}
+
+/** The chat's title: the matched user's picture and name; touching it opens their profile. */
+export function ChatTitleView({ id, name, profileUrl }: ChatTitleViewProps): React.JSX.Element {
+  const full = typeof name === 'string' ? name : '';
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={full ? `${full}'s profile` : 'Profile'}
+      onPress={() => getNavigation().open('userprofilescreen', { discover: false, userId: id, fromDoubleLike: true })}
+      style={styles.title}
+      testID="chat.title"
+    >
+      <AppImage source={profileUrl} decorative style={styles.picture} />
+      <Text style={styles.name} numberOfLines={1}>
+        {titleName(full)}
+      </Text>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { flexDirection: 'row', alignItems: 'center', maxWidth: 260 },
+  picture: { width: 40, height: 40, borderRadius: 20 },
+  name: { marginLeft: 10, fontSize: 17, fontWeight: '600', color: palette.text },
+});

@@ -1,0 +1,158 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useRef } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+
+import { AppImage, Touchable } from '../../components';
+import { palette, rowLook, type ChatRow } from './rowRules';
+
+export interface MatchRowProps {
+  row: ChatRow;
+  onOpen: (row: ChatRow) => void;
+  onOpenProfile: (row: ChatRow) => void;
+  onUnmatch: (row: ChatRow) => void;
+  /** For tests: the day the date text is measured from. */
+  today?: Date;
+}
+
+const PICTURE = 56;
+
+export function MatchRow({ row, onOpen, onOpenProfile, onUnmatch, today }: MatchRowProps): React.JSX.Element {
+  const look = rowLook(row, today);
+  const swipe = useRef<Swipeable>(null);
+  const name = typeof row.full_name === 'string' ? row.full_name : '';
+  const unmatch = () => {
+    swipe.current?.close();
+    onUnmatch(row);
+  };
+
+  const renderRightActions = () => (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={`Unmatch ${name}`}
+      onPress={unmatch}
+      style={styles.unmatch}
+      testID={`matches.row.${row.id}.unmatch`}
+    >
+      <Text style={styles.unmatchText}>Unmatch</Text>
+    </Touchable>
+  );
+
+  return (
+    <Swipeable ref={swipe} renderRightActions={renderRightActions} rightThreshold={40} overshootRight={false}>
+      <View style={styles.row}>
+        <Touchable
+          accessibilityRole="button"
+          accessibilityLabel={`${name}'s profile`}
+          onPress={() => onOpenProfile(row)}
+          style={styles.pictureBox}
+          testID={`matches.row.${row.id}.picture`}
+        >
+          <AppImage
+            source={row.profileUrl}
+            decorative
+            style={[styles.picture, look.unread > 0 && styles.pictureRing]}
+          />
+          {look.badge ? (
+            <View style={styles.badge} testID={`matches.row.${row.id}.badge`}>
+              <Text style={styles.badgeText} accessibilityElementsHidden importantForAccessibility="no">
+                {look.badge}
+              </Text>
+            </View>
+          ) : null}
+        </Touchable>
+        <Touchable
+          accessibilityRole="button"
+          accessibilityLabel={look.label}
+          accessibilityHint="Opens the chat"
+          accessibilityActions={[{ name: 'unmatch', label: 'Unmatch' }]}
+          onAccessibilityAction={(e: { nativeEvent: { actionName: string } }) => {
+            if (e.nativeEvent.actionName === 'unmatch') unmatch();
+          }}
+          onPress={() => onOpen(row)}
+          style={styles.body}
+          testID={`matches.row.${row.id}`}
+        >
+          <View style={styles.topLine}>
+            <Text style={[styles.name, look.emphasised && styles.nameUnread]} numberOfLines={1}>
+              {name}
+            </Text>
+            <Text style={styles.date}>{look.dateText}</Text>
+          </View>
+          <View style={styles.lastLine}>
+            {look.isPicture ? (
+              <MaterialIcons name="photo" size={16} color={look.emphasised ? palette.text : palette.quiet} style={styles.icon} />
+            ) : null}
+            <Text style={[styles.last, look.emphasised && styles.lastUnread]} numberOfLines={1}>
+              {look.lastText}
+            </Text>
+          </View>
+        </Touchable>
+        {Platform.OS === 'web' ? (
+          // The swipe's button for the keyboard: reached with Tab, shown while it has the focus.
+          <Touchable
+            accessibilityRole="button"
+            accessibilityLabel={`Unmatch ${name}`}
+            onPress={unmatch}
+            style={({ focused }: { focused: boolean }) => [styles.keyUnmatch, !focused && styles.keyUnmatchHidden]}
+            testID={`matches.row.${row.id}.unmatchKey`}
+          >
+            <Text style={styles.unmatchText}>Unmatch</Text>
+          </Touchable>
+        ) : null}
+      </View>
+    </Swipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    paddingLeft: 16,
+    minHeight: 76,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.line,
+  },
+  pictureBox: { width: PICTURE + 8, height: PICTURE + 8, justifyContent: 'center', alignItems: 'center' },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
+  pictureRing: { borderWidth: 3, borderColor: palette.brandRing },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 5,
+    backgroundColor: palette.brand,
+    borderWidth: 2,
+    borderColor: palette.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
+  body: { flex: 1, paddingVertical: 12, paddingHorizontal: 12, justifyContent: 'center' },
+  topLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: 16, color: palette.text, fontWeight: '600' },
+  nameUnread: { fontSize: 18 },
+  date: { fontSize: 12, color: palette.quiet, marginLeft: 8 },
+  lastLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  icon: { marginRight: 4 },
+  last: { flex: 1, fontSize: 14, color: palette.quiet },
+  lastUnread: { color: palette.text, fontWeight: '700' },
+  unmatch: { width: 96, backgroundColor: palette.action, justifyContent: 'center', alignItems: 'center' },
+  unmatchText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  keyUnmatch: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: 96,
+    backgroundColor: palette.action,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  keyUnmatchHidden: { opacity: 0, width: 1, overflow: 'hidden' },
+});
