@@ -158,6 +158,11 @@ const MIGRATIONS: string[] = [
   -- Identities made in the dialog sign in again only with their password ("salt:hash", scrypt).
   ALTER TABLE fb_identities ADD COLUMN password_hash TEXT;
   `,
+  `
+  -- One verdict per pair and kind: older copies of a repeated verdict go, the first one stays.
+  DELETE FROM verdicts WHERE id NOT IN (SELECT MIN(id) FROM verdicts GROUP BY user_id, target_id, type);
+  CREATE UNIQUE INDEX verdicts_once ON verdicts(user_id, target_id, type);
+  `,
 ];
 
 /** Opens (creating when needed) the database file under the data folder and applies pending migrations. */

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import http from 'node:http';
 import { startService, type RunningService } from '../src';
-import { api, dataDigest, newPerson, signInDemo } from './support';
+import { api, dataDigest, newPerson, requestJson, signInDemo } from './support';
 
 function raw(service: RunningService, method: string, path: string, body: string, token?: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -54,7 +54,7 @@ describe('malformed requests', () => {
   let token: string;
   let me: number;
   beforeAll(async () => {
-    service = await startService({ testRoutes: true, webDir: null });
+    service = await startService({ testRoutes: true, webDir: null, settings: { rateLimitFactor: 100 } });
     const s = await signInDemo(service);
     token = s.token;
     me = s.user.id;
@@ -104,5 +104,26 @@ describe('malformed requests', () => {
         code: 'number',
       });
     }
+  });
+
+  it('refuse JSON text that is not well-formed Unicode and store nothing', async () => {
+    const mine = api(service, token);
+    const before = dataDigest(service);
+    for (const [method, path, body] of [
+      ['PUT', 'api/v1/user', '{"bio":"half \\ud83d a pair"}'],
+      ['PUT', 'api/v1/user', '{"bio":"ok","\\udfff":"x"}'],
+      ['POST', 'api/v1/user/feedback', '{"feedback":"x\\udc00"}'],
+      ['PATCH', 'api/v1/user', '{"city":["\\ud800"]}'],
+    ] as const) {
+      const res = await requestJson(service, method, path, JSON.parse(body), token);
+      expect({ body, status: res.status, envelope: res.body.success === false && typeof res.body.error?.code === 'number' }).toEqual({
+        body,
+        status: 400,
+        envelope: true,
+      });
+    }
+    expect(dataDigest(service)).toBe(before);
+    // A whole pair is fine.
+    expect((await mine.put('user', { bio: 'smile \ud83d\ude00' })).body.data.bio).toBe('smile \ud83d\ude00');
   });
 });

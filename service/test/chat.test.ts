@@ -376,3 +376,32 @@ describe('abuse', () => {
     expect(fs.readdirSync(dir).sort()).toEqual([name(2), name(3), 'photo-000000000000000000000001.jpg']);
   });
 });
+
+describe('history', () => {
+  it('answers at most the newest 1,000 messages, and asking from a time pages forward without a gap', async () => {
+    const start = Date.UTC(2026, 0, 1);
+    const insert = h.ctx.db.prepare(
+      "INSERT INTO chat_messages (room_id, sender_id, receiver_id, type, message, created_ms) VALUES (?, ?, ?, 1, ?, ?)",
+    );
+    const roomId = h.chat.roomOf(a.id, b.id)!.id;
+    h.ctx.db.transaction(() => {
+      for (let i = 0; i < 2500; i++) insert.run(roomId, a.id, b.id, `m${i}`, start + i * 1000);
+    })();
+    const ca = await client();
+    ca.socket.emit('getroomchat', { authorization: a.auth, room });
+    const all = (await ca.next('roomchat')).chat;
+    expect(all).toHaveLength(1000);
+    expect([all[0].message, all[999].message]).toEqual(['m1500', 'm2499']);
+
+    const seen: string[] = [];
+    let dated = new Date(start).toISOString().slice(0, 19).replace('T', ' ');
+    for (let round = 0; round < 4; round++) {
+      ca.socket.emit('getroomchat', { authorization: a.auth, room, dated });
+      const { chat } = await ca.next('roomchat');
+      expect(chat.length).toBeLessThanOrEqual(1000);
+      for (const m of chat) if (!seen.includes(m.message)) seen.push(m.message);
+      dated = chat.at(-1).createdAt.slice(0, 19).replace('T', ' ');
+    }
+    expect(seen).toHaveLength(2500);
+  });
+});

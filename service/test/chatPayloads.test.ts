@@ -71,7 +71,7 @@ function commands() {
       room: fc.oneof(fc.constant(strangersRoom), fc.constant(`chat_${b.id}_${a.id}`), junk),
       type: junk.filter((v) => ![1, 2, '1', '2'].includes(v as never)),
       message: fc.oneof(
-        fc.constantFrom('', '   \n', 'x'.repeat(MAX_TEXT + 1)),
+        fc.constantFrom('', '   \n', 'x'.repeat(MAX_TEXT + 1), 'half \ud83d a pair', '\udfff'),
         junk.filter((v) => typeof v !== 'string'),
       ),
       to: fc.constantFrom(outsider.id, 0, -1, 1.5, 'abc', {}),

@@ -147,6 +147,36 @@ describe('suggestions, verdicts and matches', () => {
     expect(global.find((u: any) => u.main_user_id === dated.user.id).dob).toBe('1992-04-12');
   });
 
+  it('keeps one verdict per pair and kind: a repeat answers as the first did and counts once', async () => {
+    service.ctx.settings.dailyLikes = 100;
+    const [liker, fan1, fan2] = [await person('Liker', 'male', LA), await person('Fan1', 'male', LA), await person('Fan2', 'male', LA)];
+    const [lifted, popular] = [await person('Lifted', 'female', LA), await person('Popular', 'female', LA)];
+    for (const f of [fan1, fan2]) await api(service, f.token).post('match', { like_user_id: popular.user.id, type: 1 });
+    const answers = [];
+    for (let i = 0; i < 11; i++) answers.push((await api(service, liker.token).post('match', { like_user_id: lifted.user.id, type: 1 })).body);
+    expect(new Set(answers.map((a) => JSON.stringify(a))).size).toBe(1);
+    expect(answers[0]).toMatchObject({ success: true, data: { match: false } });
+    // A like and a double like from one person are one liker.
+    await api(service, liker.token).post('match', { like_user_id: lifted.user.id, type: 3 });
+    await api(service, liker.token).post('match', { like_user_id: lifted.user.id, type: 3 });
+    const rows = service.db.prepare('SELECT type FROM verdicts WHERE user_id = ? AND target_id = ? ORDER BY type').all(liker.user.id, lifted.user.id);
+    expect(rows).toEqual([{ type: 1 }, { type: 3 }]);
+    const used = service.db.prepare('SELECT type, count FROM verdict_usage WHERE user_id = ? ORDER BY type').all(liker.user.id);
+    expect(used).toEqual([{ type: 1, count: 1 }, { type: 3, count: 1 }]);
+    expect(pushes.filter((p) => p.userId === lifted.user.id)).toHaveLength(1);
+    const women = (await api(service, liker.token).get('topusers')).body.data.global.filter((u: any) => u.gender === 'F');
+    expect(women.map((u: any) => u.main_user_id)).toEqual([popular.user.id, lifted.user.id]);
+
+    // After a reset the person is suggested again, and liking again sends them away again.
+    const mine = api(service, liker.token);
+    await mine.put('preferences/reset');
+    const shown = async () => ((await mine.get('suggestions?offset=0&limit=50')).body.data ?? []).map((u: any) => u.id);
+    expect(await shown()).toContain(lifted.user.id);
+    await mine.post('match', { like_user_id: lifted.user.id, type: 1 });
+    expect(await shown()).not.toContain(lifted.user.id);
+    expect(service.db.prepare('SELECT COUNT(*) AS n FROM verdicts WHERE user_id = ? AND target_id = ? AND type = 1').get(liker.user.id, lifted.user.id)).toEqual({ n: 1 });
+  });
+
   it('validates the verdict request', async () => {
     const { token, user } = await signInDemo(service);
     const mine = api(service, token);

@@ -1,4 +1,5 @@
 import { startService, type RunningService } from '../src';
+import { isWebsite } from '../src/http/events';
 import { api, newPerson, PNG_1PX, signInDemo } from './support';
 
 describe('events', () => {
@@ -72,5 +73,29 @@ describe('events', () => {
     expect(attended.body.data.map((x: any) => x.event.id)).toEqual([ev.id]);
     await other.patch(`eventUsers/${ev.id}/2`);
     expect((await other.get('eventUsers')).body.data).toEqual([]);
+  });
+
+  it('takes only http and https websites, on create and on edit', async () => {
+    const cases: [string, boolean][] = [
+      ['www.picnic.example.com', true],
+      ['https://picnic.example.com/tickets?x=1', true],
+      ['HTTP://Picnic.Example.com', true],
+      ['picnic.example.com:8080/x', true],
+      ['javascript:alert(document.cookie)', false],
+      ['JavaScript://picnic.example.com/%0Aalert(1)', false],
+      ['vbscript:msgbox(1).x', false],
+      ['data:text/html,<b>x</b>.y', false],
+      ['ftp://files.example.com', false],
+      ['http://localhost', false],
+      ['picnic example.com', false],
+    ];
+    expect(cases.map(([text]) => [text, isWebsite(text)])).toEqual(cases);
+    const organiser = api(service, (await signInDemo(service, '100000000000001')).token);
+    const bad = await organiser.form('POST', 'event', form({ web_address: 'javascript:alert(1).x' }), ['event_image', PNG_1PX, 'x']);
+    expect(bad).toMatchObject({ status: 400, body: { success: false, message: expect.stringMatching(/http or https/) } });
+    await organiser.form('POST', 'event', form({ name: 'Linked' }), ['event_image', PNG_1PX, 'x']);
+    const ev = (await organiser.get('event?limit=50&offset=0&preference=region&city_id=11')).body.data.list.find((e: any) => e.name === 'Linked');
+    expect(await organiser.patch('event', { id: ev.id, web_address: 'vbscript:msgbox(1).x' })).toMatchObject({ status: 400 });
+    expect((await organiser.patch('event', { id: ev.id, web_address: 'https://linked.example.com' })).status).toBe(200);
   });
 });

@@ -120,4 +120,22 @@ describe('profile, settings, photos and uploads', () => {
     }
     expect(fs.existsSync(path.join(service.ctx.dataDir, 'vorn.sqlite'))).toBe(true);
   });
+
+  it('answers a hidden, unmatched account exactly like a missing one', async () => {
+    const me = api(service, (await newPerson(service, { name: 'Asker' })).token);
+    const hidden = await newPerson(service, { name: 'Hider' });
+    await me.post('match', { like_user_id: hidden.user.id, type: 2 });
+    await api(service, hidden.token).patch('user', { is_hidden: true });
+    const ask = async (id: number) =>
+      Promise.all([
+        me.post(`user/${id}/report`, { comment: 'x' }),
+        me.post('match', { like_user_id: id, type: 5 }),
+        me.post('match', { like_user_id: id, type: 4 }),
+        me.post('match', { like_user_id: id, type: 1 }),
+        me.get(`user/${id}`),
+      ]);
+    const strip = (answers: { status: number; body: any }[]) => answers.map((a) => [a.status, a.body]);
+    expect(strip(await ask(hidden.user.id))).toEqual(strip(await ask(99999)));
+    expect((await ask(hidden.user.id)).map((a) => a.status)).toEqual([404, 404, 404, 404, 404]);
+  });
 });

@@ -38,6 +38,9 @@ export interface NewMessage {
   read?: boolean;
 }
 
+/** Most messages one "getroomchat" answers. */
+export const HISTORY_LIMIT = 1000;
+
 export function roomNameFor(a: number, b: number): string {
   const lo = Math.min(a, b);
   const hi = Math.max(a, b);
@@ -116,13 +119,15 @@ export function createChatStore(db: Database) {
     messageById: db.prepare<[number], MessageRow>(
       `SELECT m.*, r.name AS room FROM chat_messages m JOIN chat_rooms r ON r.id = m.room_id WHERE m.id = ?`,
     ),
-    history: db.prepare<[number], MessageRow>(
-      `SELECT m.*, r.name AS room FROM chat_messages m JOIN chat_rooms r ON r.id = m.room_id
-       WHERE m.room_id = ? ORDER BY m.created_ms, m.id`,
+    // The newest `limit` messages, oldest first.
+    history: db.prepare<[number, number], MessageRow>(
+      `SELECT * FROM (SELECT m.*, r.name AS room FROM chat_messages m JOIN chat_rooms r ON r.id = m.room_id
+       WHERE m.room_id = ? ORDER BY m.created_ms DESC, m.id DESC LIMIT ?) ORDER BY created_ms, id`,
     ),
-    historySince: db.prepare<[number, number], MessageRow>(
+    // The first `limit` messages from a time on: asking again from the newest of them continues without a gap.
+    historySince: db.prepare<[number, number, number], MessageRow>(
       `SELECT m.*, r.name AS room FROM chat_messages m JOIN chat_rooms r ON r.id = m.room_id
-       WHERE m.room_id = ? AND m.created_ms >= ? ORDER BY m.created_ms, m.id`,
+       WHERE m.room_id = ? AND m.created_ms >= ? ORDER BY m.created_ms, m.id LIMIT ?`,
     ),
     markRead: db.prepare(
       'UPDATE chat_messages SET receiver_read = 1 WHERE room_id = ? AND receiver_id = ? AND receiver_read = 0',
@@ -183,8 +188,8 @@ export function createChatStore(db: Database) {
       );
       return toMessage(q.messageById.get(Number(info.lastInsertRowid))!);
     },
-    history(roomId: number, sinceMs: number | null): StoredMessage[] {
-      const rows = sinceMs === null ? q.history.all(roomId) : q.historySince.all(roomId, sinceMs);
+    history(roomId: number, sinceMs: number | null, limit = HISTORY_LIMIT): StoredMessage[] {
+      const rows = sinceMs === null ? q.history.all(roomId, limit) : q.historySince.all(roomId, sinceMs, limit);
       return rows.map(toMessage);
     },
     markRead(roomId: number, receiverId: number): number {

@@ -1,3 +1,4 @@
+import { isWellFormedText } from '../util';
 import type { StoredMessage } from './types';
 
 /**
@@ -62,6 +63,7 @@ export function messageType(p: Payload): 1 | 2 {
 export function messageText(p: Payload, type: 1 | 2): string {
   const v = p.message;
   if (typeof v !== 'string') throw new Refusal(400, '"message" must be a text');
+  if (!isWellFormedText(v)) throw new Refusal(400, '"message" is not well-formed Unicode');
   const text = v.trim();
   if (type === 1) {
     if (text.length === 0 || text.length > MAX_TEXT) {

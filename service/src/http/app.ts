@@ -7,6 +7,7 @@ import type { ServiceContext } from '../context';
 import type { FacebookVerifier } from '../facebook/verifier';
 import { registerFacebook, type FacebookStandIn } from '../standins/facebook';
 import { registerPlaces } from '../standins/places';
+import { isWellFormedText } from '../util';
 import { ApiError, errorBody } from './errors';
 import { installLimits } from './limits';
 import { registerTestRoutes } from './testRoutes';
@@ -32,6 +33,15 @@ function wasmPath(): string | null {
   } catch {
     return null;
   }
+}
+
+/** True when every string (keys included) of a parsed JSON value is well-formed UTF-16. */
+export function wellFormed(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return isWellFormedText(value);
+  if (value === null || typeof value !== 'object' || depth > 64) return true;
+  if (Array.isArray(value)) return value.every((v) => wellFormed(v, depth + 1));
+  if (Buffer.isBuffer(value)) return true;
+  return Object.entries(value).every(([k, v]) => isWellFormedText(k) && wellFormed(v, depth + 1));
 }
 
 export async function buildApp(ctx: ServiceContext, fb: FacebookStandIn, opts: AppOptions): Promise<FastifyInstance> {
@@ -62,6 +72,13 @@ export async function buildApp(ctx: ServiceContext, fb: FacebookStandIn, opts: A
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();
+    }
+  });
+
+  // Text that is not well-formed Unicode (a lone surrogate from a "\ud800" escape) cannot be stored as UTF-8.
+  app.addHook('preValidation', async (req) => {
+    if (req.body !== undefined && !wellFormed(req.body)) {
+      throw new ApiError(400, 'The request holds text that is not well-formed Unicode', 400);
     }
   });
 

@@ -220,6 +220,8 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
         db.prepare('SELECT * FROM matches WHERE user_a = ? AND user_b = ?').get(a, b) as
           | { id: number; room_name: string; room_id: number; first_liker: number }
           | undefined;
+      // A hidden or deleted account that is not a match answers like one that does not exist.
+      if ((!target.is_active || target.is_hidden) && !matchRow()) throw notFound('User not found');
 
       if (type === UNMATCH) {
         const m = matchRow();
@@ -228,7 +230,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
           db.prepare('DELETE FROM matches WHERE user_a = ? AND user_b = ?').run(a, b);
           // Neither likes the other any more, and they are not suggested to each other again.
           db.prepare('DELETE FROM verdicts WHERE ((user_id = ? AND target_id = ?) OR (user_id = ? AND target_id = ?)) AND type IN (1,3)').run(me, other, other, me);
-          db.prepare('INSERT INTO verdicts (user_id, target_id, type, created_at) VALUES (?, ?, 4, ?)').run(me, other, nowUtc());
+          db.prepare('INSERT OR IGNORE INTO verdicts (user_id, target_id, type, created_at) VALUES (?, ?, 4, ?)').run(me, other, nowUtc());
         })();
         if (m) ctx.chat.deleteRoom(m.room_name);
         return { success: true, message: 'Unmatched', data: { match: false } };
@@ -250,17 +252,30 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
       }
 
       if (!target.is_active || target.is_hidden) throw notFound('User not found');
+      const existing = matchRow();
+      if (existing) {
+        return { success: true, message: 'Already matched', data: { match: true, room: { name: existing.room_name, roomId2: existing.room_id } } };
+      }
+      // A repeated verdict answers as the first did and counts nothing again. After a reset it moves past the
+      // reset mark, so the person leaves the suggestions again.
+      const same = db.prepare('SELECT id FROM verdicts WHERE user_id = ? AND target_id = ? AND type = ?').get(me, other, type) as
+        | { id: number }
+        | undefined;
+      if (same) {
+        if (same.id <= prefsOf(db, me).reset_after_verdict) {
+          db.transaction(() => {
+            db.prepare('DELETE FROM verdicts WHERE id = ?').run(same.id);
+            db.prepare('INSERT INTO verdicts (user_id, target_id, type, created_at) VALUES (?, ?, ?, ?)').run(me, other, type, nowUtc());
+          })();
+        }
+        return { success: true, message: 'Saved', data: { match: false } };
+      }
       const limit = LIMIT_REFUSALS[type];
       const day = utcDay();
       const used = db.prepare('SELECT count FROM verdict_usage WHERE user_id = ? AND day = ? AND type = ?').get(me, day, type) as
         | { count: number }
         | undefined;
       if ((used?.count ?? 0) >= ctx.settings[limit.setting]) throw new ApiError(429, limit.message, limit.code);
-
-      const existing = matchRow();
-      if (existing) {
-        return { success: true, message: 'Already matched', data: { match: true, room: { name: existing.room_name, roomId2: existing.room_id } } };
-      }
 
       const likedBack =
         type !== UNLIKE &&
@@ -332,7 +347,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
     const base = baseFor(ctx, req);
     const ranked = db
       .prepare(
-        `SELECT u.*, (SELECT COUNT(*) FROM verdicts v WHERE v.target_id = u.id AND v.type IN (1,3)) AS likes
+        `SELECT u.*, (SELECT COUNT(DISTINCT v.user_id) FROM verdicts v WHERE v.target_id = u.id AND v.type IN (1,3)) AS likes
          FROM users u WHERE u.is_active = 1 AND u.is_hidden = 0 AND u.gender IN ('M','F')
          ORDER BY likes DESC, u.id`,
       )

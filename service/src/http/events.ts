@@ -11,6 +11,24 @@ import { baseFor } from './origin';
 import { idParam, intText, obj, str } from './schemas';
 import { readMultipart, removeStoredPicture, storePicture } from './uploads';
 
+/**
+ * A web address people may open: http or https with a dotted host, or such a host without a scheme ("example.com").
+ * Any other scheme (javascript:, vbscript:, data:, ...) is refused, since the app opens the address as a link.
+ */
+export function isWebsite(text: string): boolean {
+  if (/\s/.test(text)) return false;
+  // "example.com:8080/x" is a host with a port, not a scheme.
+  const scheme = /^([a-z][a-z0-9+-]*):/i.exec(text);
+  if (scheme && !/^https?$/i.test(scheme[1])) return false;
+  let url: URL;
+  try {
+    url = new URL(scheme ? text : `http://${text}`);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && /^[^.]+(\.[^.]+)+$/.test(url.hostname);
+}
+
 const TEXT_LIMITS = { name: 100, description: 1000, address: 200, country: 60, web_address: 200 };
 
 /** Checks the event form's texts; `partial` (edit) leaves out what is not given. */
@@ -33,8 +51,8 @@ function eventColumns(fields: Record<string, unknown>, partial: boolean): Record
   text('address', true);
   text('country', false);
   text('web_address', false);
-  if (typeof out.web_address === 'string' && out.web_address !== '' && !/^(https?:\/\/)?[^\s/]+\.[^\s]+$/i.test(out.web_address)) {
-    throw badRequest('The website is not a valid address');
+  if (typeof out.web_address === 'string' && out.web_address !== '' && !isWebsite(out.web_address)) {
+    throw badRequest('The website must be a web address (http or https)');
   }
   for (const k of ['date', 'expiration_date'] as const) {
     const v = fields[k];

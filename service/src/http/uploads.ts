@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { isWellFormedText } from '../util';
 import { ApiError, badRequest } from './errors';
 
 /** Image kinds accepted, told by their first bytes (never by the name or the declared type). */
@@ -55,6 +56,9 @@ export async function readMultipart(ctx: ServiceContext, req: FastifyRequest, fi
         if (out.file) throw badRequest('Only one picture per request');
         out.file = { field: part.fieldname, data };
       } else if (typeof part.value === 'string') {
+        if (!isWellFormedText(part.value) || !isWellFormedText(part.fieldname)) {
+          throw badRequest('The form holds text that is not well-formed Unicode');
+        }
         out.fields[part.fieldname] = part.value;
       }
     }

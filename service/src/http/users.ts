@@ -212,7 +212,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
       const id = Number(req.params.id);
       if (id === req.userId) throw badRequest('You cannot report yourself');
       const row = getUserRow(db, id);
-      if (!row || !row.is_active) throw notFound('User not found');
+      // Hidden accounts answer like missing ones unless matched, so a report cannot tell them apart.
+      if (!row || !row.is_active || (row.is_hidden && !isMatched(ctx, req.userId, id))) throw notFound('User not found');
       db.prepare('INSERT INTO reports (reporter_id, reported_id, comment, created_at) VALUES (?, ?, ?, ?)').run(
         req.userId,
         id,

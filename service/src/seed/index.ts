@@ -168,7 +168,7 @@ export function seedDemoData(ctx: ServiceContext): void {
       if (i % 17 === 3) organisers.push(id);
     }
 
-    const verdict = db.prepare('INSERT INTO verdicts (user_id, target_id, type, created_at) VALUES (?, ?, ?, ?)');
+    const verdict = db.prepare('INSERT OR IGNORE INTO verdicts (user_id, target_id, type, created_at) VALUES (?, ?, ?, ?)');
     // A share of the people already like each demo identity, so that a like can turn into a match.
     for (const target of identityIds) {
       for (const p of people) {
