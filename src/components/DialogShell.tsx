@@ -48,23 +48,21 @@ export function DialogShell({
   useLayoutEffect(() => {
     backRef.current = onBack;
   });
-  const shownRef = useRef(false);
+  const showRef = useRef(onShow);
+  useLayoutEffect(() => {
+    showRef.current = onShow;
+  });
 
   useEffect(() => {
-    if (!visible) {
-      shownRef.current = false;
-      return undefined;
-    }
+    if (!visible) return undefined;
     const entry = pushBackAction(() => backRef.current());
+    // Once per showing, from the commit that put the dialog up: a Modal's own onShow is not
+    // reliable across platforms (and never fires under test renderers).
+    showRef.current?.();
     return entry.remove;
   }, [visible]);
 
-  const handleShow = useCallback(() => {
-    if (shownRef.current) return;
-    shownRef.current = true;
-    focusLater(initialFocus);
-    onShow?.();
-  }, [initialFocus, onShow]);
+  const handleShow = useCallback(() => focusLater(initialFocus), [initialFocus]);
 
   // On the web Escape goes through the shared listener, so the Modal's own handler stays off.
   const onRequestClose = Platform.OS === 'web' ? undefined : () => backRef.current();

@@ -12,12 +12,20 @@ const stack: Entry[] = [];
 let nextId = 1;
 let listening = false;
 
-function onKeyDown(event: KeyboardEvent): void {
-  if (event.key !== 'Escape' || stack.length === 0) return;
+type KeyEventLike = Pick<KeyboardEvent, 'key'> & Partial<Pick<KeyboardEvent, 'preventDefault' | 'stopPropagation'>>;
+
+/** The shared Escape listener: the top dialog runs its back action; true when one did. */
+export function handleEscapeKey(event: KeyEventLike): boolean {
+  if (event.key !== 'Escape' || stack.length === 0) return false;
   // Taken here so that a drawer or page under the dialog does not also close.
-  event.preventDefault();
-  event.stopPropagation();
+  event.preventDefault?.();
+  event.stopPropagation?.();
   stack[stack.length - 1]!.onBack();
+  return true;
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  handleEscapeKey(event);
 }
 
 function listen(on: boolean): void {
