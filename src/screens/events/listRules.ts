@@ -1,5 +1,7 @@
 // The events listing's choices and its reaction to answers, as plain functions of its state.
-import { AppConst } from '../../utils';
+import dayjs from 'dayjs';
+
+import { AppConst, getDaynMonth, translate } from '../../utils';
 
 export type ListType = 'local' | 'global' | number;
 
@@ -161,4 +163,33 @@ export function errorOf(error: unknown): { message: string; code?: number } {
 /** Whether the end of the list is within half a view of the bottom: time to ask for more. */
 export function nearEnd(scrollY: number, viewHeight: number, contentHeight: number): boolean {
   return contentHeight - (scrollY + viewHeight) <= viewHeight / 2;
+}
+
+export interface CardTexts {
+  month: string;
+  day: string;
+  time: string;
+  /** "" when the event has no distance, or zero. */
+  distance: string;
+  interested: string;
+  /** What a screen reader reads for the whole card. */
+  label: string;
+}
+
+/** The texts of an event card, in local time. */
+export function cardTexts(event: any): CardTexts {
+  const moment = typeof event?.date === 'string' || typeof event?.date === 'number' ? new Date(event.date) : null;
+  const valid = moment !== null && !Number.isNaN(moment.getTime());
+  const { month, dayFormated } = getDaynMonth(valid ? moment : null);
+  const time = valid ? translate('event_time', { time: dayjs(moment).format('h:mm A') }) : '';
+  const d = typeof event?.distance === 'number' ? event.distance : Number(event?.distance);
+  const distance =
+    event?.distance !== undefined && event?.distance !== null && Number.isFinite(d) && d !== 0
+      ? translate('event_distance', { distance: d.toFixed(2) })
+      : '';
+  const count = Number.isFinite(Number(event?.people_interested)) && event?.people_interested !== null ? Number(event.people_interested) : 0;
+  const interested = translate('event_people_intrested', { intrested: count });
+  const name = typeof event?.name === 'string' ? event.name : '';
+  const label = [name, valid ? `${month} ${dayFormated}` : '', time, distance, interested].filter((t) => t !== '').join(', ');
+  return { month, day: dayFormated, time, distance, interested, label };
 }

@@ -1,0 +1,181 @@
+// The events listing: a drop-down of lists (local, global, fourteen cities) over the cards of the
+// chosen list, page by page. Pages and errors count only when they answer the latest request.
+import { FlashList } from '@shopify/flash-list';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { logoutUser } from '../../auth';
+import { ActionModal, AppText, Spinner, TitleBarButton } from '../../components';
+import { getNavigation } from '../../platform';
+import { connect, EVENT_LIST_GLOBAL_SUCCESS, listEvent, type EventsListState, type RootState } from '../../store';
+import { Colors, EventBus, REFRESH_EVENT, ServerErrorConst, Spacing, TypeScale, getTextColors, logError, translate } from '../../utils';
+import { EventCard } from './EventCard';
+import { EventsDropdown } from './EventsDropdown';
+import {
+  applyError,
+  applyPage,
+  askForPage,
+  chooseFilter,
+  INITIAL_LIST_STATE,
+  restartList,
+  type FilterRow,
+  type ListState,
+  type ListType,
+} from './listRules';
+
+interface Props {
+  eventsList: EventsListState;
+  listEvent: (type: ListType, offset: number, tracker: number, cityId: number) => void;
+  navigation?: { setOptions?: (options: Record<string, unknown>) => void };
+}
+
+class EventsListScreenView extends React.Component<Props, ListState> {
+  override state: ListState = INITIAL_LIST_STATE;
+
+  override componentDidMount(): void {
+    EventBus.on(REFRESH_EVENT, this.onRefresh);
+    this.loadMore();
+  }
+
+  override componentWillUnmount(): void {
+    EventBus.off(REFRESH_EVENT, this.onRefresh);
+  }
+
+  override componentDidUpdate(prev: Props): void {
+    const slice = this.props.eventsList;
+    if (slice === prev.eventsList) return;
+    if (slice.type === EVENT_LIST_GLOBAL_SUCCESS) {
+      const { state, showCreate } = applyPage(this.model, {
+        list: slice.successData,
+        canCreateEvent: slice.canCreateEvent,
+        tracker: slice.tracker,
+      });
+      if (showCreate !== undefined) this.setCreateButton(showCreate);
+      this.apply(state);
+    } else if (slice.hasError) {
+      this.apply(applyError(this.model, slice.error, slice.tracker));
+    }
+  }
+
+  private setCreateButton(show: boolean): void {
+    this.props.navigation?.setOptions?.({
+      headerRight: show
+        ? () => (
+            <TitleBarButton label={translate('events_create')} icon="add-circle-outline" onPress={this.openCreate} testID="events.create" />
+          )
+        : () => null,
+    });
+  }
+
+  private openCreate = (): void => {
+    getNavigation().open('eventEdit', { canCreateEvent: true });
+  };
+
+  private openEvent = (item: any): void => {
+    getNavigation().open('eventEdit', { canCreateEvent: false, item });
+  };
+
+  // Several changes can come in one turn (first show and the empty list's layout both ask): each
+  // works on the model as the last one left it, and the screen renders the model.
+  private model: ListState = INITIAL_LIST_STATE;
+
+  private apply(next: ListState): void {
+    if (next === this.model) return;
+    this.model = next;
+    this.setState(next);
+  }
+
+  private update(change: (s: ListState) => ListState): void {
+    this.apply(change(this.model));
+  }
+
+  private loadMore = (): void => {
+    const { state, request } = askForPage(this.model);
+    this.apply(state);
+    if (request) this.props.listEvent(request.type, request.offset, request.tracker, request.cityId);
+  };
+
+  private onRefresh = (): void => {
+    this.update(restartList);
+    this.loadMore();
+  };
+
+  private choose = (row: FilterRow): void => {
+    this.update((s) => chooseFilter(s, row));
+    this.loadMore();
+  };
+
+  private dismissError = (): void => {
+    const code = this.model.error?.code;
+    this.update((st) => ({ ...st, error: null }));
+    if (code === ServerErrorConst.UNAUTHORIZED) {
+      try {
+        logoutUser();
+      } catch (e) {
+        logError('Sign-out failed:', e);
+      }
+    }
+  };
+
+  override render(): React.ReactNode {
+    const s = this.state;
+    const colors = getTextColors();
+    return (
+      <View style={styles.screen} testID="events.list">
+        <EventsDropdown
+          open={s.showDropdown}
+          selectedText={s.selectedText}
+          selectedId={s.cityId}
+          onToggle={() => this.update((st) => ({ ...st, showDropdown: !st.showDropdown }))}
+          onClose={this.closeDropdown}
+          onChoose={this.choose}
+        />
+        {s.showNoData ? (
+          <View style={styles.empty}>
+            <AppText style={[styles.emptyText, { color: colors.primary }]} accessibilityLiveRegion="polite" testID="events.empty">
+              {translate('events_no_data')}
+            </AppText>
+          </View>
+        ) : (
+          <FlashList
+            data={s.events}
+            keyExtractor={(e: any) => String(e.id)}
+            renderItem={({ item }) => <EventCard event={item} onPress={this.openEvent} />}
+            onEndReached={this.loadMore}
+            onEndReachedThreshold={0.5}
+            ListFooterComponent={
+              s.loadMoreEvents ? <Spinner style={styles.footer} accessibilityLabel={translate('events_loading_more')} testID="events.footer" /> : null
+            }
+            contentContainerStyle={styles.listContent}
+            testID="events.cards"
+          />
+        )}
+        <ActionModal
+          visible={s.error !== null}
+          title={s.error?.message ?? ''}
+          positiveText={translate('view_dismiss')}
+          onPositive={this.dismissError}
+          testID="events.error"
+        />
+      </View>
+    );
+  }
+
+  private closeDropdown = (): void => {
+    this.update((st) => ({ ...st, showDropdown: false }));
+  };
+}
+
+function select(state: RootState) {
+  return { eventsList: state.eventListMain.eventsList };
+}
+
+export const EventsListScreen = connect(select, { listEvent })(EventsListScreenView);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.COLOR_SURFACE, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  emptyText: { fontSize: TypeScale.title, fontWeight: '600', textAlign: 'center' },
+  listContent: { paddingTop: Spacing.xs },
+  footer: { paddingVertical: Spacing.lg },
+});

@@ -1,0 +1,2 @@
+export { EventsListScreen } from './EventsListScreen';
+export { EventEditScreen } from './EventEditScreen';
