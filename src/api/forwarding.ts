@@ -61,8 +61,8 @@ export const reportUser: typeof Profile.reportUser = (id, message, completion) =
 // photos
 export const uploadFacebookPhoto: typeof Photos.uploadFacebookPhoto = (me, address, position, completion) =>
   Photos.uploadFacebookPhoto(me, address, position, completion);
-export const uploadUserPhoto: typeof Photos.uploadUserPhoto = (me, file, position, completion) =>
-  Photos.uploadUserPhoto(me, file, position, completion);
+export const uploadUserPhoto: typeof Photos.uploadUserPhoto = (me, file, position, completion, onProgress) =>
+  Photos.uploadUserPhoto(me, file, position, completion, onProgress);
 export const deletePhoto: typeof Photos.deletePhoto = (me, position, completion) =>
   Photos.deletePhoto(me, position, completion);
 

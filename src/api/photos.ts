@@ -42,12 +42,16 @@ export async function buildPhotoForm(file: UploadFile): Promise<FormData> {
   return form;
 }
 
-/** PUT "user/<me>/images/<position>" with the picture file as a multipart form. Result: the whole answer. */
+/**
+ * PUT "user/<me>/images/<position>" with the picture file as a multipart form. Result: the whole answer.
+ * `onProgress` hears the share of the form sent.
+ */
 export function uploadUserPhoto(
   me: number | undefined,
   file: UploadFile,
   position: number,
   completion: ApiCompletion,
+  onProgress?: (share: number) => void,
 ): void {
   withMe(me, completion, (me) =>
     buildPhotoForm(file).then(
@@ -60,6 +64,7 @@ export function uploadUserPhoto(
             multipart: true,
             result: 'body',
             failure: 'client',
+            onUploadProgress: onProgress,
           },
           completion,
         ),

@@ -19,9 +19,10 @@ export function uploadImage(
   position: number,
   fromFacebook: boolean,
   completion: Completion,
+  onProgress?: (share: number) => void,
 ): void {
   if (fromFacebook) api.uploadFacebookPhoto(me(), String(address), position, completion);
-  else api.uploadUserPhoto(me(), address, position, completion);
+  else api.uploadUserPhoto(me(), address, position, completion, onProgress);
 }
 
 export function removeImage(position: number, completion: Completion): void {

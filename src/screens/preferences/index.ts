@@ -1,0 +1,1 @@
+export { DiscoverPreferencesScreen } from './DiscoverPreferencesScreen';

@@ -1,0 +1,1 @@
+export { TopUsersScreen } from './TopUsersScreen';
