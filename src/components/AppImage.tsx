@@ -64,7 +64,7 @@ export function AppImage({
   const shown = resolved ?? (placeholder as ImageSource | number);
   const a11y = decorative
     ? { accessible: false, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const, 'aria-hidden': true }
-    : { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const };
+    : { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const, 'aria-label': accessibilityLabel };
 
   return (
     <Image

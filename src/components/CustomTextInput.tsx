@@ -68,7 +68,7 @@ export const CustomTextInput = React.forwardRef<TextInput, CustomTextInputProps>
   ref,
 ) {
   const colors = useTextColors();
-  const canType = isFieldEditable(editable, nonEditMode) && !onItemClicked;
+  const canType = isFieldEditable(editable, nonEditMode);
   const name = spokenLabel(label, placeholder);
 
   const labelView = label ? <AppText style={[styles.label, { color: colors.grey }]}>{label}</AppText> : null;
@@ -101,8 +101,6 @@ export const CustomTextInput = React.forwardRef<TextInput, CustomTextInputProps>
       textAlignVertical="top"
       underlineColorAndroid="transparent"
       accessibilityLabel={name}
-      focusable={!onItemClicked}
-      pointerEvents={onItemClicked ? 'none' : 'auto'}
       style={[styles.input, multiline ? [styles.multiline, multiLineStyle] : null]}
       testID={testID ? `${testID}.input` : undefined}
     />
@@ -112,14 +110,16 @@ export const CustomTextInput = React.forwardRef<TextInput, CustomTextInputProps>
     <View style={[styles.container, style]} testID={testID}>
       {labelView}
       {onItemClicked ? (
+        // A field that opens a picker: drawn like the field, but a button, so nothing focusable nests in it.
         <Touchable
           accessibilityRole="button"
           accessibilityLabel={value ? `${name}: ${value}` : name}
           onPress={() => onItemClicked(linkId)}
           pressFeedback={false}
+          style={[styles.input, styles.pickerField, multiline ? [styles.multiline, multiLineStyle] : null]}
           testID={testID ? `${testID}.touch` : undefined}
         >
-          {field}
+          <AppText style={[styles.pickerText, value ? null : { color: colors.placeholder }]}>{value || placeholder}</AppText>
         </Touchable>
       ) : (
         field
@@ -141,5 +141,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   multiline: { minHeight: 96 },
+  pickerField: { justifyContent: 'center' },
+  pickerText: { fontSize: TypeScale.button },
   textView: { fontSize: TypeScale.button, paddingVertical: Spacing.sm },
 });

@@ -54,7 +54,26 @@ export class Swipper extends React.Component<SwipperProps, SwipperState> {
   }
 
   override componentDidMount(): void {
-    this.cancelShow = delay(SHOW_DELAY, () => this.setState({ ready: true }));
+    this.cancelShow = delay(SHOW_DELAY, () => this.setState({ ready: true }, () => this.attachMouseDrag()));
+  }
+
+  private detachMouseDrag: (() => void) | null = null;
+
+  // The browser's own scrolling covers touch and trackpads; a mouse has to be followed by hand.
+  private attachMouseDrag(): void {
+    if (Platform.OS !== 'web' || this.detachMouseDrag) return;
+    const scroll = this.scroll.current as unknown as { getScrollableNode?: () => unknown } | null;
+    const node = scroll?.getScrollableNode?.() as HTMLElement | undefined;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    const down = (e: PointerEvent) => this.onPointerDown({ nativeEvent: e }, node);
+    // Pictures inside would otherwise start the browser's own drag and swallow the pointer.
+    const noDrag = (e: Event) => e.preventDefault();
+    node.addEventListener('pointerdown', down);
+    node.addEventListener('dragstart', noDrag);
+    this.detachMouseDrag = () => {
+      node.removeEventListener('pointerdown', down);
+      node.removeEventListener('dragstart', noDrag);
+    };
   }
 
   override componentDidUpdate(prev: SwipperProps): void {
@@ -64,6 +83,7 @@ export class Swipper extends React.Component<SwipperProps, SwipperState> {
   }
 
   override componentWillUnmount(): void {
+    this.detachMouseDrag?.();
     this.cancelShow?.();
     this.cancelSettle?.();
   }
@@ -122,8 +142,11 @@ export class Swipper extends React.Component<SwipperProps, SwipperState> {
   };
 
   // Mouse drag in the browser: touch already scrolls natively there.
-  private onPointerDown = (e: { nativeEvent: WebPointer }) => {
+  private onPointerDown = (e: { nativeEvent: WebPointer }, node: HTMLElement) => {
     if (e.nativeEvent.pointerType !== 'mouse' || this.pageCount() <= 1) return;
+    // Snapping would pull the page back under the mouse on every move.
+    node.style.scrollSnapType = 'none';
+    e.nativeEvent.preventDefault?.();
     this.drag = { startX: e.nativeEvent.clientX, startOffset: this.offset };
     const move = (ev: PointerEvent) => {
       if (!this.drag) return;
@@ -136,6 +159,7 @@ export class Swipper extends React.Component<SwipperProps, SwipperState> {
       window.removeEventListener('pointerup', up);
       const start = this.drag;
       this.drag = null;
+      node.style.scrollSnapType = '';
       if (!start) return;
       const dx = ev.clientX - start.startX;
       const from = pageAtOffset(start.startOffset, this.props.width, this.pageCount());
@@ -174,7 +198,6 @@ export class Swipper extends React.Component<SwipperProps, SwipperState> {
         ? ({
             tabIndex: count > 1 ? 0 : undefined,
             onKeyDown: this.onKeyDown,
-            onPointerDown: this.onPointerDown,
             'aria-roledescription': 'carousel',
             'aria-label': label,
             role: 'group',

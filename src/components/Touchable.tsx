@@ -11,7 +11,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../utils';
 
 export interface TouchableState {
   pressed: boolean;
@@ -34,19 +33,20 @@ export interface TouchableProps
   pressFeedback?: boolean;
   /** Takes the keyboard focus when mounted (browser), e.g. the main button of a dialog. */
   autoFocus?: boolean;
+  /** Colour of the keyboard focus ring; set it on dark backgrounds. */
+  focusRingColor?: string;
 }
 
 type WebPressState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean };
 
-const FOCUS_RING: ViewStyle =
-  Platform.OS === 'web'
-    ? ({
-        outlineStyle: 'solid',
-        outlineWidth: 2,
-        outlineColor: Colors.COLOR_PRIMARY_DARK,
-        outlineOffset: 2,
-      } as ViewStyle)
-    : {};
+// Drawn inside the control so that a card with hidden overflow cannot clip it; the deep green reads
+// on white and on the brand fill alike.
+const RING_COLOR = '#0b3d24';
+
+function focusRing(color: string): ViewStyle {
+  if (Platform.OS !== 'web') return {};
+  return { outlineStyle: 'solid', outlineWidth: 2, outlineColor: color, outlineOffset: -2 } as ViewStyle;
+}
 
 function matchesFocusVisible(target: unknown): boolean {
   const node = target as { matches?: (q: string) => boolean } | null;
@@ -55,6 +55,19 @@ function matchesFocusVisible(target: unknown): boolean {
   } catch {
     return true;
   }
+}
+
+// The browser build reads the aria-* props; accessibilityState alone does not reach the page.
+function ariaState(state: AccessibilityState, pressed: boolean | undefined): object {
+  if (Platform.OS !== 'web') return {};
+  const aria: Record<string, unknown> = {};
+  if (state.disabled !== undefined) aria['aria-disabled'] = state.disabled;
+  if (state.selected !== undefined) aria['aria-selected'] = state.selected;
+  if (state.checked !== undefined) aria['aria-checked'] = state.checked;
+  if (state.expanded !== undefined) aria['aria-expanded'] = state.expanded;
+  if (state.busy !== undefined) aria['aria-busy'] = state.busy;
+  if (pressed !== undefined) aria['aria-pressed'] = pressed;
+  return aria;
 }
 
 /**
@@ -75,6 +88,7 @@ export const Touchable = React.forwardRef<View, TouchableProps>(function Touchab
     onFocus,
     onBlur,
     autoFocus,
+    focusRingColor = RING_COLOR,
     ...rest
   },
   ref,
@@ -107,7 +121,7 @@ export const Touchable = React.forwardRef<View, TouchableProps>(function Touchab
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
       accessibilityState={state}
-      {...(webPressed && accessibilityRole === 'button' ? ({ 'aria-pressed': selected } as object) : {})}
+      {...ariaState(state, webPressed && accessibilityRole === 'button' ? selected : undefined)}
       disabled={disabled}
       onFocus={(e) => {
         setKeyboardFocus(Platform.OS === 'web' ? matchesFocusVisible(e.target) : false);
@@ -124,7 +138,7 @@ export const Touchable = React.forwardRef<View, TouchableProps>(function Touchab
           own,
           pressFeedback && st.pressed && !disabled ? { opacity: 0.6 } : null,
           disabled ? { opacity: 0.45 } : null,
-          st.focused ? FOCUS_RING : null,
+          st.focused ? focusRing(focusRingColor) : null,
         ];
       }}
       {...rest}

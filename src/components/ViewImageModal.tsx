@@ -34,6 +34,7 @@ export function ViewImageModal({ visible, imgUri, onDismiss, testID = 'imageview
           accessibilityLabel={translate('view_close_picture')}
           onPress={onDismiss}
           hitSlop={10}
+          focusRingColor="#ffffff"
           style={styles.close}
           testID={`${testID}.close`}
         >

@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PRIVACY_POLICY_HTML, PRIVACY_POLICY_UPDATED } from '../../assets/legal/privacyPolicy';
-import { buildSettings, Colors, Spacing, TypeScale, translate, useTextColors } from '../utils';
+import { buildSettings, Colors, Fonts, Spacing, TypeScale, translate, useTextColors } from '../utils';
 import { AppText } from './AppText';
 import { DialogShell } from './DialogShell';
 import { parseLegalDocument, type LegalBlock, type LegalSpan } from './legalDocument';
@@ -147,8 +147,6 @@ export function WebViewModal({ visible, titleText, onClose, testID = 'webview' }
   );
 }
 
-const LIGHT = 'OpenSans-Light';
-
 const styles = StyleSheet.create({
   screen: { backgroundColor: Colors.COLOR_WHITE },
   titleBar: {
@@ -167,7 +165,7 @@ const styles = StyleSheet.create({
   pageContent: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.lg, maxWidth: 720, width: '100%', alignSelf: 'center' },
   h1: { fontSize: TypeScale.heading, fontWeight: 'bold', marginTop: Spacing.lg, marginBottom: Spacing.sm },
   h2: { fontSize: TypeScale.button, fontWeight: 'bold', marginTop: Spacing.lg, marginBottom: Spacing.xs },
-  paragraph: { fontFamily: LIGHT, fontSize: TypeScale.body, lineHeight: 21, textAlign: 'justify', marginBottom: Spacing.sm },
+  paragraph: { fontFamily: Fonts.light, fontWeight: Fonts.lightWeight, fontSize: TypeScale.body, lineHeight: 21, textAlign: 'justify', marginBottom: Spacing.sm },
   strong: { fontWeight: 'bold' },
   item: { flexDirection: 'row', paddingLeft: Spacing.xs },
   bullet: { width: 16, fontSize: TypeScale.body, lineHeight: 21 },

@@ -9,7 +9,7 @@ export const Colors = {
   COLOR_BLACK_TRANSPARENT: 'rgba(0, 0, 0, 0.75)',
   COLOR_UPDATE_PROGRESS: 'rgb(79, 187, 128)',
   /** Placeholder text of the labelled inputs. */
-  BLAKISH: '#4d4d4d',
+  BLAKISH: '#666666',
   /** Default colour of a link inside a line of text. */
   COLOR_LINK: '#4aba7f',
   /** Brand and grey shades that reach 4.5:1 on white, used when the system asks for more contrast. */
@@ -24,9 +24,20 @@ export const Colors = {
   COLOR_ERROR: '#c0392b',
 } as const;
 
+// The browser has no font file under the phone's family names; it falls back to a serif face then,
+// so the web build names a sans-serif stack that starts with the same family.
+const WEB_SANS = '"Open Sans", OpenSans-Regular, system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+
+export const Fonts = {
+  regular: Platform.OS === 'web' ? WEB_SANS : 'OpenSans-Regular',
+  light: Platform.OS === 'web' ? WEB_SANS : 'OpenSans-Light',
+  /** Weight that goes with `light` where the family itself cannot say it. */
+  lightWeight: Platform.OS === 'web' ? ('300' as const) : undefined,
+} as const;
+
 export const GlobalStyles = {
-  appDefaultText: { fontSize: 14, color: '#000000', fontFamily: 'OpenSans-Regular' },
-  appLabelText: { fontSize: 14, color: Colors.COLOR_PRIMARY, fontFamily: 'OpenSans-Regular' },
+  appDefaultText: { fontSize: 14, color: '#000000', fontFamily: Fonts.regular },
+  appLabelText: { fontSize: 14, color: Colors.COLOR_PRIMARY, fontFamily: Fonts.regular },
 } as const;
 
 /** One spacing scale for margins and padding. */
