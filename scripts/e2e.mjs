@@ -1,6 +1,6 @@
 // npm run e2e: build the web client with its test hooks, start a fresh service, run the Playwright suites.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,10 +13,14 @@ if (!chromium) {
 }
 // A separate folder per run lets several checkouts' runs share one machine.
 const webDir = path.resolve(root, process.env.VORN_E2E_WEB_DIR ?? 'dist-e2e');
-const port = await freePort();
+// The build holds the service's address, so a reused build (VORN_SKIP_BUILD=1) needs the port it was made for.
+const portFile = path.join(webDir, '.e2e-port');
+const skipBuild = process.env.VORN_SKIP_BUILD === '1' && existsSync(portFile);
+const port = skipBuild ? Number(readFileSync(portFile, 'utf8')) : await freePort();
 const address = `http://127.0.0.1:${port}/`;
-if (process.env.VORN_SKIP_BUILD !== '1') {
+if (!skipBuild) {
   buildWeb(webDir, { EXPO_PUBLIC_MAIN_URL: address, EXPO_PUBLIC_E2E_HOOKS: '1' });
+  writeFileSync(portFile, String(port));
 }
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vorn-e2e-'));
 const { child } = await startServiceProcess({

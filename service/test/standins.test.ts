@@ -26,6 +26,24 @@ describe('web client, Facebook and places stand-ins', () => {
     expect(wasm.headers.get('content-type')).toBe('application/wasm');
     expect(Buffer.from(await wasm.arrayBuffer()).subarray(0, 4).toString('latin1')).toBe('\0asm');
     expect((await requestJson(service, 'GET', 'health')).body.success).toBe(true);
+    // The client's pages may run scripts, connect and frame only from the service.
+    const policy = page.headers.get('content-security-policy') ?? '';
+    expect(policy).toMatch(/script-src 'self' 'wasm-unsafe-eval';/);
+    expect(policy).toMatch(/connect-src 'self' [^;]*ws:\/\/127\.0\.0\.1:\d+/);
+    expect(policy).toMatch(/frame-src 'self';/);
+    expect(policy).not.toMatch(/\*|'unsafe-eval'/);
+    // Any origin may call the API: preflights and answers say so.
+    const pre = await fetch(`${service.url}api/v1/users`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
+    expect(pre.headers.get('access-control-allow-methods')).toContain('PATCH');
+    expect(pre.headers.get('access-control-allow-headers')).toMatch(/Authorization/i);
+    const plain = await fetch(`${service.url}health`, { headers: { Origin: 'http://localhost:8081' } });
+    expect(plain.headers.get('access-control-allow-origin')).toBe('*');
+    expect(plain.headers.get('content-security-policy')).toBeNull();
     expect(await requestJson(service, 'GET', 'api/v1/nothing')).toMatchObject({ status: 404, body: { success: false, error: { code: 404 } } });
   });
 

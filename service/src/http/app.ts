@@ -1,6 +1,7 @@
+import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyError, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServiceContext } from '../context';
@@ -9,6 +10,7 @@ import { registerFacebook, type FacebookStandIn } from '../standins/facebook';
 import { registerPlaces } from '../standins/places';
 import { isWellFormedText } from '../util';
 import { ApiError, errorBody } from './errors';
+import { ownOrigin } from './origin';
 import { installLimits } from './limits';
 import { registerTestRoutes } from './testRoutes';
 import { registerUserRoutes } from './users';
@@ -25,6 +27,42 @@ const API_PREFIX = '/api/v1';
 /** Paths that never fall back to the web client's index page. */
 function isServicePath(url: string): boolean {
   return /^\/(api|fb|places|uploads|socket\.io|health|test)(\/|\?|$)/.test(url);
+}
+
+/**
+ * Content-Security-Policy of the web client's pages. "Own origin" is every address this service answers on: the
+ * caller's view of it, the configured public address and the loopback names of its port (a build made for
+ * localhost also works when opened on 127.0.0.1).
+ */
+export function webPolicy(ctx: ServiceContext, req: FastifyRequest): string {
+  const own = new Set<string>([ownOrigin(ctx, req)]);
+  if (ctx.settings.publicUrl) {
+    try {
+      own.add(new URL(ctx.settings.publicUrl).origin);
+    } catch {
+      // not an address: only the others
+    }
+  }
+  const port = /:(\d+)\/?$/.exec(ctx.baseUrl)?.[1];
+  if (port) for (const host of ['localhost', '127.0.0.1']) own.add(`http://${host}:${port}`);
+  const origins = [...own];
+  const sockets = origins.map((o) => o.replace(/^http/, 'ws'));
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    `connect-src 'self' ${[...origins, ...sockets].join(' ')}`,
+    "frame-src 'self'",
+    "worker-src 'self' blob:",
+    `img-src 'self' ${origins.join(' ')} data: blob: https:`,
+    "media-src 'self' data: blob:",
+    // react-native-web writes its styles into <style> elements and style attributes.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
 }
 
 function wasmPath(): string | null {
@@ -61,18 +99,23 @@ export async function buildApp(ctx: ServiceContext, fb: FacebookStandIn, opts: A
   };
   const app = Fastify(options);
 
-  // The web client and pictures may be loaded from another origin while developing; no cookies are used.
-  app.addHook('onRequest', async (req, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
+  // The web client and pictures may be loaded from another origin while developing; no cookies are used, the
+  // bearer token travels in a header, so any origin may call.
+  await app.register(fastifyCors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+    strictPreflight: false,
+  });
+  app.addHook('onRequest', async (_req, reply) => {
     reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
-    if (req.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
-    }
+  });
+  // The web client keeps its bearer token in localStorage: scripts, connections and frames come only from the
+  // service itself (the browser database compiles its WebAssembly, hence 'wasm-unsafe-eval').
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!isServicePath(req.url)) reply.header('Content-Security-Policy', webPolicy(ctx, req));
+    return payload;
   });
 
   // Text that is not well-formed Unicode (a lone surrogate from a "\ud800" escape) cannot be stored as UTF-8.
