@@ -1,12 +1,13 @@
 // The one chat connection of the signed-in user.
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import * as Api from '../api';
 import * as Db from '../db';
 import { ChatMessagesModel, emojify } from '../models';
 import { AppVars, EVENT_DATA, EventBus, log, logError, MESSAGE_RECEIVED_EVENT } from '../utils';
+import { loadedSocketClient, loadSocketClient, type SocketClient } from '../platform/socketClient';
 import { getID } from './userManager';
 
 dayjs.extend(utc);
@@ -79,8 +80,31 @@ export function socketConnect(from: string): void {
   if (socket) drop(socket);
   connecting = true;
   log('socketConnect from', from);
+  const client = loadedSocketClient();
+  if (client) {
+    open(client, url);
+    return;
+  }
+  const round = ++loadRound;
+  loadSocketClient().then(
+    (loadedClient) => {
+      // Signed out or asked again meanwhile: this request is void.
+      if (round !== loadRound || !connecting || socket) return;
+      open(loadedClient, url);
+    },
+    (error) => {
+      if (round !== loadRound) return;
+      connecting = false;
+      logError('socketConnect: the chat client could not be loaded', error);
+    },
+  );
+}
+
+let loadRound = 0;
+
+function open(client: SocketClient, url: string): void {
   // forceNew: each connection owns its manager, so closing it stops its retries too.
-  const s = io(url, { secure: true, forceNew: true });
+  const s = client(url, { secure: true, forceNew: true });
   socket = s;
   attachHandlers(s);
 }
@@ -232,7 +256,12 @@ export function joinAllRooms(): void {
  */
 export function disconnectSocket(): void {
   const s = socket;
-  if (!s) return;
+  if (!s) {
+    // Still loading the client: nothing to close, but the connection must not open afterwards.
+    connecting = false;
+    loadRound += 1;
+    return;
+  }
   if (connected) {
     s.disconnect();
     return;

@@ -2,12 +2,12 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { useStore } from 'react-redux';
 
-import { setServerAddress } from '../../src/api';
+import { hasAuthToken, removeAuthToken, setServerAddress } from '../../src/api';
 import { AppRoot, greetingName } from '../../src/root';
 import { getNotificationToken, getUpdatedOnServer } from '../../src/auth';
 import { saveAuthObject, saveNotificationToken, saveUserObject } from '../../src/db';
 import { AuthModel, UserModel } from '../../src/models';
-import { UpdateStatus } from '../../src/platform';
+import { setDatabaseLoading, UpdateStatus, whenDatabaseReady } from '../../src/platform';
 import { getStore } from '../../src/store';
 import { disconnectSocket, isSocketConnected, resetSocketStateForTests } from '../../src/managers';
 import { AppVars, hasActiveConnection, resetAppVars, setLogSilent } from '../../src/utils';
@@ -39,6 +39,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  removeAuthToken();
   disconnectSocket();
   resetSocketStateForTests();
   db.close();
@@ -86,6 +87,26 @@ describe('start-up with a signed-in user', () => {
     expect(push.listenerCount('ids')).toBe(0);
     expect(reachability.listenerCount).toBe(0);
     expect(updates.subscriberCount).toBe(0);
+  });
+
+  it('shows at once while the stored database loads, and restores the sign-in once it is there', async () => {
+    const { username } = await signIn();
+    saveUserObject(UserModel({ userId: username, name: 'Ann' }) as any);
+    let loaded!: () => void;
+    setDatabaseLoading(new Promise<void>((resolve) => (loaded = resolve)));
+    try {
+      render(<AppRoot />);
+      expect(screen.getByTestId('app-root')).toBeTruthy();
+      expect(AppVars.loggedUser.userName).toBeNull();
+      expect(hasAuthToken()).toBe(false);
+      loaded();
+      await waitFor(() => expect(AppVars.loggedUser.userName).toBe('Ann!'));
+      expect(hasAuthToken()).toBe(true);
+      await waitFor(() => expect(isSocketConnected()).toBe(true));
+    } finally {
+      setDatabaseLoading(Promise.resolve());
+      await whenDatabaseReady();
+    }
   });
 
   it('without a stored user record still signs the client in and leaves the greeting alone', async () => {
@@ -144,7 +165,7 @@ describe('start-up without a signed-in user', () => {
 
     act(() => updates.status(UpdateStatus.UPDATE_INSTALLED));
     expect(screen.getByTestId('app-root')).toBeTruthy();
-    expect(screen.getByText('VORN Mobile')).toBeTruthy();
+    expect(screen.getByTestId('app-shell')).toBeTruthy();
   });
 
   it('gives what it shows the application store', () => {

@@ -1,6 +1,7 @@
 import { AppRepo, USER_REPO, getUserObject, saveAuthObject, saveUserObject } from '../../src/db';
 import { AuthModel } from '../../src/models';
 import { setNavigation } from '../../src/platform/navigation';
+import { setDatabaseLoading, whenDatabaseReady } from '../../src/platform/sqlite';
 import { createAppStore, hasLogged, saveUserLocality } from '../../src/store';
 import { AppVars, resetAppVars, setLogSilent } from '../../src/utils';
 import { useTestDatabase, type TestDatabase } from '../helpers/db';
@@ -45,6 +46,17 @@ test.each([
   arrange();
   store.dispatch(hasLogged());
   expect(nav.calls).toEqual([call]);
+});
+
+test('while the stored database loads, the choice waits for it', async () => {
+  signIn('a@b.c');
+  let loaded!: () => void;
+  setDatabaseLoading(new Promise<void>((resolve) => (loaded = resolve)));
+  store.dispatch(hasLogged());
+  expect(nav.calls).toEqual([]);
+  loaded();
+  await whenDatabaseReady();
+  expect(nav.calls).toEqual([expect.objectContaining({ op: 'reset', scene: 'main' })]);
 });
 
 test('an empty city leaves the stored one; the signed-out device stores nothing', () => {

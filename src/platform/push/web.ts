@@ -1,7 +1,8 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { buildSettings } from '../../utils/config';
 import { log, logError } from '../../utils/log';
+import { loadedSocketClient, loadSocketClient, type SocketClient } from '../socketClient';
 import { EmitterPush, InFocusDisplay, toPushNotification, type PushNotification } from './index';
 
 const DEVICE_KEY = 'vorn.push.deviceId';
@@ -27,8 +28,31 @@ export class WebPush extends EmitterPush {
     this.url = `${base.endsWith('/') ? base : `${base}/`}push`;
   }
 
+  private starting = false;
+
   start(): void {
-    if (this.socket) return;
+    if (this.socket || this.starting) return;
+    const client = loadedSocketClient();
+    if (client) {
+      this.connect(client);
+      return;
+    }
+    // The browser fetches the client on first use; a stop() meanwhile cancels the start.
+    this.starting = true;
+    loadSocketClient().then(
+      (loaded) => {
+        if (!this.starting) return;
+        this.starting = false;
+        this.connect(loaded);
+      },
+      (error) => {
+        this.starting = false;
+        logError('Push connection failed: the client could not be loaded', error);
+      },
+    );
+  }
+
+  private connect(io: SocketClient): void {
     const deviceId = storage()?.getItem(DEVICE_KEY) ?? undefined;
     const socket = io(this.url, { auth: deviceId ? { deviceId } : {}, transports: ['websocket', 'polling'] });
     this.socket = socket;
@@ -53,6 +77,7 @@ export class WebPush extends EmitterPush {
   }
 
   stop(): void {
+    this.starting = false;
     this.socket?.disconnect();
     this.socket = null;
     this.clearOneSignalNotifications();

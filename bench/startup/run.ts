@@ -1,0 +1,197 @@
+// Start-up benchmark: time from navigation start to the login button ("Login With Facebook") on
+// screen for our web build, against a blank Expo web app with one Text that this run builds itself
+// (a temporary project using this repo's node_modules), both served from this machine. Fresh
+// browser context per visit (empty cache and storage), runs alternated, medians printed with the
+// ratios, plus the initial JavaScript each page fetched before its text showed, gzipped.
+// Run: npx tsx bench/startup/run.ts   (VORN_BENCH_RUNS=9 for more runs, VORN_SKIP_BUILD=1 to reuse builds)
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { spawnSync } from 'node:child_process';
+import { chromium, type Browser } from 'playwright-core';
+
+// @ts-expect-error plain ES module of the scripts
+import { bin, buildWeb, findChromium, freePort, root, startServiceProcess } from '../../scripts/lib.mjs';
+
+const RUNS = Math.max(5, Number(process.env.VORN_BENCH_RUNS ?? 7));
+const LOGIN_TEXT = 'Login With Facebook';
+const BLANK_TEXT = 'Hello from a blank app';
+const GOAL_TIME = 1.5;
+const GOAL_BYTES = 2;
+const work = path.join(os.tmpdir(), 'vorn-bench-startup');
+const ourDist = path.join(root, 'dist-bench');
+const blankProject = path.join(work, 'blank');
+const blankDist = path.join(work, 'blank-dist');
+
+/** The blank app: one Text, Expo's default web set-up, this repo's packages. */
+function buildBlank(): void {
+  fs.rmSync(blankProject, { recursive: true, force: true });
+  fs.mkdirSync(blankProject, { recursive: true });
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'vorn-bench-blank', version: '1.0.0', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({ expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+    'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    'metro.config.js': [
+      "const path = require('path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(root)}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+    'index.js': [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text } from 'react-native';",
+      `registerRootComponent(() => <Text>${BLANK_TEXT}</Text>);`,
+      '',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(blankProject, name), text);
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(blankProject, 'node_modules'), 'dir');
+  const res = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', blankDist, '--clear'], {
+    cwd: blankProject,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (res.status !== 0) throw new Error(`blank app build failed (exit ${res.status})`);
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
+
+/** A plain static server for the blank app (the reference service serves ours the same way). */
+function serveStatic(dir: string, port: number): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    let file = path.join(dir, decodeURIComponent(url.pathname));
+    if (!file.startsWith(dir)) file = path.join(dir, 'index.html');
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+interface Visit {
+  ms: number;
+  firstTextMs: number;
+  jsGzipBytes: number;
+  jsFiles: number;
+}
+
+/** One cold visit: fresh context, the time the text first appears, and the scripts fetched until then. */
+async function visit(browser: Browser, url: string, text: string): Promise<Visit> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  // Plain text: functions compiled here may carry helpers the page does not have.
+  await page.addInitScript(`(() => {
+    const wanted = ${JSON.stringify(text)};
+    const check = () => {
+      const body = document.body;
+      if (!body) return;
+      const shown = body.innerText || '';
+      if (window.__firstText === undefined && shown.trim() !== '') window.__firstText = performance.now();
+      if (window.__seen === undefined && shown.includes(wanted)) window.__seen = performance.now();
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  })();`);
+  const scripts: { url: string; at: number; body: Promise<Buffer> }[] = [];
+  const started = Date.now();
+  page.on('response', (res) => {
+    if (res.request().resourceType() === 'script') scripts.push({ url: res.url(), at: Date.now() - started, body: res.body() });
+  });
+  await page.goto(url);
+  await page.waitForFunction('window.__seen !== undefined', null, { timeout: 30_000, polling: 50 });
+  const { seen, firstText } = (await page.evaluate('({ seen: window.__seen, firstText: window.__firstText })')) as {
+    seen: number;
+    firstText: number;
+  };
+  const initial = scripts.filter((s) => s.at <= seen + 50);
+  let bytes = 0;
+  for (const s of initial) bytes += gzipSync(await s.body).length;
+  await context.close();
+  return { ms: seen, firstTextMs: firstText, jsGzipBytes: bytes, jsFiles: initial.length };
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function main(): Promise<void> {
+  fs.mkdirSync(work, { recursive: true });
+  // The build carries the service's address: a reused build brings its port along.
+  const portFile = path.join(ourDist, '.bench-port');
+  let ourPort: number;
+  if (process.env.VORN_SKIP_BUILD === '1' && fs.existsSync(portFile)) {
+    ourPort = Number(fs.readFileSync(portFile, 'utf8'));
+  } else {
+    ourPort = await freePort();
+    buildWeb(ourDist, { EXPO_PUBLIC_MAIN_URL: `http://127.0.0.1:${ourPort}/`, EXPO_PUBLIC_E2E_HOOKS: '0' });
+    fs.writeFileSync(portFile, String(ourPort));
+  }
+  if (process.env.VORN_SKIP_BUILD !== '1' || !fs.existsSync(path.join(blankDist, 'index.html'))) buildBlank();
+
+  const dataDir = fs.mkdtempSync(path.join(work, 'data-'));
+  const { child } = await startServiceProcess({
+    port: ourPort,
+    dataDir,
+    webDir: ourDist,
+    stdio: 'ignore',
+  });
+  const blankPort = await freePort();
+  const blank = await serveStatic(blankDist, blankPort);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (CHROMIUM_PATH)');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const ours: Visit[] = [];
+    const theirs: Visit[] = [];
+    // One warm-up visit of each, not counted: the first launch pays for Chromium's own start.
+    await visit(browser, `http://127.0.0.1:${ourPort}/`, LOGIN_TEXT);
+    await visit(browser, `http://127.0.0.1:${blankPort}/`, BLANK_TEXT);
+    for (let i = 0; i < RUNS; i += 1) {
+      ours.push(await visit(browser, `http://127.0.0.1:${ourPort}/`, LOGIN_TEXT));
+      theirs.push(await visit(browser, `http://127.0.0.1:${blankPort}/`, BLANK_TEXT));
+    }
+    const ourMs = median(ours.map((v) => v.ms));
+    const ourFirst = median(ours.map((v) => v.firstTextMs));
+    const blankMs = median(theirs.map((v) => v.ms));
+    const ourBytes = median(ours.map((v) => v.jsGzipBytes));
+    const blankBytes = median(theirs.map((v) => v.jsGzipBytes));
+    const timeRatio = ourMs / blankMs;
+    const byteRatio = ourBytes / blankBytes;
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    console.log(`start-up, median of ${RUNS} alternated cold visits each (390x844, headless Chromium):`);
+    console.log(`  blank Expo app, its text:        ${blankMs.toFixed(0)} ms, initial JS ${kb(blankBytes)} gzip`);
+    console.log(`  VORN, first text (splash):       ${ourFirst.toFixed(0)} ms  (${(ourFirst / blankMs).toFixed(2)}x)`);
+    console.log(`  VORN, "${LOGIN_TEXT}":  ${ourMs.toFixed(0)} ms, initial JS ${kb(ourBytes)} gzip in ${ours[0].jsFiles} file(s)`);
+    console.log(`  ratio to the login button: ${timeRatio.toFixed(2)}x time (goal <= ${GOAL_TIME}x), ${byteRatio.toFixed(2)}x bytes (goal <= ${GOAL_BYTES}x)`);
+    if (timeRatio > GOAL_TIME || byteRatio > GOAL_BYTES) console.log('  goal missed');
+  } finally {
+    await browser.close();
+    blank.close();
+    child.kill('SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
