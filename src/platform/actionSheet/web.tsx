@@ -17,6 +17,15 @@ export function WebActionSheet({ request, onAnswer }: SheetProps): React.JSX.Ele
     return () => clearTimeout(t);
   }, []);
   const cancel = request.cancelButtonIndex ?? null;
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      onAnswer(cancel);
+    };
+    globalThis.document?.addEventListener('keydown', onKey);
+    return () => globalThis.document?.removeEventListener('keydown', onKey);
+  }, [cancel, onAnswer]);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(cancel)}>
       <View style={styles.backdrop}>

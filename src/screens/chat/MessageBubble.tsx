@@ -54,7 +54,7 @@ export function MessageBubble({ item, onLink, onPicture }: BubbleProps): React.J
       >
         {message.image ? (
           <Touchable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={item.label}
             accessibilityHint="Opens the picture"
             onPress={() => onPicture(message.image!)}

@@ -26,10 +26,15 @@ export function MatchRow({ row, onOpen, onOpenProfile, onUnmatch, today }: Match
     onUnmatch(row);
   };
 
+  // In the browser the keyboard button below stands for it, so screen readers hear one.
+  const web = Platform.OS === 'web';
   const renderRightActions = () => (
     <Touchable
       accessibilityRole="button"
       accessibilityLabel={`Unmatch ${name}`}
+      accessibilityElementsHidden={web}
+      importantForAccessibility={web ? 'no-hide-descendants' : 'auto'}
+      focusable={!web}
       onPress={unmatch}
       style={styles.unmatch}
       testID={`matches.row.${row.id}.unmatch`}

@@ -1,0 +1,265 @@
+// Two people chatting in two browser windows: texts both ways, unread state, pictures, going
+// offline and back, a connection that drops, a demo person's answer, unmatching.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page, WebSocketRoute } from 'playwright-core';
+
+import { baseUrl, launchBrowser, signInAs, signInNew, uniqueName, waitForMainScenes, type AppPage } from './support';
+
+jest.setTimeout(120_000);
+
+const PICTURE = path.join(__dirname, 'fixtures', 'chat-picture.png');
+
+interface Person {
+  app: AppPage;
+  page: Page;
+  name: string;
+  id: number;
+  token: string;
+}
+
+let browser: Browser;
+let a: Person;
+let b: Person;
+
+async function api(method: string, at: string, token: string, body?: unknown): Promise<any> {
+  const res = await fetch(baseUrl() + at, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return res.json();
+}
+
+async function person(prefix: string): Promise<Person> {
+  const name = uniqueName(prefix);
+  const app = await signInNew(browser, { name, password: 'chat-pass-1' });
+  const token = await app.page.evaluate(() => localStorage.getItem('vorn.secure.vorn_auth_token'));
+  if (!token) throw new Error('no token after sign-in');
+  const me = await api('GET', 'api/v1/users', token);
+  return { app, page: app.page, name, id: Number(me.data.id), token };
+}
+
+async function openChats(p: Page): Promise<void> {
+  await p.getByRole('button', { name: 'Open chats' }).first().click();
+  await p.getByTestId('matches.screen').waitFor();
+}
+
+function row(p: Page, name: string) {
+  return p.getByRole('button', { name: new RegExp(`^${literal(name)},`) });
+}
+
+async function openChatWith(p: Page, name: string): Promise<void> {
+  await row(p, name).click();
+  await p.getByTestId('chat.input').waitFor();
+}
+
+async function back(p: Page): Promise<void> {
+  await p.getByRole('button', { name: 'Back' }).first().click();
+}
+
+async function write(p: Page, text: string): Promise<void> {
+  const input = p.getByRole('textbox', { name: 'Message' });
+  await input.fill(text);
+  await input.press('Enter');
+}
+
+/** Bubbles of the open chat whose text is exactly `text`. */
+function bubbles(p: Page, text: string) {
+  return p.getByTestId('chat.messages').getByText(text, { exact: true });
+}
+
+async function expectOnce(p: Page, text: string): Promise<void> {
+  await bubbles(p, text).first().waitFor({ timeout: 20_000 });
+  // an echo stored twice would show a second bubble a moment later
+  await p.waitForTimeout(500);
+  expect(await bubbles(p, text).count()).toBe(1);
+}
+
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * axe-core: no serious or critical finding on the page, and none of colour contrast inside `screen`
+ * (the title bar's brand colours are the shell's).
+ */
+async function checkA11y(p: Page, screen: string): Promise<void> {
+  // Evaluated, not added as a script tag: the page's content policy refuses inline scripts.
+  await p.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
+  // Passed as source text so that the test build's transforms never reach the page.
+  const found: { id: string; impact: string; nodes: string[] }[] = await p.evaluate(`
+    Promise.all([
+      axe.run(document, { rules: { 'color-contrast': { enabled: false } } }),
+      axe.run({ include: [['[data-testid="${screen}"]']] }, { runOnly: { type: 'rule', values: ['color-contrast'] } }),
+    ]).then((runs) => runs.flatMap((r) => r.violations)
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)) })))
+  `);
+  expect(found).toEqual([]);
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  a = await person('Ana');
+  b = await person('Ben');
+  await api('POST', 'api/v1/match', a.token, { like_user_id: b.id, type: 1 });
+  const matched = await api('POST', 'api/v1/match', b.token, { like_user_id: a.id, type: 1 });
+  if (!matched.success) throw new Error(`the two could not match: ${JSON.stringify(matched)}`);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+test('a text goes each way once; Shift+Enter makes a new line', async () => {
+  await openChats(a.page);
+  await openChatWith(a.page, b.name);
+  await openChats(b.page);
+  await openChatWith(b.page, a.name);
+
+  const hello = `Hello from Ana ${Date.now()}`;
+  await write(a.page, hello);
+  await expectOnce(b.page, hello);
+  await expectOnce(a.page, hello);
+
+  const input = b.page.getByRole('textbox', { name: 'Message' });
+  await input.fill('Hi Ana,');
+  await input.press('Shift+Enter');
+  await input.pressSequentially('good to meet you');
+  await b.page.getByRole('button', { name: 'Send message' }).click();
+  await expectOnce(a.page, 'Hi Ana,\ngood to meet you');
+  expect(await input.inputValue()).toBe('');
+
+  await checkA11y(a.page, 'chat.screen');
+});
+
+test('a message written while the other is on the list shows a badge and bold text until the chat is opened', async () => {
+  await back(b.page);
+  await b.page.getByTestId('matches.screen').waitFor();
+  const text = `Are you there? ${Date.now()}`;
+  await write(a.page, text);
+  const unread = b.page.getByRole('button', { name: new RegExp(`^${literal(a.name)}, 1 unread message, ${literal(text)}, `) });
+  await unread.waitFor({ timeout: 20_000 });
+  const weight = await b.page
+    .getByTestId('matches.list')
+    .getByText(text, { exact: true })
+    .evaluate((el) => getComputedStyle(el).fontWeight);
+  expect(Number(weight)).toBeGreaterThanOrEqual(700);
+  await checkA11y(b.page, 'matches.screen');
+
+  await openChatWith(b.page, a.name);
+  await expectOnce(b.page, text);
+  await back(b.page);
+  await expect(row(b.page, a.name).getAttribute('aria-label')).resolves.not.toMatch(/unread/);
+  await openChatWith(b.page, a.name);
+});
+
+test('a picture chosen through the file chooser reaches the other, who opens it in the viewer', async () => {
+  await a.page.getByRole('button', { name: 'Send a picture' }).click();
+  await a.page.getByText('Select Image Source').waitFor();
+  const [chooser] = await Promise.all([
+    a.page.waitForEvent('filechooser'),
+    a.page.getByRole('button', { name: 'Photo Library' }).click(),
+  ]);
+  await chooser.setFiles(PICTURE);
+  const picture = b.page.getByRole('button', { name: new RegExp(`^${literal(a.name)}, Picture, \\d\\d:\\d\\d`) });
+  await picture.waitFor({ timeout: 20_000 });
+  expect(await picture.count()).toBe(1);
+  await expect(a.page.getByText('Sending image...').isVisible()).resolves.toBe(false);
+  await picture.click();
+  const close = b.page.getByRole('button', { name: 'Close picture' });
+  await close.waitFor();
+  await close.click();
+  await close.waitFor({ state: 'detached' });
+});
+
+test('the camera in a browser without one says so', async () => {
+  await a.page.getByRole('button', { name: 'Send a picture' }).click();
+  await a.page.getByRole('button', { name: 'Camera' }).click();
+  await a.page.getByText('No camera is available on this device.').waitFor();
+  await a.page.getByRole('button', { name: 'Dismiss' }).click();
+});
+
+test('the picture source sheet closes with Escape and sends nothing', async () => {
+  await a.page.getByRole('button', { name: 'Send a picture' }).click();
+  await a.page.getByText('Select Image Source').waitFor();
+  await a.page.keyboard.press('Escape');
+  await a.page.getByText('Select Image Source').waitFor({ state: 'detached' });
+});
+
+test('three messages written while the other is offline arrive in order, once each', async () => {
+  const stamp = Date.now();
+  const texts = [1, 2, 3].map((n) => `While you were away ${n} ${stamp}`);
+  await a.app.context.setOffline(true);
+  try {
+    for (const t of texts) {
+      await write(b.page, t);
+      await bubbles(b.page, t).waitFor({ timeout: 20_000 });
+    }
+  } finally {
+    await a.app.context.setOffline(false);
+  }
+  for (const t of texts) await expectOnce(a.page, t);
+  const order = await a.page
+    .getByTestId('chat.messages')
+    .getByText(/^While you were away \d /)
+    .allTextContents();
+  expect(order.filter((t) => t.endsWith(String(stamp)))).toEqual(texts);
+});
+
+test('a text sent while the connection is down shows "Sending…" and arrives once it is back', async () => {
+  // A's chat connection goes through a route that can be cut.
+  let cut = false;
+  const open: WebSocketRoute[] = [];
+  await a.app.context.routeWebSocket(/\/socket\.io\//, (ws) => {
+    if (cut) {
+      void ws.close();
+      return;
+    }
+    ws.connectToServer();
+    open.push(ws);
+  });
+  await a.app.context.route(/\/socket\.io\/.*transport=polling/, (route) => (cut ? route.abort() : route.continue()));
+  await a.page.reload();
+  await waitForMainScenes(a.page);
+  await openChats(a.page);
+  await openChatWith(a.page, b.name);
+
+  cut = true;
+  for (const ws of open.splice(0)) await ws.close();
+  const text = `Written in a tunnel ${Date.now()}`;
+  await write(a.page, text);
+  await a.page.getByText('Sending…').waitFor();
+  expect(await a.page.getByRole('textbox', { name: 'Message' }).inputValue()).toBe('');
+
+  cut = false;
+  await expectOnce(b.page, text);
+  await expectOnce(a.page, text);
+  await a.page.getByText('Sending…').waitFor({ state: 'detached' });
+  await a.app.context.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
+test('unmatching removes the row at once', async () => {
+  await back(a.page);
+  await a.page.getByTestId('matches.screen').waitFor();
+  await row(a.page, b.name).waitFor();
+  await a.page.getByRole('button', { name: `Unmatch ${b.name}` }).focus();
+  await a.page.keyboard.press('Enter');
+  await row(a.page, b.name).waitFor({ state: 'detached', timeout: 2_000 });
+});
+
+test('a demo person answers', async () => {
+  const lucas = await signInAs(browser, 'Lucas Martin');
+  await openChats(lucas.page);
+  await checkA11y(lucas.page, 'matches.screen');
+  const first = lucas.page.getByTestId('matches.list').getByRole('button', { name: /, / }).first();
+  const label = (await first.getAttribute('aria-label')) ?? '';
+  const name = label.split(',')[0];
+  await first.click();
+  await lucas.page.getByTestId('chat.input').waitFor();
+  const theirs = lucas.page.locator(`[data-testid^="chat.message."][aria-label^="${name}, "]`);
+  const before = await theirs.count();
+  await write(lucas.page, `Hello ${name}, how is your week? ${Date.now()}`);
+  await theirs.nth(before).waitFor({ timeout: 20_000 });
+  await lucas.context.close();
+});

@@ -1,0 +1,253 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import React from 'react';
+import { Provider } from 'react-redux';
+import type { Socket } from 'socket.io-client';
+
+import { installFakeActionSheet, type FakeActionSheet } from '../../../test/fakes/actionSheet';
+import { installFakeDialog, type FakeDialog } from '../../../test/fakes/dialog';
+import { installFakeImagePicker, type FakeImagePicker } from '../../../test/fakes/imagePicker';
+import { installFakeLinkOpener } from '../../../test/fakes/linkOpener';
+import { installFakePermissions, type FakePermissions } from '../../../test/fakes/permissions';
+import { installFakeSystemSettings, type FakeSystemSettings } from '../../../test/fakes/systemSettings';
+import { useTestDatabase, type TestDatabase } from '../../../test/helpers/db';
+import { DEMO_FB_IDS, signInDemo, startTestService, type DemoSignIn, type TestService } from '../../../test/helpers/service';
+import { signInClient, type SignedIn } from '../../../test/store/support';
+import { getSocket, getUserChatUnreadCount, isSocketConnected, resetSocketStateForTests, saveUserChatMessage, socketConnect } from '../../managers';
+import { ChatMessagesModel } from '../../models';
+import { createAppStore } from '../../store';
+import { AppVars, handleConnectivityChange, resetAppVars } from '../../utils';
+import { ChatScreen } from './ChatScreen';
+
+let service: TestService;
+let db: TestDatabase;
+let me: SignedIn;
+let peer: DemoSignIn;
+let third: DemoSignIn;
+let room: string;
+let otherRoom: string;
+let store: ReturnType<typeof createAppStore>;
+let outgoing: { event: string; payload: any }[];
+
+beforeAll(async () => {
+  service = await startTestService();
+  peer = await signInDemo(service, DEMO_FB_IDS[1]);
+  third = await signInDemo(service, DEMO_FB_IDS[2]);
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  db = useTestDatabase();
+  me = await signInClient(service, DEMO_FB_IDS[0]);
+  const chat = service.ctx.chat!;
+  room = (chat.roomOf(me.id, peer.user.id) ?? chat.createRoom(me.id, peer.user.id)).name;
+  otherRoom = (chat.roomOf(me.id, third.user.id) ?? chat.createRoom(me.id, third.user.id)).name;
+  resetAppVars();
+  handleConnectivityChange(true);
+  store = createAppStore();
+  outgoing = [];
+});
+afterEach(() => {
+  jest.useRealTimers();
+  resetSocketStateForTests();
+  db.close();
+});
+
+async function connectSocket(): Promise<Socket> {
+  socketConnect('test');
+  const s = getSocket()!;
+  s.onAnyOutgoing((event, payload) => outgoing.push({ event, payload }));
+  await waitFor(() => expect(isSocketConnected()).toBe(true));
+  return s;
+}
+
+const sent = (event: string) => outgoing.filter((o) => o.event === event).map((o) => o.payload);
+
+function chatParams(id = peer.user.id, r = room) {
+  return { rowData: { id, room: r, full_name: 'Peer' }, messages: [], renderTitle: <></> };
+}
+
+function show(params: Record<string, unknown> = chatParams()) {
+  const navigation = { setOptions: jest.fn() };
+  const ui = (p: Record<string, unknown>) => (
+    <Provider store={store}>
+      <ChatScreen route={{ params: p }} navigation={navigation} />
+    </Provider>
+  );
+  const view = render(ui(params));
+  return { ...view, navigation, refresh: (p: Record<string, unknown>) => view.rerender(ui(p)) };
+}
+
+function type(text: string) {
+  fireEvent.changeText(screen.getByTestId('chat.input'), text);
+  fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+}
+
+describe('texts', () => {
+  test('opening asks for the whole history; a text goes out trimmed and shows once, when it comes back', async () => {
+    await connectSocket();
+    show();
+    expect(AppVars.currentChildScene).toBe('ChatScreen');
+    expect(store.getState().chat.chat.mounted).toBe(true);
+    await waitFor(() => expect(sent('getroomchat')).toContainEqual({ authorization: `Bearer ${me.token}`, room }));
+    expect(sent('readmessage')[0]).toEqual({ room, user_id: me.id });
+
+    type('   ');
+    type('  hello there  ');
+    expect(sent('sendmessage')).toEqual([
+      { authorization: `Bearer ${me.token}`, room, message: 'hello there', to: peer.user.id, type: 1 },
+    ]);
+    expect(screen.getByTestId('chat.input').props.value).toBe('');
+    await waitFor(() => expect(screen.getAllByText('hello there')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('Sending…')).toBeNull());
+    expect(screen.getByLabelText(/^You, hello there, \d\d:\d\d$/)).toBeTruthy();
+  });
+
+  test('with the connection down a text waits, says "Not sent" after 15 s, and a retry once connected delivers it', async () => {
+    show();
+    jest.useFakeTimers();
+    type('are you there?');
+    expect(screen.getByText('Sending…')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(15_000));
+    expect(screen.getByText('Not sent — tap to retry')).toBeTruthy();
+    jest.useRealTimers();
+
+    await connectSocket();
+    fireEvent.press(screen.getByRole('button', { name: 'You, are you there?, Not sent — tap to retry' }));
+    await waitFor(() => expect(screen.getAllByText('are you there?')).toHaveLength(1));
+    expect(screen.queryByText('Not sent — tap to retry')).toBeNull();
+    expect(sent('sendmessage').map((p) => p.message)).toEqual(['are you there?']);
+  });
+
+  test('a text the service refuses says "Not sent" at once; no network keeps the text in the field', async () => {
+    await connectSocket();
+    show();
+    type('x'.repeat(40_000));
+    await screen.findByText('Not sent — tap to retry');
+
+    handleConnectivityChange(false);
+    type('kept');
+    expect(screen.getByText('Please enable Your Internet connection')).toBeTruthy();
+    expect(screen.getByTestId('chat.input').props.value).toBe('kept');
+  });
+});
+
+test('new parameters with another user switch the chat; the same user changes nothing', async () => {
+  await connectSocket();
+  const view = show();
+  await waitFor(() => expect(sent('getroomchat').length).toBeGreaterThan(0));
+  outgoing.length = 0;
+  view.refresh({ ...chatParams(), room, id: peer.user.id });
+  expect(sent('readmessage')).toEqual([]);
+
+  view.refresh({ ...chatParams(third.user.id, otherRoom), room: otherRoom, id: third.user.id });
+  await waitFor(() => expect(sent('getroomchat').map((p) => p.room)).toEqual([otherRoom]));
+  expect(sent('readmessage')).toEqual([{ room: otherRoom, user_id: me.id }]);
+  expect(AppVars.openChatId).toBe(third.user.id);
+  type('to the third');
+  expect(sent('sendmessage')[0]).toMatchObject({ room: otherRoom, to: third.user.id });
+});
+
+test('closing: scene cleared, chat closed in the store, room read, then "readmessage" and "leavechat"', async () => {
+  await connectSocket();
+  saveUserChatMessage(
+    ChatMessagesModel({ id: 91001, text: 'unread', createdAt: new Date(), userId: peer.user.id, name: 'x', room, readStatus: 1 }),
+  );
+  const view = show();
+  await waitFor(() => expect(sent('getroomchat').length).toBeGreaterThan(0));
+  outgoing.length = 0;
+  view.unmount();
+  expect(AppVars.currentChildScene).toBeNull();
+  expect(store.getState().chat.chat.mounted).toBe(false);
+  expect(getUserChatUnreadCount(room)).toBe(0);
+  const closing = { room, authorization: `Bearer ${me.token}`, user_id: me.id };
+  expect(outgoing).toEqual([
+    { event: 'readmessage', payload: closing },
+    { event: 'leavechat', payload: closing },
+  ]);
+});
+
+describe('pictures', () => {
+  let sheet: FakeActionSheet;
+  let permissions: FakePermissions;
+  let picker: FakeImagePicker;
+  let dialog: FakeDialog;
+  let settings: FakeSystemSettings;
+
+  beforeEach(() => {
+    sheet = installFakeActionSheet();
+    permissions = installFakePermissions();
+    picker = installFakeImagePicker();
+    dialog = installFakeDialog();
+    settings = installFakeSystemSettings();
+    installFakeLinkOpener();
+  });
+
+  async function attach(choice: string) {
+    fireEvent.press(screen.getByRole('button', { name: 'Send a picture' }));
+    expect(sheet.last?.request).toMatchObject({ title: 'Select Image Source', options: ['Photo Library', 'Camera', 'Cancel'], cancelButtonIndex: 2 });
+    await act(async () => sheet.choose(choice));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+  }
+
+  test.each([
+    ['authorized', [], true, false],
+    ['undetermined', ['authorized'], true, false],
+    ['undetermined', ['denied'], true, true],
+    ['denied', ['restricted'], false, true],
+  ] as const)('photo permission %s, answers %j: picks %p, alert %p', async (state, answers, picks, alerts) => {
+    permissions.set('photo', state).answerNext('photo', ...answers);
+    picker.answerNext('library', { status: 'cancelled' });
+    show();
+    await attach('Photo Library');
+    expect(picker.count('library')).toBe(picks ? 1 : 0);
+    expect(dialog.shown.map((d) => d.title)).toEqual(alerts ? ['Whoops!'] : []);
+    if (picks) expect(picker.calls[0].options).toEqual({ width: 400, height: 400, cropping: false });
+  });
+
+  test('"Open Settings" of the permission alert opens the settings; a browser without a camera says so', async () => {
+    permissions.set('camera', 'denied').answerNext('camera', 'restricted');
+    show();
+    await attach('Camera');
+    dialog.press('Open Settings');
+    await waitFor(() => expect(settings.settingsOpened).toBe(1));
+
+    permissions.set('camera', 'authorized');
+    await attach('Camera');
+    expect(screen.getByText('No camera is available on this device.')).toBeTruthy();
+    await attach('Cancel');
+    expect(picker.count('camera')).toBe(1);
+  });
+
+  test('a failed upload ends the loader and says so, also twice in a row', async () => {
+    permissions.set('photo', 'authorized');
+    picker.pickNext('library', 'file:///nowhere/a.jpg').pickNext('library', 'file:///nowhere/a.jpg');
+    show();
+    for (let i = 0; i < 2; i++) {
+      await attach('Photo Library');
+      await screen.findByText('The picture could not be sent.');
+      expect(screen.queryByText('Sending image...')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    }
+  });
+
+  test('an uploaded picture is sent once, to the room it was chosen in, and shows when it comes back', async () => {
+    await connectSocket();
+    permissions.set('photo', 'authorized');
+    const png = readFileSync(path.join(__dirname, '../../../e2e/fixtures/chat-picture.png'));
+    picker.answerNext('library', {
+      status: 'picked',
+      image: { uri: 'blob:picture', width: 24, height: 24, file: new Blob([png], { type: 'image/png' }) },
+    });
+    show();
+    await attach('Photo Library');
+    await waitFor(() => expect(sent('sendmessage').filter((p) => p.type === 2)).toHaveLength(1), { timeout: 5000 });
+    const [picture] = sent('sendmessage');
+    expect(picture).toMatchObject({ room, to: peer.user.id, type: 2, message: expect.stringMatching(/^https?:\/\//) });
+    await screen.findByLabelText(/^You, Picture, \d\d:\d\d$/, {}, { timeout: 5000 });
+    // later store data does not send it again
+    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    expect(sent('sendmessage')).toHaveLength(1);
+  });
+});
