@@ -9,10 +9,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { spawnSync } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
 
-// @ts-expect-error plain ES module of the scripts
 import { bin, buildWeb, findChromium, freePort, root, startServiceProcess } from '../../scripts/lib.mjs';
 
 const RUNS = Math.max(5, Number(process.env.VORN_BENCH_RUNS ?? 7));
@@ -144,12 +143,12 @@ async function main(): Promise<void> {
   if (process.env.VORN_SKIP_BUILD !== '1' || !fs.existsSync(path.join(blankDist, 'index.html'))) buildBlank();
 
   const dataDir = fs.mkdtempSync(path.join(work, 'data-'));
-  const { child } = await startServiceProcess({
+  const { child } = (await startServiceProcess({
     port: ourPort,
     dataDir,
     webDir: ourDist,
     stdio: 'ignore',
-  });
+  })) as { child: ChildProcess };
   const blankPort = await freePort();
   const blank = await serveStatic(blankDist, blankPort);
   const executablePath = findChromium();
