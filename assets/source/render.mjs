@@ -15,7 +15,10 @@ const pictures = [
   ['placeholder-event.svg', 'placeholder-event.png'],
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  headless: true,
+});
 try {
   for (const [source, target] of pictures) {
     const svg = readFileSync(join(here, source), 'utf8');

@@ -40,8 +40,21 @@ export function ActionModal({
   const outside = () => onNegative?.();
 
   return (
-    <DialogShell visible={visible} onBack={onPositive} role="alertdialog" label={label} initialFocus={firstRef} testID={testID}>
-      <Pressable style={s.backdrop} onPress={outside} accessible={false} focusable={false} testID={`${testID}.backdrop`}>
+    <DialogShell
+      visible={visible}
+      onBack={onPositive}
+      role="alertdialog"
+      label={label}
+      initialFocus={firstRef}
+      testID={testID}
+    >
+      <Pressable
+        style={s.backdrop}
+        onPress={outside}
+        accessible={false}
+        focusable={false}
+        testID={`${testID}.backdrop`}
+      >
         <View style={[s.card, { width: dialogWidth(width) }]}>
           {title ? (
             <CardSection style={s.titleRow}>

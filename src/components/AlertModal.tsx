@@ -20,7 +20,14 @@ export interface AlertModalProps {
 }
 
 /** An alert with one button, "Dismiss". */
-export function AlertModal({ visible, title, message, children, onDismiss, testID = 'alert' }: AlertModalProps): React.JSX.Element {
+export function AlertModal({
+  visible,
+  title,
+  message,
+  children,
+  onDismiss,
+  testID = 'alert',
+}: AlertModalProps): React.JSX.Element {
   const colors = useTextColors();
   const { width } = useWindowDimensions();
   const buttonRef = useRef<View>(null);
@@ -28,8 +35,21 @@ export function AlertModal({ visible, title, message, children, onDismiss, testI
   const label = title || (typeof content === 'string' ? content : translate('title_error_modal'));
 
   return (
-    <DialogShell visible={visible} onBack={onDismiss} role="alertdialog" label={label} initialFocus={buttonRef} testID={testID}>
-      <Pressable style={s.backdrop} onPress={onDismiss} accessible={false} focusable={false} testID={`${testID}.backdrop`}>
+    <DialogShell
+      visible={visible}
+      onBack={onDismiss}
+      role="alertdialog"
+      label={label}
+      initialFocus={buttonRef}
+      testID={testID}
+    >
+      <Pressable
+        style={s.backdrop}
+        onPress={onDismiss}
+        accessible={false}
+        focusable={false}
+        testID={`${testID}.backdrop`}
+      >
         <View style={[s.card, { width: dialogWidth(width) }]}>
           {title ? (
             <CardSection style={s.titleRow}>

@@ -63,8 +63,18 @@ export function AppImage({
   const resolved = failed ? null : toSource(source);
   const shown = resolved ?? (placeholder as ImageSource | number);
   const a11y = decorative
-    ? { accessible: false, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const, 'aria-hidden': true }
-    : { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const, 'aria-label': accessibilityLabel };
+    ? {
+        accessible: false,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+        'aria-hidden': true,
+      }
+    : {
+        accessible: true,
+        accessibilityLabel,
+        accessibilityRole: 'image' as const,
+        'aria-label': accessibilityLabel,
+      };
 
   return (
     <Image

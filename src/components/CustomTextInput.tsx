@@ -119,7 +119,9 @@ export const CustomTextInput = React.forwardRef<TextInput, CustomTextInputProps>
           style={[styles.input, styles.pickerField, multiline ? [styles.multiline, multiLineStyle] : null]}
           testID={testID ? `${testID}.touch` : undefined}
         >
-          <AppText style={[styles.pickerText, value ? null : { color: colors.placeholder }]}>{value || placeholder}</AppText>
+          <AppText style={[styles.pickerText, value ? null : { color: colors.placeholder }]}>
+            {value || placeholder}
+          </AppText>
         </Touchable>
       ) : (
         field

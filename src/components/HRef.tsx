@@ -15,7 +15,14 @@ export interface HRefProps {
 }
 
 /** A line of text ending with a link; only the link is touchable. */
-export function HRef({ simpleText, hyperlinkText, onPress, textStyle, linkStyle, testID = 'href' }: HRefProps): React.JSX.Element {
+export function HRef({
+  simpleText,
+  hyperlinkText,
+  onPress,
+  textStyle,
+  linkStyle,
+  testID = 'href',
+}: HRefProps): React.JSX.Element {
   const colors = useTextColors();
   const webLink =
     Platform.OS === 'web'

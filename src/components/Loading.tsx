@@ -49,7 +49,14 @@ export function Loading({
       style={styles.screen}
     >
       <View style={styles.header} accessibilityLiveRegion="polite">
-        <AppImage source={Images.logo} placeholder={Images.logo} style={styles.logo} contentFit="contain" accessibilityLabel={translate('view_logo')} transition={0} />
+        <AppImage
+          source={Images.logo}
+          placeholder={Images.logo}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel={translate('view_logo')}
+          transition={0}
+        />
         <AppText style={styles.greeting} accessibilityRole="header" testID={`${testID}.greeting`}>
           {greeting}
         </AppText>
@@ -61,7 +68,12 @@ export function Loading({
           source={imageName}
           style={[
             styles.picture,
-            { width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2, borderColor: colors.primaryFill },
+            {
+              width: pictureSize,
+              height: pictureSize,
+              borderRadius: pictureSize / 2,
+              borderColor: colors.primaryFill,
+            },
           ]}
           accessibilityLabel={translate('view_user_picture')}
           testID={`${testID}.picture`}
@@ -73,7 +85,12 @@ export function Loading({
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: Colors.COLOR_WHITE },
-  header: { alignItems: 'center', paddingTop: Spacing.xxl + Spacing.lg, paddingHorizontal: Spacing.lg, zIndex: 1 },
+  header: {
+    alignItems: 'center',
+    paddingTop: Spacing.xxl + Spacing.lg,
+    paddingHorizontal: Spacing.lg,
+    zIndex: 1,
+  },
   logo: { width: 100, height: 30, backgroundColor: 'transparent', marginBottom: Spacing.lg },
   greeting: { fontSize: TypeScale.display, textAlign: 'center', fontWeight: 'bold' },
   moment: { fontSize: TypeScale.button, marginTop: Spacing.xs, textAlign: 'center' },

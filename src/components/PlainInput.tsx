@@ -19,7 +19,17 @@ export interface PlainInputProps {
 
 /** A bare one-line field, 40 high, text size 18, without an underline. */
 export const PlainInput = React.forwardRef<TextInput, PlainInputProps>(function PlainInput(
-  { value, onChangeText, placeholder, secureTextEntry, autoCorrect, accessibilityLabel, maxLength, style, testID },
+  {
+    value,
+    onChangeText,
+    placeholder,
+    secureTextEntry,
+    autoCorrect,
+    accessibilityLabel,
+    maxLength,
+    style,
+    testID,
+  },
   ref,
 ) {
   const colors = useTextColors();

@@ -50,7 +50,12 @@ function Ring({
   );
 }
 
-function useRingProgress(index: number, run: boolean, duration: number, interval: number): SharedValue<number> {
+function useRingProgress(
+  index: number,
+  run: boolean,
+  duration: number,
+  interval: number,
+): SharedValue<number> {
   const progress = useSharedValue(0);
   useEffect(() => {
     if (!run) return undefined;

@@ -12,7 +12,12 @@ export interface SpinnerProps {
 }
 
 /** A centred activity indicator in the brand colour. */
-export function Spinner({ size = 'large', style, accessibilityLabel, testID }: SpinnerProps): React.JSX.Element {
+export function Spinner({
+  size = 'large',
+  style,
+  accessibilityLabel,
+  testID,
+}: SpinnerProps): React.JSX.Element {
   const colors = useTextColors();
   return (
     <View style={[styles.spinner, style]} testID={testID}>

@@ -179,7 +179,15 @@ export class Swipper extends React.Component<SwipperProps, SwipperState> {
       dots.push(<View key={i} style={[styles.dot, i === this.state.page ? styles.dotActive : null]} />);
     }
     return (
-      <View style={styles.dots} pointerEvents="none" accessible={false} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden testID={this.props.testID ? `${this.props.testID}.dots` : 'swipper.dots'}>
+      <View
+        style={styles.dots}
+        pointerEvents="none"
+        accessible={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        testID={this.props.testID ? `${this.props.testID}.dots` : 'swipper.dots'}
+      >
         {dots}
       </View>
     );
@@ -189,7 +197,8 @@ export class Swipper extends React.Component<SwipperProps, SwipperState> {
     const { width, height, style, testID = 'swipper', accessibilityLabel } = this.props;
     const pages = React.Children.toArray(this.props.children);
     const count = pages.length;
-    if (!this.state.ready) return <View style={[{ width, height: height + 34 }, style]} testID={`${testID}.empty`} />;
+    if (!this.state.ready)
+      return <View style={[{ width, height: height + 34 }, style]} testID={`${testID}.empty`} />;
 
     const pageText = translate('view_page_of', { page: this.state.page + 1, count });
     const label = accessibilityLabel ? `${accessibilityLabel}, ${pageText}` : pageText;

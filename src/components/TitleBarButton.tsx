@@ -20,7 +20,14 @@ export interface TitleBarButtonProps {
 }
 
 /** A button of the title bar: an icon, a word, or both, in the brand colour. */
-export function TitleBarButton({ label, icon, text, onPress, disabled, testID }: TitleBarButtonProps): React.JSX.Element {
+export function TitleBarButton({
+  label,
+  icon,
+  text,
+  onPress,
+  disabled,
+  testID,
+}: TitleBarButtonProps): React.JSX.Element {
   const colors = useTextColors();
   return (
     <Touchable

@@ -11,15 +11,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-
 export interface TouchableState {
   pressed: boolean;
   focused: boolean;
   hovered: boolean;
 }
 
-export interface TouchableProps
-  extends Omit<PressableProps, 'accessibilityLabel' | 'accessibilityRole' | 'children' | 'style' | 'disabled'> {
+export interface TouchableProps extends Omit<
+  PressableProps,
+  'accessibilityLabel' | 'accessibilityRole' | 'children' | 'style' | 'disabled'
+> {
   /** What the control does, read by screen readers ("Open menu", "Log in with Facebook"). */
   accessibilityLabel: string;
   accessibilityRole: AccessibilityRole;
@@ -98,7 +99,10 @@ export const Touchable = React.forwardRef<View, TouchableProps>(function Touchab
   useImperativeHandle(ref, () => inner.current as View);
   useEffect(() => {
     if (!autoFocus || Platform.OS !== 'web') return undefined;
-    const handle = setTimeout(() => (inner.current as unknown as { focus?: () => void } | null)?.focus?.(), 0);
+    const handle = setTimeout(
+      () => (inner.current as unknown as { focus?: () => void } | null)?.focus?.(),
+      0,
+    );
     return () => clearTimeout(handle);
   }, [autoFocus]);
   const state: AccessibilityState = { ...accessibilityState };

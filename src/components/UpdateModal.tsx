@@ -38,9 +38,19 @@ function ProgressBar({ label }: { label: string }): React.JSX.Element {
     transform: [{ translateX: -RUNNER_WIDTH + offset.value * (BAR_WIDTH + RUNNER_WIDTH) }],
   }));
   return (
-    <View style={styles.track} accessibilityRole="progressbar" accessibilityLabel={label} aria-busy testID="update-modal.bar">
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      aria-busy
+      testID="update-modal.bar"
+    >
       {/* Without motion the bar stands half full: still a busy bar, not an empty one. */}
-      {reduced ? <View style={[styles.runner, styles.still]} /> : <Animated.View style={[styles.runner, runner]} />}
+      {reduced ? (
+        <View style={[styles.runner, styles.still]} />
+      ) : (
+        <Animated.View style={[styles.runner, runner]} />
+      )}
     </View>
   );
 }
@@ -48,7 +58,13 @@ function ProgressBar({ label }: { label: string }): React.JSX.Element {
 /** Shown while an over-the-air update of the client is downloaded and installed; back does nothing. */
 export function UpdateModal({ visible, loadingText }: UpdateModalProps): React.JSX.Element {
   return (
-    <DialogShell visible={visible} onBack={noBack} transparent={false} label={loadingText || translate('app_name')} style={styles.screen}>
+    <DialogShell
+      visible={visible}
+      onBack={noBack}
+      transparent={false}
+      label={loadingText || translate('app_name')}
+      style={styles.screen}
+    >
       <View style={styles.container} testID="update-modal">
         <AppImage
           source={Images.logo}

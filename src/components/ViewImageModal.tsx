@@ -15,7 +15,12 @@ export interface ViewImageModalProps {
 }
 
 /** A full-screen picture on black, scaled to fit without cropping. */
-export function ViewImageModal({ visible, imgUri, onDismiss, testID = 'imageviewer' }: ViewImageModalProps): React.JSX.Element {
+export function ViewImageModal({
+  visible,
+  imgUri,
+  onDismiss,
+  testID = 'imageviewer',
+}: ViewImageModalProps): React.JSX.Element {
   const closeRef = useRef<View>(null);
   return (
     <DialogShell
@@ -54,7 +59,12 @@ export function ViewImageModal({ visible, imgUri, onDismiss, testID = 'imageview
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: '#000000' },
-  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: Spacing.xl, paddingHorizontal: Spacing.md },
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingTop: Spacing.xl,
+    paddingHorizontal: Spacing.md,
+  },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
   picture: { flex: 1, backgroundColor: '#000000' },
 });

@@ -70,7 +70,12 @@ function Block({ block }: { block: LegalBlock }): React.JSX.Element | null {
     case 'item':
       return (
         <View style={styles.item}>
-          <AppText style={styles.bullet} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+          <AppText
+            style={styles.bullet}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          >
             {'\u2022'}
           </AppText>
           <AppText style={[styles.paragraph, styles.itemText]}>
@@ -84,7 +89,12 @@ function Block({ block }: { block: LegalBlock }): React.JSX.Element | null {
 }
 
 /** The legal page viewer: the privacy policy and licence the client carries, drawn as native text. */
-export function WebViewModal({ visible, titleText, onClose, testID = 'webview' }: WebViewModalProps): React.JSX.Element {
+export function WebViewModal({
+  visible,
+  titleText,
+  onClose,
+  testID = 'webview',
+}: WebViewModalProps): React.JSX.Element {
   const colors = useTextColors();
   const closeRef = useRef<View>(null);
   const [blocks, setBlocks] = useState<LegalBlock[] | null>(null);
@@ -110,22 +120,28 @@ export function WebViewModal({ visible, titleText, onClose, testID = 'webview' }
       testID={testID}
     >
       <View style={styles.titleBar}>
-        <View style={styles.side} />
-        <AppText style={[styles.title, { color: colors.primary }]} accessibilityRole="header" numberOfLines={1}>
-          {titleText}
-        </AppText>
-        <View style={styles.side}>
-          <Touchable
-            ref={closeRef}
-            accessibilityRole="button"
-            accessibilityLabel={`${translate('view_close')} ${titleText}`.trim()}
-            onPress={onClose}
-            hitSlop={10}
-            style={styles.close}
-            testID={`${testID}.close`}
+        <View style={styles.titleRow}>
+          <View style={styles.side} />
+          <AppText
+            style={[styles.title, { color: colors.primary }]}
+            accessibilityRole="header"
+            numberOfLines={1}
           >
-            <Ionicons name="close" size={20} color={Colors.COLOR_BLACK} />
-          </Touchable>
+            {titleText}
+          </AppText>
+          <View style={styles.side}>
+            <Touchable
+              ref={closeRef}
+              accessibilityRole="button"
+              accessibilityLabel={`${translate('view_close')} ${titleText}`.trim()}
+              onPress={onClose}
+              hitSlop={10}
+              style={styles.close}
+              testID={`${testID}.close`}
+            >
+              <Ionicons name="close" size={20} color={Colors.COLOR_BLACK} />
+            </Touchable>
+          </View>
         </View>
       </View>
       {blocks ? (
@@ -150,7 +166,6 @@ export function WebViewModal({ visible, titleText, onClose, testID = 'webview' }
 const styles = StyleSheet.create({
   screen: { backgroundColor: Colors.COLOR_WHITE },
   titleBar: {
-    flexDirection: 'row',
     alignItems: 'center',
     paddingTop: Spacing.lg,
     paddingBottom: Spacing.sm,
@@ -158,14 +173,29 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.COLOR_LINE,
   },
+  // On a wide window the close cross stays beside the text column instead of the far edge.
+  titleRow: { flexDirection: 'row', alignItems: 'center', width: '100%', maxWidth: 760 },
   side: { width: 48, alignItems: 'flex-end' },
   title: { flex: 1, fontSize: TypeScale.title, textAlign: 'center', fontWeight: 'bold' },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
-  pageContent: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.lg, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  pageContent: {
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.lg,
+    maxWidth: 720,
+    width: '100%',
+    alignSelf: 'center',
+  },
   h1: { fontSize: TypeScale.heading, fontWeight: 'bold', marginTop: Spacing.lg, marginBottom: Spacing.sm },
   h2: { fontSize: TypeScale.button, fontWeight: 'bold', marginTop: Spacing.lg, marginBottom: Spacing.xs },
-  paragraph: { fontFamily: Fonts.light, fontWeight: Fonts.lightWeight, fontSize: TypeScale.body, lineHeight: 21, textAlign: 'justify', marginBottom: Spacing.sm },
+  paragraph: {
+    fontFamily: Fonts.light,
+    fontWeight: Fonts.lightWeight,
+    fontSize: TypeScale.body,
+    lineHeight: 21,
+    textAlign: 'justify',
+    marginBottom: Spacing.sm,
+  },
   strong: { fontWeight: 'bold' },
   item: { flexDirection: 'row', paddingLeft: Spacing.xs },
   bullet: { width: 16, fontSize: TypeScale.body, lineHeight: 21 },

@@ -12,7 +12,8 @@ const stack: Entry[] = [];
 let nextId = 1;
 let listening = false;
 
-type KeyEventLike = Pick<KeyboardEvent, 'key'> & Partial<Pick<KeyboardEvent, 'preventDefault' | 'stopPropagation'>>;
+type KeyEventLike = Pick<KeyboardEvent, 'key'> &
+  Partial<Pick<KeyboardEvent, 'preventDefault' | 'stopPropagation'>>;
 
 /** The shared Escape listener: the top dialog runs its back action; true when one did. */
 export function handleEscapeKey(event: KeyEventLike): boolean {

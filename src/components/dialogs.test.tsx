@@ -46,9 +46,13 @@ describe('AlertModal', () => {
   });
 
   it('shows a title above the message, and nothing while not visible', async () => {
-    const { rerender } = await show(<AlertModal visible title="Alert" message="user successfully reported" onDismiss={jest.fn()} />);
+    const { rerender } = await show(
+      <AlertModal visible title="Alert" message="user successfully reported" onDismiss={jest.fn()} />,
+    );
     expect(screen.getByRole('header', { name: 'Alert' })).toBeTruthy();
-    rerender(<AlertModal visible={false} title="Alert" message="user successfully reported" onDismiss={jest.fn()} />);
+    rerender(
+      <AlertModal visible={false} title="Alert" message="user successfully reported" onDismiss={jest.fn()} />,
+    );
     expect(screen.queryByText('user successfully reported')).toBeNull();
     expect(hasOpenDialog()).toBe(false);
   });
@@ -59,7 +63,14 @@ describe('ActionModal', () => {
     const onPositive = jest.fn();
     const onNegative = jest.fn();
     await show(
-      <ActionModal visible title="Error" message="No connection" positiveText="OK" onPositive={onPositive} onNegative={onNegative} />,
+      <ActionModal
+        visible
+        title="Error"
+        message="No connection"
+        positiveText="OK"
+        onPositive={onPositive}
+        onNegative={onNegative}
+      />,
     );
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['OK']);
 
@@ -78,7 +89,14 @@ describe('ActionModal', () => {
     const onPositive = jest.fn();
     const onNegative = jest.fn();
     await show(
-      <ActionModal visible message="Leave?" positiveText="OK" negativeText="CANCEL" onPositive={onPositive} onNegative={onNegative} />,
+      <ActionModal
+        visible
+        message="Leave?"
+        positiveText="OK"
+        negativeText="CANCEL"
+        onPositive={onPositive}
+        onNegative={onNegative}
+      />,
     );
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['CANCEL', 'OK']);
     fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
@@ -161,7 +179,9 @@ describe('WebViewModal', () => {
     jest.useFakeTimers();
     try {
       const onClose = jest.fn();
-      render(<WebViewModal visible titleText="Privacy Policy" modalContent="<p>ignored</p>" onClose={onClose} />);
+      render(
+        <WebViewModal visible titleText="Privacy Policy" modalContent="<p>ignored</p>" onClose={onClose} />,
+      );
       expect(screen.getByTestId('webview.spinner')).toBeTruthy();
       await act(async () => {
         jest.runOnlyPendingTimers();

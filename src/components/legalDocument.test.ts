@@ -5,10 +5,20 @@ const text = (b: LegalBlock): string => ('text' in b ? b.text : b.spans.map((s) 
 
 describe('parseLegalDocument', () => {
   it('reads the bundled page: a privacy policy title, its sections, then the licence, with slots filled', () => {
-    const blocks = parseLegalDocument(PRIVACY_POLICY_HTML, { contact: 'privacy@example.test', updated: 'today' });
+    const blocks = parseLegalDocument(PRIVACY_POLICY_HTML, {
+      contact: 'privacy@example.test',
+      updated: 'today',
+    });
     expect(blocks[0]).toEqual({ kind: 'title', text: 'VORN Mobile Privacy Policy' });
     const headings = blocks.filter((b) => b.kind === 'heading').map(text);
-    const order = ['What we collect', 'Why we use it', 'How long we keep it', 'Your choices', 'Contact', 'End-User Licence Agreement'];
+    const order = [
+      'What we collect',
+      'Why we use it',
+      'How long we keep it',
+      'Your choices',
+      'Contact',
+      'End-User Licence Agreement',
+    ];
     const at = order.map((h) => headings.findIndex((x) => x.includes(h)));
     expect(at.every((i) => i >= 0)).toBe(true);
     expect([...at].sort((a, b) => a - b)).toEqual(at);

@@ -17,7 +17,8 @@ const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"'
 function decode(text: string): string {
   return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (all, name: string) => {
     if (name[0] === '#') {
-      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+      const code =
+        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
       return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '';
     }
     return ENTITIES[name.toLowerCase()] ?? all;
@@ -59,9 +60,7 @@ function plain(inner: string): string {
 /** Reads the page into blocks; `values` fill its {{name}} slots. Scripts and styles never show. */
 export function parseLegalDocument(html: string, values: Record<string, string> = {}): LegalBlock[] {
   const filled = html.replace(/\{\{(\w+)\}\}/g, (all, key: string) => values[key] ?? all);
-  const cleaned = filled
-    .replace(/<!--[\s\S]*?-->/g, '')
-    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '');
+  const cleaned = filled.replace(/<!--[\s\S]*?-->/g, '').replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '');
   const blocks: LegalBlock[] = [];
   const title = /<title\b[^>]*>([\s\S]*?)<\/title\s*>/i.exec(cleaned);
   if (title) {

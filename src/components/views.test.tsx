@@ -26,7 +26,8 @@ function shownSource(): unknown {
 const pages = ['one', 'two', 'three'].map((t) => <Text key={t}>{t}</Text>);
 
 function activeDot(): number {
-  const dots = screen.getByTestId('swipper.dots', { includeHiddenElements: true }).props.children as React.ReactElement<{ style: unknown[] }>[];
+  const dots = screen.getByTestId('swipper.dots', { includeHiddenElements: true }).props
+    .children as React.ReactElement<{ style: unknown[] }>[];
   return dots.findIndex((d) => (d.props.style as unknown[])[1] != null);
 }
 
@@ -89,7 +90,9 @@ describe('CustomTextInput', () => {
     ['editable by default', {}, true],
   ])('%s', (_name, props, typed) => {
     const onChangeText = jest.fn();
-    render(<CustomTextInput label="Event Name:" value="" onChangeText={onChangeText} testID="f" {...props} />);
+    render(
+      <CustomTextInput label="Event Name:" value="" onChangeText={onChangeText} testID="f" {...props} />,
+    );
     const input = screen.getByLabelText('Event Name');
     fireEvent.changeText(input, 'Picnic');
     expect(onChangeText).toHaveBeenCalledTimes(typed ? 1 : 0);
@@ -100,7 +103,15 @@ describe('CustomTextInput', () => {
     const onItemClicked = jest.fn();
     const { rerender } = render(<CustomTextInput label="Date:" value="12/24/2026" showTextView testID="f" />);
     expect(screen.getByTestId('f.text').props.children).toBe('12/24/2026');
-    rerender(<CustomTextInput label="Date:" value="12/24/2026" onItemClicked={onItemClicked} linkId={3} testID="f" />);
+    rerender(
+      <CustomTextInput
+        label="Date:"
+        value="12/24/2026"
+        onItemClicked={onItemClicked}
+        linkId={3}
+        testID="f"
+      />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Date: 12/24/2026' }));
     expect(onItemClicked).toHaveBeenCalledWith(3);
   });
@@ -110,7 +121,13 @@ describe('Touchable', () => {
   it('carries its states to assistive technology and ignores presses while disabled', () => {
     const onPress = jest.fn();
     render(
-      <Touchable accessibilityRole="checkbox" accessibilityLabel="Show my age" checked disabled onPress={onPress}>
+      <Touchable
+        accessibilityRole="checkbox"
+        accessibilityLabel="Show my age"
+        checked
+        disabled
+        onPress={onPress}
+      >
         <Text>age</Text>
       </Touchable>,
     );
@@ -124,7 +141,9 @@ describe('Touchable', () => {
 describe('HRef', () => {
   it('joins the texts with one blank and makes only the link touchable', () => {
     const onPress = jest.fn();
-    render(<HRef simpleText="By logging in, you agree to our" hyperlinkText="Privacy Policy" onPress={onPress} />);
+    render(
+      <HRef simpleText="By logging in, you agree to our" hyperlinkText="Privacy Policy" onPress={onPress} />,
+    );
     const line = screen.getByTestId('href');
     expect(line.props.children[0]).toBe('By logging in, you agree to our ');
     expect(line.props.onPress).toBeUndefined();
@@ -144,7 +163,9 @@ describe('AppImage', () => {
   });
 
   it('falls back to the placeholder when the picture fails, and tries a new address again', () => {
-    const { rerender } = render(<AppImage source="https://example.test/a.jpg" accessibilityLabel="Sam" testID="img" />);
+    const { rerender } = render(
+      <AppImage source="https://example.test/a.jpg" accessibilityLabel="Sam" testID="img" />,
+    );
     expect(shownSource()).toEqual({ uri: 'https://example.test/a.jpg' });
     act(() => screen.UNSAFE_getByType(Image).props.onError());
     expect(shownSource()).toBe(Images.placeholderProfile);
@@ -154,7 +175,9 @@ describe('AppImage', () => {
 
   it('is hidden from screen readers when decorative', () => {
     render(<AppImage source={Images.intro} decorative testID="img" />);
-    expect(screen.getByTestId('img', { includeHiddenElements: true }).props.accessibilityElementsHidden).toBe(true);
+    expect(screen.getByTestId('img', { includeHiddenElements: true }).props.accessibilityElementsHidden).toBe(
+      true,
+    );
     expect(screen.queryByRole('image')).toBeNull();
   });
 });
@@ -164,10 +187,21 @@ describe('Snackbar', () => {
   afterEach(() => jest.useRealTimers());
 
   it('is announced, hides itself after its duration, and runs its action once', () => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
     const onDismiss = jest.fn();
     const onAction = jest.fn();
-    render(<Snackbar visible message="Card undone" actionText="Undo" onAction={onAction} onDismiss={onDismiss} duration={2000} />);
+    render(
+      <Snackbar
+        visible
+        message="Card undone"
+        actionText="Undo"
+        onAction={onAction}
+        onDismiss={onDismiss}
+        duration={2000}
+      />,
+    );
     expect(announce).toHaveBeenCalledWith('Card undone');
     act(() => jest.advanceTimersByTime(1999));
     expect(onDismiss).not.toHaveBeenCalled();

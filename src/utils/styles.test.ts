@@ -6,14 +6,21 @@ describe('text colours and the contrast switch', () => {
   afterEach(() => overrideMoreContrast(false));
 
   it('keeps the look of the brand by default', () => {
-    expect(textColorsFor(false)).toMatchObject({ primary: Colors.COLOR_PRIMARY, grey: Colors.COLOR_GREY, link: '#4aba7f' });
+    expect(textColorsFor(false)).toMatchObject({
+      primary: Colors.COLOR_PRIMARY,
+      grey: Colors.COLOR_GREY,
+      link: '#4aba7f',
+    });
     // The reason for the switch: the brand green on white is far below 4.5:1.
     expect(contrastRatio(Colors.COLOR_PRIMARY, '#ffffff')).toBeLessThan(3);
   });
 
-  it.each(['primary', 'grey', 'link', 'placeholder'] as const)('with more contrast, %s text reaches 4.5:1 on white', (name) => {
-    expect(contrastRatio(textColorsFor(true)[name], '#ffffff')).toBeGreaterThanOrEqual(4.5);
-  });
+  it.each(['primary', 'grey', 'link', 'placeholder'] as const)(
+    'with more contrast, %s text reaches 4.5:1 on white',
+    (name) => {
+      expect(contrastRatio(textColorsFor(true)[name], '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('with more contrast, white text on a brand fill reaches 4.5:1 too', () => {
     expect(contrastRatio('#ffffff', textColorsFor(true).primaryFill)).toBeGreaterThanOrEqual(4.5);

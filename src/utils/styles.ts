@@ -26,7 +26,8 @@ export const Colors = {
 
 // The browser has no font file under the phone's family names; it falls back to a serif face then,
 // so the web build names a sans-serif stack that starts with the same family.
-const WEB_SANS = '"Open Sans", OpenSans-Regular, system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+const WEB_SANS =
+  '"Open Sans", OpenSans-Regular, system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
 
 export const Fonts = {
   regular: Platform.OS === 'web' ? WEB_SANS : 'OpenSans-Regular',
