@@ -21,4 +21,4 @@ export * from './Swipper';
 export * from './CustomTextInput';
 export * from './PlainInput';
 export * from './DialogShell';
-export { hasOpenDialog, runTopBackAction } from './backStack';
+export { hasOpenDialog, pushBackAction, runTopBackAction } from './backStack';
