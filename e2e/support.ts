@@ -120,7 +120,10 @@ export interface AxeViolation {
  * context must have been opened with `contrast: 'more'`, and only colour contrast is checked; otherwise
  * every rule but colour contrast (the default look keeps the brand colours).
  */
-export async function checkA11y(page: Page, options: { contrastMore?: boolean; include?: string } = {}): Promise<void> {
+export async function checkA11y(
+  page: Page,
+  options: { contrastMore?: boolean; include?: string } = {},
+): Promise<void> {
   await page.addScriptTag({ content: AXE_SOURCE() });
   const violations: AxeViolation[] = await page.evaluate(
     async ({ contrastMore, include }) => {
@@ -133,7 +136,9 @@ export async function checkA11y(page: Page, options: { contrastMore?: boolean; i
         id: v.id,
         impact: v.impact,
         help: v.help,
-        nodes: v.nodes.slice(0, 5).map((n: any) => ({ target: n.target, html: String(n.html).slice(0, 200) })),
+        nodes: v.nodes
+          .slice(0, 5)
+          .map((n: any) => ({ target: n.target, html: String(n.html).slice(0, 200) })),
       }));
     },
     { contrastMore: options.contrastMore ?? false, include: options.include },

@@ -1,2 +1,5 @@
-// Shared set-up of the client test project: nothing global beyond what jest-expo installs.
+// Shared set-up of the client test project: jest-expo's, plus the gesture handler's own mocks of its
+// native module (the drawer and the swipe deck mount gesture views).
+import 'react-native-gesture-handler/jestSetup';
+
 export {};

@@ -14,11 +14,27 @@ export interface MenuRow {
 export const MENU_ROWS: readonly MenuRow[] = [
   { label: 'Discover', icon: 'compass-outline', testID: 'menu.discover', scene: 'home' },
   { label: 'Events', icon: 'calendar-outline', testID: 'menu.events', scene: 'events' },
-  { label: 'My Profile', icon: 'person-circle-outline', testID: 'menu.profile', scene: 'profile', params: { userId: 0 } },
+  {
+    label: 'My Profile',
+    icon: 'person-circle-outline',
+    testID: 'menu.profile',
+    scene: 'profile',
+    params: { userId: 0 },
+  },
   { label: 'Top Users', icon: 'trophy-outline', testID: 'menu.topusers', scene: 'topusersscreen' },
-  { label: 'Discover Preferences', icon: 'options-outline', testID: 'menu.preferences', scene: 'discover_preferences' },
+  {
+    label: 'Discover Preferences',
+    icon: 'options-outline',
+    testID: 'menu.preferences',
+    scene: 'discover_preferences',
+  },
   { label: 'App Settings', icon: 'settings-outline', testID: 'menu.settings', scene: 'app_settings' },
-  { label: 'Feedback/Contact', icon: 'information-circle-outline', testID: 'menu.feedback', scene: 'feedbackscreen' },
+  {
+    label: 'Feedback/Contact',
+    icon: 'information-circle-outline',
+    testID: 'menu.feedback',
+    scene: 'feedbackscreen',
+  },
   { label: 'Logout', icon: 'log-out-outline', testID: 'menu.logout' },
 ];
 

@@ -27,7 +27,14 @@ export interface SceneDef {
 
 export const SCENES: readonly SceneDef[] = [
   { key: 'splash', parent: null, kind: 'stack', initial: true },
-  { key: 'splashScreen', parent: 'splash', kind: 'screen', initial: true, title: 'SplashScreen', hidden: true },
+  {
+    key: 'splashScreen',
+    parent: 'splash',
+    kind: 'screen',
+    initial: true,
+    title: 'SplashScreen',
+    hidden: true,
+  },
   { key: 'auth', parent: null, kind: 'stack' },
   { key: 'login', parent: 'auth', kind: 'screen', initial: true, title: 'Please Login', hidden: true },
   { key: 'main', parent: null, kind: 'drawer' },
@@ -35,8 +42,24 @@ export const SCENES: readonly SceneDef[] = [
   { key: 'home', parent: 'wrapper', kind: 'stack', initial: true },
   { key: 'discover', parent: 'home', kind: 'screen', initial: true, logo: true, menu: true, right: 'chats' },
   { key: 'events', parent: 'wrapper', kind: 'stack' },
-  { key: 'eventsList', parent: 'events', kind: 'screen', initial: true, title: 'Events', menu: true, brandTitle: true },
-  { key: 'eventEdit', parent: 'events', kind: 'screen', title: 'Event', back: true, menu: true, brandTitle: true },
+  {
+    key: 'eventsList',
+    parent: 'events',
+    kind: 'screen',
+    initial: true,
+    title: 'Events',
+    menu: true,
+    brandTitle: true,
+  },
+  {
+    key: 'eventEdit',
+    parent: 'events',
+    kind: 'screen',
+    title: 'Event',
+    back: true,
+    menu: true,
+    brandTitle: true,
+  },
   { key: 'eventEditMain', parent: 'wrapper', kind: 'stack' },
   {
     key: 'eventEditNew',
@@ -52,7 +75,13 @@ export const SCENES: readonly SceneDef[] = [
   { key: 'editprofilescreenDiscover', parent: 'wrapper', kind: 'screen', title: 'Edit Profile', back: true },
   { key: 'matchedUsersScreen', parent: 'wrapper', kind: 'screen', title: 'Chats', back: true },
   { key: 'chatScreen', parent: 'wrapper', kind: 'screen', title: 'Chats', back: true, noSwipeBack: true },
-  { key: 'discover_preferences', parent: 'wrapper', kind: 'screen', title: 'Discover Preferences', menu: true },
+  {
+    key: 'discover_preferences',
+    parent: 'wrapper',
+    kind: 'screen',
+    title: 'Discover Preferences',
+    menu: true,
+  },
   { key: 'profile', parent: 'wrapper', kind: 'stack' },
   {
     key: 'viewprofilescreen',
@@ -74,7 +103,14 @@ export const SCENES: readonly SceneDef[] = [
     title: 'Most Popular Users',
     menu: true,
   },
-  { key: 'viewtopuserprofile', parent: 'topusersscreen', kind: 'screen', title: 'User Profile', back: true, menu: true },
+  {
+    key: 'viewtopuserprofile',
+    parent: 'topusersscreen',
+    kind: 'screen',
+    title: 'User Profile',
+    back: true,
+    menu: true,
+  },
   { key: 'edittopuserprofile', parent: 'topusersscreen', kind: 'screen', title: 'Edit Profile', back: true },
   { key: 'feedbackscreen', parent: 'wrapper', kind: 'screen', title: 'Feedback', menu: true },
   {

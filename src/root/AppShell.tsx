@@ -1,19 +1,34 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../components';
-import { Colors, translate } from '../utils';
+import { AppNavigator } from '../navigation';
+import { Colors } from '../utils';
 
-/** Stands in for the navigation tree until it is mounted under the root. */
+/** The app is laid out for a phone: on a wide browser window it stands centred at phone width. */
+export const APP_MAX_WIDTH = 480;
+
+/** The navigation tree, centred at phone width on a wide screen. */
 export function AppShell(): React.JSX.Element {
   return (
-    <View style={styles.container} testID="app-shell">
-      <AppText style={styles.title}>{translate('app_name')}</AppText>
+    <View style={styles.outer} testID="app-shell">
+      <View style={styles.inner}>
+        <AppNavigator />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.COLOR_WHITE },
-  title: { fontSize: 24, color: Colors.COLOR_PRIMARY },
+  outer: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: Platform.OS === 'web' ? '#eef1ef' : Colors.COLOR_WHITE,
+  },
+  inner: {
+    flex: 1,
+    width: '100%',
+    maxWidth: APP_MAX_WIDTH,
+    backgroundColor: Colors.COLOR_WHITE,
+    overflow: 'hidden',
+  },
 });

@@ -40,7 +40,7 @@ const en: Table = {
   login_no_internet: 'Please Enable Internet Connection',
   login_cancelled: 'Login Cancelled',
   login_facebook_failed: 'Facebook Login Failed',
-  login_intro_picture: 'Two people meeting over a chat, with hearts between them',
+  login_intro_picture: 'A profile card with a like and a pass button',
   menu_open: 'Open menu',
   menu_close: 'Close menu',
   titlebar_back: 'Back',
