@@ -1,6 +1,8 @@
 // Helpers shared by the start, e2e and bench scripts.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import os from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,14 +10,28 @@ import { fileURLToPath } from 'node:url';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
-/** Exports the web build of the client into `outDir` (Expo, offline: no network is needed). */
-export function buildWeb(outDir, extraEnv = {}) {
-  const res = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv },
-  });
+/**
+ * Exports the web build of the client into `outDir` (Expo, offline: no network is needed). With
+ * `clear: false` the bundler's cache is reused; it keeps the build settings inside cached modules, so
+ * each set of settings gets a cache folder of its own.
+ */
+export function buildWeb(outDir, extraEnv = {}, { clear = true } = {}) {
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  if (clear) args.push('--clear');
+  else env.TMPDIR = bundlerCacheDir(env);
+  mkdirSync(env.TMPDIR ?? os.tmpdir(), { recursive: true });
+  const res = spawnSync(bin('expo'), args, { cwd: root, stdio: 'inherit', env });
   if (res.status !== 0) throw new Error(`web build failed (exit ${res.status})`);
+}
+
+function bundlerCacheDir(env) {
+  const hash = createHash('sha256');
+  hash.update(readFileSync(path.join(root, 'app.config.ts')));
+  for (const key of Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_') || k === 'NODE_ENV').sort()) {
+    hash.update(`${key}=${env[key]}\n`);
+  }
+  return path.join(root, '.expo', 'bundler-cache', hash.digest('hex').slice(0, 16));
 }
 
 export function freePort() {

@@ -11,7 +11,7 @@ const address = `http://localhost:${port}/`;
 if (process.env.VORN_SKIP_BUILD !== '1') {
   buildWeb(webDir, {
     EXPO_PUBLIC_MAIN_URL: process.env.EXPO_PUBLIC_MAIN_URL ?? address,
-  });
+  }, { clear: process.argv.includes('--clear') });
 }
 const { child } = await startServiceProcess({ port, dataDir, webDir, reset: process.argv.includes('--reset') });
 console.log(`\nVORN Mobile is running at ${address}\n`);
