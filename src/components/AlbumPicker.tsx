@@ -1,11 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import React from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors, translate } from '../utils';
+import { AppImage } from './AppImage';
 import { AppText } from './AppText';
+import { DialogShell } from './DialogShell';
+import { Touchable } from './Touchable';
 
 // Shaped like the album records of the Facebook album fetch, which fit here as they are.
 export interface AlbumPickerPhoto {
@@ -32,21 +34,33 @@ export interface AlbumPickerProps {
 const COLUMNS = 3;
 
 /** Full-screen list of Facebook albums, each a grid of three thumbnails per row. */
-export function AlbumPicker({ visible, albums, onSelect, onClose, testID = 'albums' }: AlbumPickerProps): React.JSX.Element {
+const noBack = () => undefined;
+
+export function AlbumPicker({
+  visible,
+  albums,
+  onSelect,
+  onClose,
+  testID = 'albums',
+}: AlbumPickerProps): React.JSX.Element {
+  const closeRef = React.useRef<View>(null);
   return (
-    <Modal
+    <DialogShell
       visible={visible}
       animationType="slide"
       transparent={false}
       // Android's back does nothing here (the close icon is the way out); Escape closes it in a browser.
-      onRequestClose={Platform.OS === 'web' ? onClose : () => undefined}
+      onBack={Platform.OS === 'web' ? onClose : noBack}
+      label={translate('album_picker_title')}
+      initialFocus={closeRef}
     >
-      <SafeAreaView style={styles.screen} testID={testID} accessibilityViewIsModal>
+      <SafeAreaView style={styles.screen} testID={testID}>
         <View style={styles.header}>
           <AppText style={styles.title} accessibilityRole="header">
             {translate('album_picker_title')}
           </AppText>
-          <Pressable
+          <Touchable
+            ref={closeRef}
             onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel={translate('btn_close')}
@@ -55,7 +69,7 @@ export function AlbumPicker({ visible, albums, onSelect, onClose, testID = 'albu
             style={styles.close}
           >
             <MaterialIcons name="close" size={26} color={Colors.COLOR_BLACK} />
-          </Pressable>
+          </Touchable>
         </View>
         {albums.length === 0 ? (
           <View style={styles.empty}>
@@ -72,7 +86,7 @@ export function AlbumPicker({ visible, albums, onSelect, onClose, testID = 'albu
                     </AppText>
                     <View style={styles.grid}>
                       {album.photos.map((photo, photoIndex) => (
-                        <Pressable
+                        <Touchable
                           key={`${photo.id}-${photoIndex}`}
                           onPress={() => onSelect(photo, album)}
                           accessibilityRole="button"
@@ -82,16 +96,16 @@ export function AlbumPicker({ visible, albums, onSelect, onClose, testID = 'albu
                             count: album.photos.length,
                           })}
                           testID={`${testID}.photo.${albumIndex}.${photoIndex}`}
-                          style={({ pressed, focused }: any) => [styles.cell, (pressed || focused) && styles.cellActive]}
+                          style={styles.cell}
                         >
-                          <Image
-                            source={{ uri: photo.images[photo.images.length - 1]?.source }}
+                          <AppImage
+                            source={photo.images[photo.images.length - 1]?.source}
                             style={styles.thumb}
                             contentFit="cover"
                             transition={150}
-                            accessible={false}
+                            decorative
                           />
-                        </Pressable>
+                        </Touchable>
                       ))}
                     </View>
                   </>
@@ -101,7 +115,7 @@ export function AlbumPicker({ visible, albums, onSelect, onClose, testID = 'albu
           </ScrollView>
         )}
       </SafeAreaView>
-    </Modal>
+    </DialogShell>
   );
 }
 
@@ -124,6 +138,5 @@ const styles = StyleSheet.create({
   albumName: { fontSize: 16, fontWeight: '600', marginTop: 16, marginBottom: 8, marginHorizontal: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: `${100 / COLUMNS}%`, aspectRatio: 1, padding: 4, borderRadius: 4 },
-  cellActive: { opacity: 0.7 },
   thumb: { flex: 1, borderRadius: 4, backgroundColor: '#eeeeee' },
 });
