@@ -12,10 +12,10 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { AlertModal } from '../../components';
+import { AlertModal, AppText, Touchable } from '../../components';
 import { convertDiscoverProfileToCardItem, type CardItem } from '../../managers';
 import { getHaptics, getImageCache } from '../../platform';
-import { ErrorMessages, hasActiveConnection } from '../../utils';
+import { Colors, ErrorMessages, hasActiveConnection, translate } from '../../utils';
 import {
   drawnPositions,
   flyOffTarget,
@@ -72,6 +72,36 @@ interface TopCardControl {
 const SPRING = { damping: 18, stiffness: 180, mass: 0.8 };
 /** How many cards ahead have their pictures fetched before they reach the top. */
 const PREFETCH_AHEAD = 3;
+
+/**
+ * The browser has no accessibility actions: the same actions are buttons on the card, out of sight
+ * until one of them takes the keyboard focus.
+ */
+function WebCardActions({ onAction }: { onAction: (name: string) => void }) {
+  const [focused, setFocused] = useState(0);
+  return (
+    <View
+      style={focused > 0 ? styles.actionsShown : styles.actionsHidden}
+      role="toolbar"
+      aria-label={translate('discover_card_actions')}
+    >
+      {CARD_ACTIONS.map((a) => (
+        <Touchable
+          key={a.name}
+          accessibilityRole="button"
+          accessibilityLabel={a.label}
+          onPress={() => onAction(a.name)}
+          onFocus={() => setFocused((n) => n + 1)}
+          onBlur={() => setFocused((n) => Math.max(0, n - 1))}
+          style={styles.actionButton}
+          testID={`discover.deck.action.${a.name}`}
+        >
+          <AppText style={styles.actionText}>{a.label}</AppText>
+        </Touchable>
+      ))}
+    </View>
+  );
+}
 
 interface TopCardProps {
   size: DeckSize;
@@ -160,15 +190,17 @@ function TopCard({ size, reduceMotion, enterFrom, controlRef, onRelease, label, 
     <GestureDetector gesture={pan}>
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.top, moved]}
-        accessible
-        accessibilityRole="adjustable"
+        accessible={Platform.OS !== 'web'}
+        role="group"
+        aria-label={label}
         accessibilityLabel={label}
-        accessibilityHint="Swipe right to like, left to pass"
+        accessibilityHint={translate('discover_card_hint')}
         accessibilityActions={CARD_ACTIONS.map(({ name, label: actionLabel }) => ({ name, label: actionLabel }))}
         onAccessibilityAction={(event) => onAction(event.nativeEvent.actionName)}
         testID={testID}
       >
         {children}
+        {Platform.OS === 'web' ? <WebCardActions onAction={onAction} /> : null}
       </Animated.View>
     </GestureDetector>
   );
@@ -392,5 +424,24 @@ export function DeckComponent(props: DeckProps) {
 
 const styles = StyleSheet.create({
   deck: { flex: 1, overflow: 'hidden' },
+  actionsHidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  actionsShown: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 6,
+    justifyContent: 'center',
+  },
+  actionButton: { backgroundColor: Colors.COLOR_WHITE, borderRadius: 18, paddingHorizontal: 12, minHeight: 36, justifyContent: 'center' },
+  actionText: { color: '#1a1a1a', fontSize: 14, fontWeight: '600' },
   top: Platform.select({ web: { cursor: 'grab', userSelect: 'none', touchAction: 'none' } as any, default: {} }),
 });
