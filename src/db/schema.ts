@@ -2,6 +2,7 @@
 // the current version. Column kinds mirror the records: booleans are stored as 0/1, dates as epoch
 // milliseconds, photo slot lists as a JSON array of { uri } inside the owning row, and a message's
 // sender as a link to its row in "m_user_repo".
+import { PROFILE_TEXT_FIELDS } from '../models/profileFields';
 import type { SqlDriver } from '../platform/sqlite';
 
 export const AUTH_REPO = 'auth_repo';
@@ -60,27 +61,7 @@ export const TABLES: TableDef[] = [
     key: 'userId',
     columns: [
       text('userId', true),
-      ...texts(
-        'fbId',
-        'email',
-        'name',
-        'profileUrl',
-        'birthday',
-        'instagramHandle',
-        'gender',
-        'height',
-        'heightFeet',
-        'heightInches',
-        'country',
-        'city',
-        'school',
-        'otherSchool',
-        'jobTitle',
-        'company',
-        'religion',
-        'ethnicity',
-        'aboutMe',
-      ),
+      ...texts('fbId', 'email', 'name', ...PROFILE_TEXT_FIELDS),
       { name: 'userPhotos', kind: 'photos', required: true, default: '[]' },
       { name: 'id', kind: 'int' },
     ],

@@ -7,28 +7,11 @@ import {
   DiscoverPrefModel,
   EditUserModel,
   MatchedUserModel,
+  PROFILE_TEXT_FIELDS,
   UserModel,
 } from './index';
 
-const TEXT_FIELDS = [
-  'email',
-  'profileUrl',
-  'birthday',
-  'instagramHandle',
-  'gender',
-  'height',
-  'heightFeet',
-  'heightInches',
-  'country',
-  'city',
-  'school',
-  'otherSchool',
-  'jobTitle',
-  'company',
-  'religion',
-  'ethnicity',
-  'aboutMe',
-];
+const TEXT_FIELDS = ['email', ...PROFILE_TEXT_FIELDS];
 
 describe('record constructors', () => {
   it('AuthModel reads the token from `token` only', () => {

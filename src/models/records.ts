@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record's type and constructor share its name */
 import { copyAlways, copyIfPresent, copyOrEmpty, isPresent, recordConstructor, type Input } from './copy';
+import { PROFILE_TEXT_FIELDS, type ProfileTextField } from './profileFields';
 
 /** One photo slot: slot number and image address ("" marks an empty slot). */
 export interface PhotoSlot {
@@ -38,28 +39,12 @@ export const AuthModel = recordConstructor<AuthModelInput, AuthModel>((input) =>
 
 // ---- UserModel ----------------------------------------------------------------------------------
 
-export interface UserModel {
+export interface UserModel extends Partial<Record<ProfileTextField, string>> {
   userId: string;
   fbId?: string;
   name?: string;
   email?: string;
-  profileUrl?: string;
-  birthday?: string;
-  instagramHandle?: string;
-  gender?: string;
-  height?: string;
-  heightFeet?: string;
-  heightInches?: string;
-  country?: string;
-  city?: string;
   address?: string;
-  school?: string;
-  otherSchool?: string;
-  jobTitle?: string;
-  company?: string;
-  religion?: string;
-  ethnicity?: string;
-  aboutMe?: string;
   userPhotos?: PhotoSlot[];
   notificationToken?: string;
   id?: number;
@@ -68,25 +53,7 @@ export interface UserModel {
 
 export type UserModelInput = { [K in keyof UserModel]?: UserModel[K] | null } & { [other: string]: unknown };
 
-const USER_TEXT_FIELDS = [
-  'email',
-  'profileUrl',
-  'birthday',
-  'instagramHandle',
-  'gender',
-  'height',
-  'heightFeet',
-  'heightInches',
-  'country',
-  'city',
-  'school',
-  'otherSchool',
-  'jobTitle',
-  'company',
-  'religion',
-  'ethnicity',
-  'aboutMe',
-] as const;
+const USER_TEXT_FIELDS = ['email', ...PROFILE_TEXT_FIELDS] as const;
 
 export const UserModel = recordConstructor<UserModelInput, UserModel>((input) => {
   const out: Input = {};
@@ -106,27 +73,11 @@ export const UserModel = recordConstructor<UserModelInput, UserModel>((input) =>
 
 // ---- EditUserModel ------------------------------------------------------------------------------
 
-export interface EditUserModel {
+export interface EditUserModel extends Record<ProfileTextField, string> {
   userId: string;
   fbId?: string;
   name: string | undefined;
   email: string;
-  profileUrl: string;
-  birthday: string;
-  instagramHandle: string;
-  gender: string;
-  height: string;
-  heightFeet: string;
-  heightInches: string;
-  country: string;
-  city: string;
-  school: string;
-  otherSchool: string;
-  jobTitle: string;
-  company: string;
-  religion: string;
-  ethnicity: string;
-  aboutMe: string;
   userPhotos?: PhotoSlot[];
   notificationToken?: string;
   id?: number;

@@ -1,31 +1,12 @@
 // Saving the own profile: locally at once, then on the server.
 import { getUserId } from '../../auth';
 import * as managers from '../../managers';
-import { EditUserModel } from '../../models';
+import { EDITED_PROFILE_FIELDS, EditUserModel } from '../../models';
 import { handleApiErrorMessages, logError } from '../../utils';
 import { GET_USER_PROFILE, SAVE_USER, SAVE_USER_ERROR, SAVE_USER_SUCCESS } from '../actionTypes';
 import type { AppThunk } from '../store';
 
-const EDITED_FIELDS = [
-  'name',
-  'birthday',
-  'instagramHandle',
-  'gender',
-  'height',
-  'heightFeet',
-  'heightInches',
-  'country',
-  'city',
-  'school',
-  'otherSchool',
-  'jobTitle',
-  'company',
-  'religion',
-  'ethnicity',
-  'aboutMe',
-  'userPhotos',
-  'profileUrl',
-] as const;
+const EDITED_FIELDS = EDITED_PROFILE_FIELDS;
 
 /** Writes the edited profile to the local store and shows it; runs at once. */
 export const saveUserProfile =
