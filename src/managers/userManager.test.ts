@@ -1,17 +1,17 @@
 // The user manager keeps the stored profile in step with the reference service.
-import * as api from '../../src/api';
-import { getAppSettingsFromDB, getUserObject } from '../../src/db';
+import * as api from '../api';
+import { getAppSettingsFromDB, getUserObject } from '../db';
 import {
   fetchUserDetailsFromRemote,
   getID,
   saveUserObject,
   updateUserDetailsOnServer,
-} from '../../src/managers/userManager';
-import { AppVars, resetAppVars, setLogSilent } from '../../src/utils';
-import { installFakeImageCache } from '../fakes/imageCache';
-import { useTestDatabase, type TestDatabase } from '../helpers/db';
-import { DEMO_FB_IDS, signInDemo, startTestService, type TestService } from '../helpers/service';
-import { callOf, startScriptedServer, useNodeHttp } from './support';
+} from './userManager';
+import { AppVars, resetAppVars, setLogSilent } from '../utils';
+import { installFakeImageCache } from '../../test/fakes/imageCache';
+import { useTestDatabase, type TestDatabase } from '../../test/helpers/db';
+import { DEMO_FB_IDS, signInDemo, startTestService, type TestService } from '../../test/helpers/service';
+import { callOf, startScriptedServer, useNodeHttp } from '../../test/api/support';
 
 let service: TestService;
 let db: TestDatabase;

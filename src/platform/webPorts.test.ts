@@ -1,6 +1,6 @@
-import { createWebFacebook } from '../../src/platform/facebook/web';
-import { createWebGeocoder } from '../../src/platform/geocoder/web';
-import { DEMO_FB_IDS, requestJson, startTestService, type TestService } from '../helpers/service';
+import { createWebFacebook } from './facebook/web';
+import { createWebGeocoder } from './geocoder/web';
+import { DEMO_FB_IDS, requestJson, startTestService, type TestService } from '../../test/helpers/service';
 
 // The web build's Graph and reverse-geocoding requests against the service's stand-ins. Jest's
 // environment stubs fetch, so the ports get a small one over Node's http.

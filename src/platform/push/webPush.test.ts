@@ -1,9 +1,9 @@
 import { JSDOM } from 'jsdom';
 
-import type { PushNotification, PushOpenedEvent } from '../../src/platform/push';
-import { WebPush } from '../../src/platform/push/web';
-import { setLogSilent } from '../../src/utils/log';
-import { DEMO_FB_IDS, requestJson, signInDemo, startTestService, type TestService } from '../helpers/service';
+import type { PushNotification, PushOpenedEvent } from './index';
+import { WebPush } from './web';
+import { setLogSilent } from '../../utils/log';
+import { DEMO_FB_IDS, requestJson, signInDemo, startTestService, type TestService } from '../../../test/helpers/service';
 
 // A real DOM for the page side; the service runs beside it in the same process.
 const dom = new JSDOM('<!doctype html><body></body>', { url: 'http://localhost/' });
