@@ -124,25 +124,22 @@ export async function checkA11y(
   page: Page,
   options: { contrastMore?: boolean; include?: string } = {},
 ): Promise<void> {
-  await page.addScriptTag({ content: AXE_SOURCE() });
-  const violations: AxeViolation[] = await page.evaluate(
-    async ({ contrastMore, include }) => {
-      const axe = (window as any).axe;
-      const runOptions = contrastMore
-        ? { runOnly: { type: 'rule', values: ['color-contrast'] } }
-        : { rules: { 'color-contrast': { enabled: false } } };
-      const result = await axe.run(include ? { include: [include] } : document, runOptions);
-      return result.violations.map((v: any) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        nodes: v.nodes
-          .slice(0, 5)
-          .map((n: any) => ({ target: n.target, html: String(n.html).slice(0, 200) })),
-      }));
-    },
-    { contrastMore: options.contrastMore ?? false, include: options.include },
-  );
+  // Evaluated as text: the page's Content-Security-Policy refuses inline scripts (the debugger protocol
+  // does not), and Babel must not rewrite the function that runs in the page.
+  if (!(await page.evaluate('typeof window.axe === "object"'))) await page.evaluate(AXE_SOURCE());
+  const runOptions = options.contrastMore
+    ? { runOnly: { type: 'rule', values: ['color-contrast'] } }
+    : { rules: { 'color-contrast': { enabled: false } } };
+  const context = options.include ? { include: [options.include] } : null;
+  const violations: AxeViolation[] = (await page.evaluate(`(async () => {
+    const result = await window.axe.run(${JSON.stringify(context)} ?? document, ${JSON.stringify(runOptions)});
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.slice(0, 5).map((n) => ({ target: n.target, html: String(n.html).slice(0, 200) })),
+    }));
+  })()`)) as AxeViolation[];
   const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (bad.length) {
     throw new Error(`Accessibility violations:\n${JSON.stringify(bad, null, 2)}`);
