@@ -44,15 +44,24 @@ async function person(prefix: string): Promise<Person> {
 async function openChats(p: Page): Promise<void> {
   await p.getByRole('button', { name: 'Open chats' }).first().click();
   await p.getByTestId('matches.screen').waitFor();
+  await p.getByTestId('loading').filter({ visible: true }).waitFor({ state: 'detached' });
 }
 
 function row(p: Page, name: string) {
-  return p.getByRole('button', { name: new RegExp(`^${literal(name)},`) });
+  // The row itself, not its picture ("<name>, profile").
+  return p.getByRole('button', { name: new RegExp(`^${literal(name)}, (?!profile$)`) });
 }
 
 async function openChatWith(p: Page, name: string): Promise<void> {
   await row(p, name).click();
   await p.getByTestId('chat.input').waitFor();
+}
+
+/** Makes sure `p` shows its chat with `name`, from wherever an earlier step left it. */
+async function inChat(p: Page, name: string): Promise<void> {
+  if (await p.getByTestId('chat.input').isVisible()) return;
+  if (!(await p.getByTestId('matches.screen').isVisible())) await openChats(p);
+  await openChatWith(p, name);
 }
 
 async function back(p: Page): Promise<void> {
@@ -88,10 +97,10 @@ async function checkA11y(p: Page, screen: string): Promise<void> {
   await p.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   // Passed as source text so that the test build's transforms never reach the page.
   const found: { id: string; impact: string; nodes: string[] }[] = await p.evaluate(`
-    Promise.all([
-      axe.run(document, { rules: { 'color-contrast': { enabled: false } } }),
-      axe.run({ include: [['[data-testid="${screen}"]']] }, { runOnly: { type: 'rule', values: ['color-contrast'] } }),
-    ]).then((runs) => runs.flatMap((r) => r.violations)
+    axe.run(document, { rules: { 'color-contrast': { enabled: false } } })
+      .then((all) => axe.run({ include: [['[data-testid="${screen}"]']] }, { runOnly: { type: 'rule', values: ['color-contrast'] } })
+        .then((contrast) => all.violations.concat(contrast.violations)))
+      .then((violations) => violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)) })))
   `);
@@ -138,7 +147,7 @@ test('a message written while the other is on the list shows a badge and bold te
   await b.page.getByTestId('matches.screen').waitFor();
   const text = `Are you there? ${Date.now()}`;
   await write(a.page, text);
-  const unread = b.page.getByRole('button', { name: new RegExp(`^${literal(a.name)}, 1 unread message, ${literal(text)}, `) });
+  const unread = b.page.getByRole('button', { name: new RegExp(`^${literal(a.name)}, \\d\\d:\\d\\d, ${literal(text)}, 1 unread message$`) });
   await unread.waitFor({ timeout: 20_000 });
   const weight = await b.page
     .getByTestId('matches.list')
@@ -155,6 +164,8 @@ test('a message written while the other is on the list shows a badge and bold te
 });
 
 test('a picture chosen through the file chooser reaches the other, who opens it in the viewer', async () => {
+  await inChat(a.page, b.name);
+  await inChat(b.page, a.name);
   await a.page.getByRole('button', { name: 'Send a picture' }).click();
   await a.page.getByText('Select Image Source').waitFor();
   const [chooser] = await Promise.all([
@@ -174,6 +185,7 @@ test('a picture chosen through the file chooser reaches the other, who opens it 
 });
 
 test('the camera in a browser without one says so', async () => {
+  await inChat(a.page, b.name);
   await a.page.getByRole('button', { name: 'Send a picture' }).click();
   await a.page.getByRole('button', { name: 'Camera' }).click();
   await a.page.getByText('No camera is available on this device.').waitFor();
@@ -188,6 +200,8 @@ test('the picture source sheet closes with Escape and sends nothing', async () =
 });
 
 test('three messages written while the other is offline arrive in order, once each', async () => {
+  await inChat(a.page, b.name);
+  await inChat(b.page, a.name);
   const stamp = Date.now();
   const texts = [1, 2, 3].map((n) => `While you were away ${n} ${stamp}`);
   await a.app.context.setOffline(true);
@@ -224,6 +238,7 @@ test('a text sent while the connection is down shows "Sending…" and arrives on
   await waitForMainScenes(a.page);
   await openChats(a.page);
   await openChatWith(a.page, b.name);
+  await inChat(b.page, a.name);
 
   cut = true;
   for (const ws of open.splice(0)) await ws.close();
@@ -240,8 +255,8 @@ test('a text sent while the connection is down shows "Sending…" and arrives on
 });
 
 test('unmatching removes the row at once', async () => {
-  await back(a.page);
-  await a.page.getByTestId('matches.screen').waitFor();
+  if (await a.page.getByTestId('chat.input').isVisible()) await back(a.page);
+  if (!(await a.page.getByTestId('matches.screen').isVisible())) await openChats(a.page);
   await row(a.page, b.name).waitFor();
   await a.page.getByRole('button', { name: `Unmatch ${b.name}` }).focus();
   await a.page.keyboard.press('Enter');
@@ -252,7 +267,7 @@ test('a demo person answers', async () => {
   const lucas = await signInAs(browser, 'Lucas Martin');
   await openChats(lucas.page);
   await checkA11y(lucas.page, 'matches.screen');
-  const first = lucas.page.getByTestId('matches.list').getByRole('button', { name: /, / }).first();
+  const first = lucas.page.getByTestId('matches.list').getByRole('button', { name: /^[^,]+, (?!profile$)/ }).first();
   const label = (await first.getAttribute('aria-label')) ?? '';
   const name = label.split(',')[0];
   await first.click();

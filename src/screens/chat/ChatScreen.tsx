@@ -33,6 +33,7 @@ import { chatPalette, DaySeparator, MessageBubble, PendingBubble } from './Messa
 
 export const CHAT_SCENE_NAME = 'ChatScreen';
 const MAX_LENGTH = 1000;
+const LOADER_MIN_MS = 400;
 
 interface ChatSlice {
   messages: StoredMessage[] | null;
@@ -82,6 +83,7 @@ interface State {
 /** Where an upload was started: its picture goes to that chat only, once. */
 interface UploadTicket {
   after: number;
+  shownAt: number;
   room: string;
   to: number;
 }
@@ -205,7 +207,8 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     const ticket = this.upload;
     if (ticket && chat.uploadCount !== prev.uploadCount && chat.uploadCount > ticket.after) {
       this.upload = null;
-      if (chat.isImage && typeof chat.imageUrl === 'string' && chat.imageUrl !== '') {
+      const sent = chat.isImage && typeof chat.imageUrl === 'string' && chat.imageUrl !== '';
+      if (sent) {
         this.emit('sendmessage', {
           authorization: this.authorization(),
           room: ticket.room,
@@ -213,10 +216,13 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
           to: ticket.to,
           type: 2,
         });
-        this.setState({ isUploading: false });
-      } else {
-        this.setState({ isUploading: false, showError: true, errorMessage: translate('chat_picture_failed') });
       }
+      // The browser's modal sticks when it is closed while its fade-in still runs: it stays up a moment.
+      const wait = Math.max(0, LOADER_MIN_MS - (Date.now() - ticket.shownAt));
+      this.later(wait, () => {
+        if (sent) this.setState({ isUploading: false });
+        else this.setState({ isUploading: false, showError: true, errorMessage: translate('chat_picture_failed') });
+      });
       return;
     }
     const list = chat.messages;
@@ -304,6 +310,21 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     this.timers.set(
       key,
       setTimeout(() => this.markFailed(key), PENDING_TIMEOUT_MS),
+    );
+  }
+
+  private later(ms: number, run: () => void): void {
+    if (ms <= 0) {
+      run();
+      return;
+    }
+    const key = `later-${++pendingSeq}`;
+    this.timers.set(
+      key,
+      setTimeout(() => {
+        this.timers.delete(key);
+        if (!this.closed) run();
+      }, ms),
     );
   }
 
@@ -416,7 +437,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     const result = await getImagePicker().pick(source, { width: 400, height: 400, cropping: false });
     if (this.closed) return;
     if (result.status === 'picked') {
-      this.upload = { after: this.props.chat.uploadCount, room: this.state.room, to: this.state.sender };
+      this.upload = { after: this.props.chat.uploadCount, shownAt: Date.now(), room: this.state.room, to: this.state.sender };
       this.setState({ isUploading: true });
       this.props.uploadImage(uploadFileOf(result.image));
     } else if (result.status === 'unavailable') {
@@ -447,7 +468,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     const items = chatItems(messages, pending, userId, room);
     return (
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="chat.screen">
-        <View style={styles.list} accessibilityRole="list" accessibilityLabel="Messages">
+        <View style={styles.list}>
           <FlashList
             ref={this.list}
             data={items}

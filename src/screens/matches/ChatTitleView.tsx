@@ -15,17 +15,19 @@ export interface ChatTitleViewProps {
 /** The chat's title: the matched user's picture and name; touching it opens their profile. */
 export function ChatTitleView({ id, name, profileUrl }: ChatTitleViewProps): React.JSX.Element {
   const full = typeof name === 'string' ? name : '';
+  const shown = titleName(full);
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={full ? `${full}'s profile` : 'Profile'}
+      // Holds the visible (maybe shortened) name, as the label of a control with text must.
+      accessibilityLabel={shown ? `${shown}, profile` : 'Profile'}
       onPress={() => getNavigation().open('userprofilescreen', { discover: false, userId: id, fromDoubleLike: true })}
       style={styles.title}
       testID="chat.title"
     >
       <AppImage source={profileUrl} decorative style={styles.picture} />
       <Text style={styles.name} numberOfLines={1}>
-        {titleName(full)}
+        {shown}
       </Text>
     </Touchable>
   );

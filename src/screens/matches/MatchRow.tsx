@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useRef } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { AppImage, Touchable } from '../../components';
@@ -27,28 +27,29 @@ export function MatchRow({ row, onOpen, onOpenProfile, onUnmatch, today }: Match
   };
 
   // In the browser the keyboard button below stands for it, so screen readers hear one.
-  const web = Platform.OS === 'web';
-  const renderRightActions = () => (
-    <Touchable
-      accessibilityRole="button"
-      accessibilityLabel={`Unmatch ${name}`}
-      accessibilityElementsHidden={web}
-      importantForAccessibility={web ? 'no-hide-descendants' : 'auto'}
-      focusable={!web}
-      onPress={unmatch}
-      style={styles.unmatch}
-      testID={`matches.row.${row.id}.unmatch`}
-    >
-      <Text style={styles.unmatchText}>Unmatch</Text>
-    </Touchable>
-  );
+  const renderRightActions = () =>
+    Platform.OS === 'web' ? (
+      <Pressable onPress={unmatch} style={styles.unmatch} aria-hidden tabIndex={-1} testID={`matches.row.${row.id}.unmatch`}>
+        <Text style={styles.unmatchText}>Unmatch</Text>
+      </Pressable>
+    ) : (
+      <Touchable
+        accessibilityRole="button"
+        accessibilityLabel={`Unmatch ${name}`}
+        onPress={unmatch}
+        style={styles.unmatch}
+        testID={`matches.row.${row.id}.unmatch`}
+      >
+        <Text style={styles.unmatchText}>Unmatch</Text>
+      </Touchable>
+    );
 
   return (
     <Swipeable ref={swipe} renderRightActions={renderRightActions} rightThreshold={40} overshootRight={false}>
       <View style={styles.row}>
         <Touchable
           accessibilityRole="button"
-          accessibilityLabel={`${name}'s profile`}
+          accessibilityLabel={`${name}, profile`}
           onPress={() => onOpenProfile(row)}
           style={styles.pictureBox}
           testID={`matches.row.${row.id}.picture`}
@@ -59,8 +60,14 @@ export function MatchRow({ row, onOpen, onOpenProfile, onUnmatch, today }: Match
             style={[styles.picture, look.unread > 0 && styles.pictureRing]}
           />
           {look.badge ? (
-            <View style={styles.badge} testID={`matches.row.${row.id}.badge`}>
-              <Text style={styles.badgeText} accessibilityElementsHidden importantForAccessibility="no">
+            <View
+              style={styles.badge}
+              testID={`matches.row.${row.id}.badge`}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <Text style={styles.badgeText}>
                 {look.badge}
               </Text>
             </View>

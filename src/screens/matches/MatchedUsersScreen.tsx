@@ -145,7 +145,6 @@ export class MatchedUsersScreenView extends React.Component<MatchedUsersScreenPr
             renderItem={this.renderRow}
             keyExtractor={(row) => String(row.id)}
             testID="matches.list"
-            accessibilityRole="list"
           />
         )}
         <Loading

@@ -41,7 +41,7 @@ describe('chat row', () => {
 
   it('reads the whole row to a screen reader, unread count included', () => {
     const look = rowLook({ id: 1, room: 'r', full_name: 'Maya', unreadCount: 3, lastMessage: '', updatedAt: new Date(2024, 4, 15, 9, 5) }, today);
-    expect(look.label).toBe('Maya, 3 unread messages, Picture, 09:05');
+    expect(look.label).toBe('Maya, 09:05, Image, 3 unread messages');
   });
 });
 

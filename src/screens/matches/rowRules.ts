@@ -57,7 +57,8 @@ export function rowLook(row: ChatRow, today: Date = new Date()): RowLook {
   const lastText = isPicture ? 'Image' : last;
   const dateText = formatChatRowDate(row.updatedAt, today);
   const name = typeof row.full_name === 'string' ? row.full_name : '';
-  const parts = [name, count > 0 ? unreadLabel(count) : null, isPicture ? 'Picture' : lastText, dateText];
+  // In the order the row shows them, so the spoken name holds the visible text.
+  const parts = [name, dateText, lastText, count > 0 ? unreadLabel(count) : null];
   return {
     unread: count,
     badge: badgeText(count),
