@@ -1,5 +1,6 @@
 // Helpers shared by the start, e2e and bench scripts.
 import { spawn, spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import os from 'node:os';
@@ -46,20 +47,45 @@ export function freePort() {
   });
 }
 
-/** Starts the reference service as a child process and resolves once it answers /health. */
+/** True when nothing listens on `port` (any address), so the service can take it. */
+export function portIsFree(port, host = '0.0.0.0') {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, host, () => srv.close(() => resolve(true)));
+  });
+}
+
+/** Thrown by startServiceProcess when another program holds the port. */
+export class PortTakenError extends Error {
+  constructor(port) {
+    super(`Port ${port} is already in use by another program.`);
+    this.port = port;
+  }
+}
+
+/**
+ * Starts the reference service as a child process and resolves once it answers /health with the instance id
+ * given to it: another program answering on the same port is never taken for the service.
+ */
 export async function startServiceProcess({ port, dataDir, webDir, reset = false, env = {}, stdio = 'inherit' }) {
   const args = [path.join(root, 'service/src/main.ts'), '--port', String(port), '--data', dataDir, '--web', webDir];
   if (reset) args.push('--reset');
-  const child = spawn(bin('tsx'), args, { cwd: root, stdio, env: { ...process.env, ...env } });
+  const instance = randomUUID();
+  const child = spawn(bin('tsx'), args, { cwd: root, stdio, env: { ...process.env, ...env, VORN_INSTANCE_ID: instance } });
   const url = `http://127.0.0.1:${port}/`;
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
+    // 2: the service found its port taken.
+    if (child.exitCode === 2) throw new PortTakenError(port);
     if (child.exitCode !== null) throw new Error(`service exited early (${child.exitCode})`);
     try {
-      const res = await fetch(`${url}health`);
-      if (res.ok) return { child, url };
+      const res = await fetch(`${url}health`, { signal: AbortSignal.timeout(2000) });
+      const body = res.ok ? await res.json() : null;
+      if (body?.data?.service === 'vorn-reference' && body.data.instance === instance) return { child, url };
     } catch {
-      // not up yet
+      // not up yet, or not ours
     }
     await new Promise((r) => setTimeout(r, 250));
   }

@@ -21,6 +21,14 @@ import { FacebookStandIn } from './standins/facebook';
 export type { ServiceContext } from './context';
 export type { ServiceSettings } from './settings';
 
+/** The port is held by another program. */
+export class PortTakenError extends Error {
+  readonly code = 'EADDRINUSE';
+  constructor(readonly port: number) {
+    super(`Port ${port} is already in use by another program.`);
+  }
+}
+
 export interface StartOptions {
   /** 0 (the default) takes a free port. */
   port?: number;
@@ -132,7 +140,17 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
 
   const stopSweep = scheduleChatPictureSweep(ctx);
 
-  await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
+  try {
+    await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
+  } catch (e) {
+    stopSweep();
+    ctx.chat.close();
+    await new Promise<void>((resolve) => io.close(() => resolve()));
+    await app.close().catch(() => undefined);
+    db.close();
+    if ((e as NodeJS.ErrnoException)?.code === 'EADDRINUSE') throw new PortTakenError(opts.port ?? 0);
+    throw e;
+  }
   const port = (app.server.address() as AddressInfo).port;
   const shownHost = !opts.host || opts.host === '0.0.0.0' || opts.host === '::' ? '127.0.0.1' : opts.host;
   ctx.baseUrl = `http://${shownHost}:${port}/`;

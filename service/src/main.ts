@@ -4,7 +4,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { startService } from './index';
+import { PortTakenError, startService } from './index';
 import { REPO_ROOT, settingsFromEnv } from './settings';
 import { DEMO_IDENTITIES } from './standins/identities';
 
@@ -59,6 +59,14 @@ async function main(): Promise<void> {
 }
 
 main().catch((e) => {
+  if (e instanceof PortTakenError) {
+    console.error(`${e.message} Choose another one: --port ${suggestPort(e.port)} (or VORN_PORT=${suggestPort(e.port)}).`);
+    process.exit(2);
+  }
   console.error(`Service failed to start: ${e instanceof Error ? e.message : String(e)}`);
   process.exit(1);
 });
+
+function suggestPort(taken: number): number {
+  return taken === 18001 ? 18002 : 18001;
+}

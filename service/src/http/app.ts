@@ -144,7 +144,11 @@ export async function buildApp(ctx: ServiceContext, fb: FacebookStandIn, opts: A
     limits: { fileSize: ctx.settings.uploadMaxBytes, files: 1, fields: 20, fieldSize: 100_000, parts: 25 },
   });
 
-  app.get('/health', async () => ({ success: true, data: { status: 'ok' } }));
+  // `service` and `instance` tell a starter that it reached this very process, not another program on the port.
+  app.get('/health', async () => ({
+    success: true,
+    data: { status: 'ok', service: 'vorn-reference', instance: ctx.settings.instanceId },
+  }));
 
   const wasm = wasmPath();
   app.get('/sql-wasm.wasm', async (_req, reply) => {
