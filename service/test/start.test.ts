@@ -59,7 +59,11 @@ describe('npm start', () => {
   it('says the port is taken and how to choose another, and never claims to run', async () => {
     const other = await impostor();
     try {
-      for (const how of [{ args: ['--port', String(other.port)], env: {} }, { args: [], env: { VORN_PORT: String(other.port) } }]) {
+      const ways: { args: string[]; env: Record<string, string> }[] = [
+        { args: ['--port', String(other.port)], env: {} },
+        { args: [], env: { VORN_PORT: String(other.port) } },
+      ];
+      for (const how of ways) {
         const res = await run(['node', 'scripts/start.mjs', ...how.args], { ...env, ...how.env });
         expect(res.code).toBe(1);
         expect(res.err).toContain(`Port ${other.port} is already in use by another program`);
