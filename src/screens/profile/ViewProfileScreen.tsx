@@ -253,7 +253,7 @@ export class ViewProfile extends React.Component<ViewProfileProps, ViewProfileSt
             key={`${i}-${uri ?? 'placeholder'}`}
             onPress={() => this.openPicture(uri)}
             disabled={!uri}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={uri ? translate('profile_photo_open', { name, index: i + 1, count: pages.length }) : translate('profile_no_photo', { name })}
             testID={`profile.photo.${i}`}
             pressFeedback={false}

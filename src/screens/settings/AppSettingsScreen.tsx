@@ -68,8 +68,6 @@ function SwitchRow({ label, value, onChange, testID, disabled }: SwitchRowProps)
         onValueChange={onChange}
         disabled={disabled}
         accessibilityLabel={label}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: value, disabled }}
         trackColor={{ true: colors.primaryFill, false: Colors.COLOR_GREY }}
         thumbColor={Colors.COLOR_WHITE}
         {...({ activeThumbColor: Colors.COLOR_WHITE } as object)}

@@ -7,7 +7,7 @@ import { convertServerTopUserToAppTopUser, topUsersManager, type TopUser } from 
 import { getNavigation } from '../../platform';
 import { connect, type RootState } from '../../store';
 import { AppVars, Colors, getTextColors, logError, ServerErrorConst, Spacing, subscribeTextColors, translate, TypeScale } from '../../utils';
-import { cardText, fetchFailure, gridOf, profileParams } from './topUsersGrid';
+import { cardLabel, cardText, fetchFailure, gridOf, profileParams } from './topUsersGrid';
 
 export interface TopUsersProps {
   navigation?: { setOptions(options: Record<string, unknown>): void };
@@ -115,7 +115,7 @@ export class TopUsers extends React.Component<TopUsersProps, TopUsersState> {
                   key={c}
                   onPress={() => this.open(user)}
                   accessibilityRole="button"
-                  accessibilityLabel={user.fullName ?? user.name ?? translate('top_unnamed')}
+                  accessibilityLabel={cardLabel(user) || translate('top_unnamed')}
                   testID={`topusers.${key}.${r * 3 + c}`}
                   style={[styles.card, { width: width / 3 }]}
                 >

@@ -1,4 +1,4 @@
-import { cardText, fetchFailure, gridOf, profileParams } from './topUsersGrid';
+import { cardLabel, cardText, fetchFailure, gridOf, profileParams } from './topUsersGrid';
 
 describe('top users', () => {
   it('shows the first twelve in four rows of three and keeps empty places', () => {
@@ -16,6 +16,9 @@ describe('top users', () => {
     const params = profileParams({ id: 4, name: 'Mary', fullName: 'Mary Ann Smith', age: 30, events: [] });
     expect(params).toMatchObject({ userId: 4, name: 'Mary Ann Smith', school: null, userEvents: [] });
     expect(cardText({ name: 'Mary', age: 30, events: [] })).toBe('Mary, 30');
+    // the visible text comes first in what a screen reader says
+    expect(cardLabel({ name: 'Mary', fullName: 'Mary Ann Smith', age: 30, events: [] })).toBe('Mary, 30, Mary Ann Smith');
+    expect(cardLabel({ name: 'Zoe', fullName: 'Zoe', events: [] })).toBe('Zoe');
   });
 
   it.each([

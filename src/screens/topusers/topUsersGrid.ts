@@ -22,6 +22,13 @@ export function cardText(user: TopUser): string {
   return user.age !== undefined && user.age !== null ? `${name}, ${user.age}` : name;
 }
 
+/** What a card reads: its visible text first, then the full name when that says more. */
+export function cardLabel(user: TopUser): string {
+  const shown = cardText(user);
+  const full = user.fullName ?? '';
+  return full && full !== user.name ? `${shown}, ${full}` : shown;
+}
+
 /** The parameters the profile view is opened with; absent values as null. */
 export function profileParams(user: TopUser): Record<string, unknown> {
   const v = (x: unknown) => (x === undefined ? null : x);

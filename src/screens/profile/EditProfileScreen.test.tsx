@@ -1,0 +1,137 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setServerAddress } from '../../api';
+import { getUserObject } from '../../db';
+import { handleConnectivityChange } from '../../utils';
+import { installScreenFakes, showScreen, type Fakes } from '../../../test/helpers/screenKit';
+import { useTestDatabase, type TestDatabase } from '../../../test/helpers/db';
+import { DEMO_FB_IDS, startTestService, type TestService } from '../../../test/helpers/service';
+import { signInClient, type SignedIn } from '../../../test/store/support';
+import { EditProfileScreen } from './EditProfileScreen';
+
+// a 1x1 JPEG the service takes as a picture
+const JPEG = Uint8Array.from(
+  Buffer.from(
+    '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
+    'base64',
+  ),
+);
+
+let service: TestService;
+let db: TestDatabase;
+let fakes: Fakes;
+let me: SignedIn;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  db = useTestDatabase();
+  fakes = installScreenFakes();
+  me = await signInClient(service, DEMO_FB_IDS[2]);
+});
+afterEach(() => db.close());
+
+const nameField = () => screen.getByTestId('profile.edit.name');
+
+describe('"Save"', () => {
+  it.each([
+    ['no network, even with an empty name', false, '', 'Please enable Your Internet connection'],
+    ['an empty name', true, '   ', 'Please enter your name'],
+    ['a one-letter name between blanks', true, ' a ', 'Name should be atleast 2 characters'],
+  ])('refuses %s', async (_case, connected, name, text) => {
+    const shown = await showScreen(EditProfileScreen);
+    await waitFor(() => expect(nameField().props.value).not.toBe(''));
+    fireEvent.changeText(nameField(), name);
+    handleConnectivityChange(connected);
+    shown.pressTitleButton();
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+    fireEvent.press(screen.getByText('Dismiss'));
+    expect(fakes.nav.calls).toEqual([]);
+  });
+
+  it('stores the profile, sends it, and closes the editor after the success dialog', async () => {
+    const shown = await showScreen(EditProfileScreen);
+    await waitFor(() => expect(nameField().props.value).not.toBe(''));
+    fireEvent.changeText(nameField(), 'Jo-hn.Smith!');
+    expect(nameField().props.value).toBe('JohnSmith');
+    fireEvent.changeText(screen.getByTestId('profile.edit.bio'), 'Tea 😄');
+    fireEvent.press(screen.getByTestId('profile.edit.gender.F'));
+    shown.pressTitleButton();
+    await waitFor(() => expect(screen.getByText('Profile saved successfully')).toBeTruthy(), { timeout: 8000 });
+    expect(getUserObject(me.userId)).toMatchObject({ name: 'JohnSmith', aboutMe: 'Tea 😄', gender: 'F' });
+    fireEvent.press(screen.getByText('Dismiss'));
+    expect(fakes.nav.calls).toEqual([{ op: 'back' }]);
+  });
+});
+
+describe('photos', () => {
+  async function showWithPhotos(): Promise<void> {
+    await showScreen(EditProfileScreen);
+    await waitFor(() => expect(nameField().props.value).not.toBe(''));
+    fireEvent(screen.getByTestId('profile.photos'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 400 } } });
+  }
+
+  const slot = (n: number, filled: boolean) =>
+    screen.getByLabelText(filled ? `Photo ${n} of 7 — change or remove` : `Photo ${n} of 7, empty — add a photo`);
+
+  async function pickIntoSlot(n: number, bytes: Uint8Array): Promise<void> {
+    fakes.permissions.set('photo', 'authorized');
+    fakes.picker.answerNext('library', {
+      status: 'picked',
+      image: { uri: 'blob:local-preview', width: 1, height: 1, mimeType: 'image/jpeg', file: new Blob([bytes as BlobPart], { type: 'image/jpeg' }) },
+    });
+    fireEvent.press(slot(n, false));
+    await waitFor(() => expect(fakes.sheet.last?.request.title).toBe('Select Image Source'));
+    await act(async () => fakes.sheet.choose('Photo Library'));
+  }
+
+  it('a library picture goes to position 3, shows in the third slot and is stored in entry 2', async () => {
+    await showWithPhotos();
+    await pickIntoSlot(3, JPEG);
+    await waitFor(() => expect(slot(3, true)).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => expect(getUserObject(me.userId)?.userPhotos?.[2]?.uri).toMatch(/^http/));
+    expect(fakes.picker.calls[0]).toEqual({ source: 'library', options: { width: 400, height: 400, cropping: true } });
+  });
+
+  it('a refused upload tells the person and leaves the slot empty', async () => {
+    await showWithPhotos();
+    await pickIntoSlot(4, new Uint8Array([1, 2, 3]));
+    await waitFor(() => expect(screen.getByText('The photo could not be uploaded.')).toBeTruthy(), { timeout: 8000 });
+    expect(slot(4, false)).toBeTruthy();
+  });
+
+  it('a removal the service refuses puts the photo back and says so', async () => {
+    await showWithPhotos();
+    await pickIntoSlot(5, JPEG);
+    await waitFor(() => expect(slot(5, true)).toBeTruthy(), { timeout: 8000 });
+    setServerAddress('http://127.0.0.1:9/');
+    fireEvent.press(screen.getByLabelText('Remove photo 5 of 7'));
+    expect(slot(5, false)).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('The photo could not be removed.')).toBeTruthy(), { timeout: 8000 });
+    expect(slot(5, true)).toBeTruthy();
+    expect(getUserObject(me.userId)?.userPhotos?.[4]?.uri).toMatch(/^http/);
+  });
+
+  it('a refused photo permission offers the way to the settings', async () => {
+    await showWithPhotos();
+    fakes.permissions.set('photo', 'undetermined').answerNext('photo', 'restricted');
+    fireEvent.press(slot(1, false));
+    await waitFor(() => expect(fakes.sheet.last).toBeDefined());
+    await act(async () => fakes.sheet.choose('Photo Library'));
+    await waitFor(() => expect(fakes.dialog.last?.title).toBe('Whoops!'));
+    expect(fakes.dialog.last!.buttons.map((b) => b.text)).toEqual(['Cancel', 'Open Settings']);
+    expect(fakes.picker.calls).toHaveLength(0);
+  });
+
+  it('a Facebook account without albums opens the picker with its empty text', async () => {
+    await showWithPhotos();
+    fakes.facebook.loggedIn = true;
+    fakes.facebook.profile = { id: '1' };
+    fireEvent.press(screen.getByLabelText('Change profile picture'));
+    await waitFor(() => expect(fakes.sheet.last).toBeDefined());
+    await act(async () => fakes.sheet.choose('Facebook'));
+    await waitFor(() => expect(screen.getByText('No albums to display!')).toBeTruthy());
+  });
+});

@@ -1,0 +1,74 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setServerAddress } from '../../api';
+import { RESET_PROFILE } from '../../store';
+import { AppVars } from '../../utils';
+import { installScreenFakes, showScreen, type Fakes } from '../../../test/helpers/screenKit';
+import { useTestDatabase, type TestDatabase } from '../../../test/helpers/db';
+import { DEMO_FB_IDS, signInDemo, startTestService, type TestService } from '../../../test/helpers/service';
+import { signInClient, type SignedIn } from '../../../test/store/support';
+import { ViewProfileScreen } from './ViewProfileScreen';
+
+let service: TestService;
+let db: TestDatabase;
+let fakes: Fakes;
+let me: SignedIn;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  db = useTestDatabase();
+  fakes = installScreenFakes();
+  me = await signInClient(service, DEMO_FB_IDS[0]);
+});
+afterEach(() => db.close());
+
+test('another person from the opener: the profile slice is reset once, not again on its own reset', async () => {
+  const shown = await showScreen(ViewProfileScreen, { userId: 9876, name: 'Bo Ortega', heightFeet: '5', heightInches: 'Inches', religion: 'Religion' });
+  await waitFor(() => expect(screen.getByText('Bo Ortega')).toBeTruthy());
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  expect(shown.types.filter((t) => t === RESET_PROFILE)).toHaveLength(1);
+  expect(screen.getByText("5'")).toBeTruthy();
+  expect(screen.queryByText('Spirituality')).toBeNull();
+});
+
+test('the own profile shows the stored record', async () => {
+  await showScreen(ViewProfileScreen, { userId: 0 });
+  await waitFor(() => expect(screen.getByText(new RegExp(`^${me.user.full_name}`))).toBeTruthy());
+});
+
+test('a profile that cannot be fetched hides the overlay, says so, and leads back', async () => {
+  setServerAddress('http://127.0.0.1:9/');
+  await showScreen(ViewProfileScreen, { userId: 4242, fromDoubleLike: true, discover: false });
+  await waitFor(() => expect(screen.getByText('This profile could not be loaded.')).toBeTruthy(), { timeout: 8000 });
+  expect(screen.queryByTestId('loading')).toBeNull();
+  fireEvent.press(screen.getByText('Dismiss'));
+  expect(fakes.nav.calls).toContainEqual({ op: 'back' });
+});
+
+test('reporting: the sheet cuts a long name, the dialog sends the message and shows the answer', async () => {
+  const other = await signInDemo(service, DEMO_FB_IDS[1]);
+  setServerAddress(service.url);
+  const longName = 'Maximiliana Fernandez';
+  const shown = await showScreen(ViewProfileScreen, { userId: other.user.id, name: longName });
+  shown.pressTitleButton();
+  await waitFor(() => expect(fakes.sheet.last).toBeDefined());
+  expect(fakes.sheet.last!.request).toMatchObject({ title: 'What would you like to do?', options: ['Report Maximiliana Fer...', 'Cancel'], cancelButtonIndex: 1 });
+  await act(async () => fakes.sheet.choose(0));
+  await waitFor(() => expect(screen.getByText(`Report ${longName}`)).toBeTruthy());
+  fireEvent.changeText(screen.getByTestId('profile.report.message'), 'Pictures of someone else');
+  fireEvent.press(screen.getByTestId('profile.report.submit'));
+  await waitFor(() => expect(screen.getByText('user successfully reported')).toBeTruthy(), { timeout: 8000 });
+});
+
+test('the own entry of Most Popular Users offers Edit of that group, not the report', async () => {
+  AppVars.loggedUser.userId = me.id;
+  const shown = await showScreen(ViewProfileScreen, { userId: me.id, name: 'Me Myself' });
+  shown.pressTitleButton();
+  expect(fakes.nav.calls).toContainEqual({ op: 'open', scene: 'edittopuserprofile', params: undefined });
+  expect(fakes.sheet.shown).toHaveLength(0);
+});

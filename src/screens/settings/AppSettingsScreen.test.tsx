@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setServerAddress } from '../../api';
+import { getAppSettingsFromDB, saveAppSettingsToDB } from '../../db';
+import { installScreenFakes, showScreen, type Fakes } from '../../../test/helpers/screenKit';
+import { useTestDatabase, type TestDatabase } from '../../../test/helpers/db';
+import { DEMO_FB_IDS, startTestService, type TestService } from '../../../test/helpers/service';
+import { signInClient } from '../../../test/store/support';
+import { switchesFrom, SWITCHES_INITIAL } from './settingsForm';
+import { AppSettingsScreen } from './AppSettingsScreen';
+
+let service: TestService;
+let db: TestDatabase;
+let fakes: Fakes;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  db = useTestDatabase();
+  fakes = installScreenFakes();
+  await signInClient(service, DEMO_FB_IDS[3]);
+});
+afterEach(() => db.close());
+
+const isOn = (name: string) => screen.getByLabelText(name).props.value as boolean;
+
+test('the stored switches: an absent value counts as on, the hidden state follows its own record', () => {
+  expect(switchesFrom(SWITCHES_INITIAL, { newMatch: false, messages: null, doubleLikes: true, isHidden: null }, { isHidden: true })).toEqual({
+    newMatchSwitchIsOn: false,
+    messagesSwitchIsOn: true,
+    doubleLikesSwitchIsOn: true,
+    isHidden: true,
+  });
+});
+
+test('without a stored record every switch is on and the account not hidden; the version shows', async () => {
+  await showScreen(AppSettingsScreen);
+  expect(['New Match', 'Messages', 'Double Likes'].map(isOn)).toEqual([true, true, true]);
+  expect(isOn('Hide Account')).toBe(false);
+  expect(screen.getByText('Version 3.2.1')).toBeTruthy();
+});
+
+test('a flipped switch is sent only by "Save", then stored', async () => {
+  saveAppSettingsToDB({ newMatch: true, messages: true, doubleLikes: true });
+  const shown = await showScreen(AppSettingsScreen);
+  fireEvent(screen.getByLabelText('Messages'), 'valueChange', false);
+  expect(getAppSettingsFromDB()).toMatchObject({ messages: true });
+  shown.pressTitleButton();
+  await waitFor(() => expect(screen.getByText('App settings Saved')).toBeTruthy(), { timeout: 8000 });
+  expect(getAppSettingsFromDB()).toMatchObject({ newMatch: true, messages: false, doubleLikes: true });
+});
+
+test('hiding shows what the service answered', async () => {
+  await showScreen(AppSettingsScreen);
+  fireEvent(screen.getByLabelText('Hide Account'), 'valueChange', true);
+  await waitFor(() => expect(isOn('Hide Account')).toBe(true), { timeout: 8000 });
+  expect(getAppSettingsFromDB()).toMatchObject({ isHidden: true });
+
+  setServerAddress('http://127.0.0.1:9/');
+  fireEvent(screen.getByLabelText('Hide Account'), 'valueChange', false);
+  await waitFor(() => expect(screen.getByText('Network Error Occured')).toBeTruthy(), { timeout: 8000 });
+  expect(isOn('Hide Account')).toBe(true);
+});
+
+describe('deleting the account', () => {
+  async function askDelete(choice: 'Delete' | 'Cancel'): Promise<void> {
+    fireEvent.press(screen.getByLabelText('Delete Account'));
+    await waitFor(() => expect(fakes.sheet.last).toBeDefined());
+    expect(fakes.sheet.last!.request).toMatchObject({ title: 'Are you sure you want to Delete your account?', options: ['Delete', 'Cancel'], cancelButtonIndex: 1 });
+    await act(async () => fakes.sheet.choose(choice));
+  }
+
+  test('"Cancel" changes nothing', async () => {
+    await showScreen(AppSettingsScreen);
+    await askDelete('Cancel');
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(fakes.nav.calls).toEqual([]);
+  });
+
+  test('a failed deletion says so and keeps the person signed in', async () => {
+    await showScreen(AppSettingsScreen);
+    setServerAddress('http://127.0.0.1:9/');
+    await askDelete('Delete');
+    await waitFor(() => expect(screen.getByText('Your account could not be deleted. Please try again.')).toBeTruthy(), { timeout: 8000 });
+    expect(fakes.nav.resets).toEqual([]);
+  });
+
+  test('a confirmed deletion signs out to the login scene', async () => {
+    await showScreen(AppSettingsScreen);
+    await askDelete('Delete');
+    await waitFor(() => expect(fakes.nav.resets).toContain('auth'), { timeout: 8000 });
+  });
+});
