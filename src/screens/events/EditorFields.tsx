@@ -20,12 +20,13 @@ export interface PickFieldProps {
 export function PickField({ label, value, icon, hint, onPress, testID }: PickFieldProps): React.JSX.Element {
   const colors = useTextColors();
   const shown = value.trim() === '' ? translate('event_no_date') : value;
+  const spoken = label.replace(/:\s*$/, '').trim();
   return (
     <View style={styles.field}>
       <AppText style={[styles.label, { color: colors.grey }]}>{label}</AppText>
       <Touchable
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${shown}`}
+        accessibilityLabel={`${spoken}: ${shown}`}
         accessibilityHint={hint}
         onPress={onPress}
         style={styles.pick}

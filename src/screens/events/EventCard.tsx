@@ -12,6 +12,10 @@ export interface EventCardProps {
   onPress: (event: any) => void;
 }
 
+// Each text ends in a blank, so that the card's texts read as words when taken together (the
+// card's spoken label holds the same words in the same order).
+const w = (text: unknown): string => (text === null || text === undefined || text === '' ? '' : `${String(text)} `);
+
 /** One event of the listing: picture, date badge, name, description, time, distance, interest. */
 export function EventCard({ event, onPress }: EventCardProps): React.JSX.Element {
   const colors = useTextColors();
@@ -31,27 +35,28 @@ export function EventCard({ event, onPress }: EventCardProps): React.JSX.Element
         contentFit="cover"
         decorative
       />
-      <View style={styles.body} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View style={styles.body} importantForAccessibility="no-hide-descendants">
         <View style={styles.top}>
-          <View style={styles.badge}>
-            <AppText style={[styles.month, { color: colors.primary }]}>{t.month}</AppText>
-            <AppText style={styles.day}>{t.day}</AppText>
-          </View>
           <View style={styles.texts}>
             <AppText style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-              {event?.name}
+              {w(event?.name)}
             </AppText>
             <AppText style={[styles.description, { color: colors.grey }]} numberOfLines={2} ellipsizeMode="tail">
-              {event?.description}
+              {w(event?.description)}
             </AppText>
-            {t.time ? <AppText style={styles.time}>{t.time}</AppText> : null}
+            {t.time ? <AppText style={styles.time}>{w(t.time)}</AppText> : null}
+          </View>
+          {/* drawn left of the texts, read after them */}
+          <View style={styles.badge}>
+            <AppText style={[styles.month, { color: colors.primary }]}>{w(t.month)}</AppText>
+            <AppText style={styles.day}>{w(t.day)}</AppText>
           </View>
         </View>
         <View style={styles.bottom}>
           <Ionicons name="location-outline" size={18} color={colors.primary} />
-          {t.distance ? <AppText style={styles.meta}>{t.distance}</AppText> : null}
+          {t.distance ? <AppText style={styles.meta}>{w(t.distance)}</AppText> : null}
           <Ionicons name="people-outline" size={18} color={colors.primary} style={styles.peopleIcon} />
-          <AppText style={styles.meta}>{t.interested}</AppText>
+          <AppText style={styles.meta}>{w(t.interested)}</AppText>
         </View>
       </View>
     </Touchable>
@@ -75,12 +80,13 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: 250, backgroundColor: Colors.COLOR_PRIMARY_TINT },
   body: { padding: Spacing.md },
-  top: { flexDirection: 'row' },
+  top: { flexDirection: 'row-reverse' },
   badge: {
     width: 52,
     alignItems: 'center',
     paddingVertical: Spacing.xs,
     marginRight: Spacing.md,
+    alignSelf: 'flex-start',
     borderRadius: Radii.sm,
     backgroundColor: Colors.COLOR_SURFACE,
   },

@@ -95,8 +95,8 @@ interface State {
   eventId: number | null;
   creatorId: number | null;
   joined: number;
-  /** The message dialog's title and its code; null while hidden. */
-  dialog: { title: string; code?: number } | null;
+  /** The message dialog's title and its code; kept while it fades out. */
+  dialog: { title: string; code?: number; visible: boolean } | null;
   success: boolean;
   busy: boolean;
   /** Share of a new picture's form sent, while it uploads. */
@@ -193,7 +193,7 @@ class EventEditScreenView extends React.Component<Props, State> {
   private showDialog(title: string, code?: number): void {
     this.timers.push(
       afterDialogDelay(() => {
-        if (!this.closed) this.setState({ dialog: { title, code } });
+        if (!this.closed) this.setState({ dialog: { title, code, visible: true } });
       }),
     );
   }
@@ -225,7 +225,7 @@ class EventEditScreenView extends React.Component<Props, State> {
       return;
     }
     if (check !== null) {
-      this.setState({ dialog: { title: check } });
+      this.setState({ dialog: { title: check, visible: true } });
       return;
     }
     const { fields, editmode, eventId } = this.state;
@@ -253,7 +253,8 @@ class EventEditScreenView extends React.Component<Props, State> {
 
   private dismissDialog = (): void => {
     const { dialog, success } = this.state;
-    this.setState({ dialog: null });
+    if (!dialog?.visible) return;
+    this.setState({ dialog: { ...dialog, visible: false } });
     if (dialog?.code === ServerErrorConst.UNAUTHORIZED) {
       try {
         logoutUser();
@@ -317,7 +318,7 @@ class EventEditScreenView extends React.Component<Props, State> {
       if (result.status === 'picked') {
         this.setFields({ picture: result.image.uri, pictureSet: true, newPicture: true });
       } else if (result.status === 'failed' || result.status === 'unavailable') {
-        this.setState({ dialog: { title: result.status === 'failed' ? result.message : translate('error_common') } });
+        this.setState({ dialog: { title: result.status === 'failed' ? result.message : translate('error_common'), visible: true } });
       }
     } catch (e) {
       logError('Picture could not be picked:', e);
@@ -554,7 +555,7 @@ class EventEditScreenView extends React.Component<Props, State> {
         />
         <Loader visible={s.loader} title={translate('fb_message')} testID="event.loader" />
         <ActionModal
-          visible={s.dialog !== null}
+          visible={s.dialog?.visible === true}
           title={s.dialog?.title ?? ''}
           positiveText={translate('view_dismiss')}
           onPositive={this.dismissDialog}

@@ -152,7 +152,7 @@ class EventsListScreenView extends React.Component<Props, ListState> {
         )}
         <ActionModal
           visible={s.error !== null}
-          title={s.error?.message ?? ''}
+          title={(s.error ?? s.lastError)?.message ?? ''}
           positiveText={translate('view_dismiss')}
           onPositive={this.dismissError}
           testID="events.error"

@@ -47,6 +47,8 @@ export interface ListState {
   firstAnswerSeen: boolean;
   /** The error dialog's title and its code (401 signs out when dismissed); null while hidden. */
   error: { message: string; code?: number } | null;
+  /** The last error shown, kept so that the dialog keeps its title while it fades out. */
+  lastError: { message: string; code?: number } | null;
 }
 
 export const INITIAL_LIST_STATE: ListState = {
@@ -60,6 +62,7 @@ export const INITIAL_LIST_STATE: ListState = {
   requestNumber: 0,
   firstAnswerSeen: false,
   error: null,
+  lastError: null,
 };
 
 export interface PageRequest {
@@ -150,7 +153,8 @@ export function applyError(
   tracker: unknown,
 ): ListState {
   if (typeof tracker === 'number' && tracker !== state.requestNumber) return state;
-  return { ...state, loadMoreEvents: false, showNoData: true, error: errorOf(error) };
+  const shown = errorOf(error);
+  return { ...state, loadMoreEvents: false, showNoData: true, error: shown, lastError: shown };
 }
 
 export function errorOf(error: unknown): { message: string; code?: number } {
@@ -190,6 +194,10 @@ export function cardTexts(event: any): CardTexts {
   const count = Number.isFinite(Number(event?.people_interested)) && event?.people_interested !== null ? Number(event.people_interested) : 0;
   const interested = translate('event_people_intrested', { intrested: count });
   const name = typeof event?.name === 'string' ? event.name : '';
-  const label = [name, valid ? `${month} ${dayFormated}` : '', time, distance, interested].filter((t) => t !== '').join(', ');
+  const description = typeof event?.description === 'string' ? event.description : '';
+  // the card's own texts in the order they stand, so what is read is what is seen
+  const label = [name, description, time, valid ? `${month} ${dayFormated}` : '', distance, interested]
+    .filter((t) => t.trim() !== '')
+    .join(', ');
   return { month, day: dayFormated, time, distance, interested, label };
 }

@@ -1,0 +1,225 @@
+// The listing and the editor on a real store against the reference service; the ports that cannot
+// run here (pickers, sheet, links) are fakes.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { installFakeActionSheet } from '../../../test/fakes/actionSheet';
+import { installFakeDateTimePicker, type FakeDateTimePicker } from '../../../test/fakes/dateTimePicker';
+import { installFakeImagePicker } from '../../../test/fakes/imagePicker';
+import { installFakeLinkOpener, type FakeLinkOpener } from '../../../test/fakes/linkOpener';
+import { installFakeNavigation, type FakeNavigation } from '../../../test/fakes/navigation';
+import { installFakePermissions } from '../../../test/fakes/permissions';
+import { installFakePlacePicker } from '../../../test/fakes/placePicker';
+import { useTestDatabase, type TestDatabase } from '../../../test/helpers/db';
+import { DEMO_FB_IDS, requestJson, startTestService, type TestService } from '../../../test/helpers/service';
+import { signInClient } from '../../../test/store/support';
+import { addAuthToken } from '../../api';
+import { hasUserLoggedIn } from '../../auth';
+import { createAppStore } from '../../store';
+import { EventBus, handleConnectivityChange, REFRESH_EVENT, REFRESH_PROFILE_EVENT, resetAppVars } from '../../utils';
+import { EventEditScreen } from './EventEditScreen';
+import { EventsListScreen } from './EventsListScreen';
+
+const ALEX = DEMO_FB_IDS[0];
+const MAYA = DEMO_FB_IDS[1];
+const SAM = DEMO_FB_IDS[2];
+
+let service: TestService;
+let db: TestDatabase;
+let nav: FakeNavigation;
+let picker: FakeDateTimePicker;
+let links: FakeLinkOpener;
+let store: ReturnType<typeof createAppStore>;
+let setOptions: jest.Mock;
+
+jest.setTimeout(20_000);
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  db = useTestDatabase();
+  nav = installFakeNavigation();
+  picker = installFakeDateTimePicker();
+  links = installFakeLinkOpener();
+  installFakePlacePicker();
+  installFakePermissions().set('photo', 'authorized');
+  installFakeImagePicker().pickNext('library', 'file:///fake/picnic.jpg');
+  installFakeActionSheet().autoChoose = 'Photo Library';
+  resetAppVars();
+  handleConnectivityChange(true);
+  store = createAppStore();
+  setOptions = jest.fn();
+});
+afterEach(() => db.close());
+
+function showList() {
+  return render(
+    <Provider store={store}>
+      <EventsListScreen navigation={{ setOptions }} />
+    </Provider>,
+  );
+}
+
+function showEditor(params: Record<string, unknown>) {
+  return render(
+    <Provider store={store}>
+      <EventEditScreen navigation={{ setOptions }} route={{ params }} />
+    </Provider>,
+  );
+}
+
+/** The title bar's right-hand button as the screen set it last. */
+function titleButton(): any {
+  const calls = setOptions.mock.calls;
+  return calls.length ? calls[calls.length - 1][0].headerRight() : undefined;
+}
+
+const cardLabels = () => screen.queryAllByTestId(/^events\.card\./).map((c) => c.props.accessibilityLabel as string);
+
+async function cards(): Promise<string[]> {
+  await waitFor(() => expect(cardLabels().length).toBeGreaterThan(0), { timeout: 8000 });
+  return cardLabels();
+}
+
+describe('the listing', () => {
+  test('an organiser gets the create button; a city lists its own events; closing the editor reloads', async () => {
+    await signInClient(service, ALEX);
+    showList();
+    await cards();
+    expect(titleButton()?.props).toMatchObject({ label: 'Create event', testID: 'events.create' });
+    titleButton().props.onPress();
+    expect(nav.calls.at(-1)).toEqual({ op: 'open', scene: 'eventEdit', params: { canCreateEvent: true } });
+
+    fireEvent.press(screen.getByTestId('events.dropdown'));
+    fireEvent.press(screen.getByTestId('events.dropdown.entry.11'));
+    expect(screen.getByTestId('events.dropdown').props.accessibilityLabel).toBe('Events to show: Paris');
+    await waitFor(() => expect(cardLabels().length > 0 && cardLabels().every((l) => l.includes('Paris'))).toBe(true));
+    const paris = cardLabels();
+
+    act(() => EventBus.emit(REFRESH_EVENT, '1'));
+    await waitFor(() => expect(cardLabels()).toEqual(paris));
+    fireEvent.press(screen.getByTestId(`events.card.${screen.getAllByTestId(/^events\.card\./)[0].props.testID.split('.')[2]}`));
+    expect(nav.calls.at(-1)).toMatchObject({ op: 'open', scene: 'eventEdit', params: { canCreateEvent: false, item: { id: expect.any(Number) } } });
+  });
+
+  test('someone without the privilege gets no create button', async () => {
+    await signInClient(service, SAM);
+    showList();
+    fireEvent.press(screen.getByTestId('events.dropdown'));
+    fireEvent.press(screen.getByTestId('events.dropdown.entry.-1'));
+    await cards();
+    expect(titleButton()).toBeNull();
+  });
+
+  test('an expired sign-in shows its error, ends the list and signs out when dismissed', async () => {
+    await signInClient(service, ALEX);
+    addAuthToken('expired-token');
+    showList();
+    await waitFor(() => expect(screen.getByTestId('events.empty')).toBeTruthy(), { timeout: 8000 });
+    expect(screen.queryByTestId('events.footer')).toBeNull();
+    expect(hasUserLoggedIn()).toBe(true);
+    fireEvent.press(await screen.findByTestId('events.error.positive'));
+    expect(hasUserLoggedIn()).toBe(false);
+    expect(nav.resets).toContain('auth');
+  });
+});
+
+describe('the editor', () => {
+  const inHours = (h: number) => new Date(Date.now() + h * 3600_000);
+
+  async function someEvent(fb: string): Promise<any> {
+    await signInClient(service, fb);
+    const list = showList();
+    fireEvent.press(screen.getByTestId('events.dropdown'));
+    fireEvent.press(screen.getByTestId('events.dropdown.entry.-1'));
+    await cards();
+    fireEvent.press(screen.getAllByTestId(/^events\.card\./)[0]);
+    const open = nav.calls.at(-1) as any;
+    list.unmount();
+    return open.params.item;
+  }
+
+  test('fills a new event: picture, dates not before now, a place; a failed send keeps the form open', async () => {
+    await signInClient(service, ALEX);
+    const view = showEditor({ canCreateEvent: true });
+    expect(titleButton()?.props.testID).toBe('event.save');
+
+    fireEvent.press(screen.getByTestId('event.picture.change'));
+    await waitFor(() => expect(screen.getByTestId('event.picture').props.source).toBeTruthy());
+    fireEvent.changeText(screen.getByTestId('event.name.input'), 'Sunset picnic');
+    fireEvent.changeText(screen.getByTestId('event.description.input'), 'Blankets and lemonade');
+
+    fireEvent.press(screen.getByTestId('event.date'));
+    expect(picker.open?.minimumDate).toBeInstanceOf(Date);
+    act(() => picker.confirm(inHours(-1))); // before now: ignored
+    expect(screen.getByTestId('event.date').props.accessibilityLabel).toBe('Event Date: Not chosen');
+    fireEvent.press(screen.getByTestId('event.date'));
+    act(() => picker.confirm(inHours(3)));
+    fireEvent.press(screen.getByTestId('event.expiry'));
+    act(() => picker.confirm(inHours(27)));
+    fireEvent.press(screen.getByTestId('event.address'));
+    fireEvent.changeText(await screen.findByTestId('events.places.input'), 'Riverside');
+    fireEvent.press(await screen.findByTestId('events.places.result.0', {}, { timeout: 3000 }));
+    expect(screen.getByTestId('event.address').props.accessibilityLabel).toBe('Address: Riverside Park Pune');
+
+    // the fake library's file is no picture to the service: its refusal is shown, the form stays
+    titleButton().props.onPress();
+    expect(await screen.findByText(/picture/, {}, { timeout: 8000 })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('event.message.positive'));
+    expect(nav.calls.filter((c) => c.op === 'back')).toEqual([]);
+    expect(screen.getByTestId('event.name.input').props.value).toBe('Sunset picnic');
+
+    const reloads: string[] = [];
+    const onRefresh = (v: string) => reloads.push(v);
+    EventBus.on(REFRESH_EVENT, onRefresh);
+    view.unmount();
+    EventBus.off(REFRESH_EVENT, onRefresh);
+    expect(reloads).toEqual(['1']);
+  });
+
+  test('another person joins: no edit button, "Going" recorded, links opened only when they can be', async () => {
+    const item = await someEvent(MAYA);
+    setOptions.mockClear();
+    showEditor({ canCreateEvent: false, item: { ...item, user_id: -5, web_address: 'www.example.org' } });
+    expect(titleButton()).toBeNull();
+    expect(screen.getByTestId('event.join.status').props.children).toBe(item.joined === 1 ? 'Going' : item.joined === 2 ? 'Not Going' : 'Are you going?');
+
+    fireEvent.press(screen.getByTestId('event.website.open'));
+    await waitFor(() => expect(links.opened).toEqual(['http://www.example.org']));
+    links.openable = () => false;
+    fireEvent.press(screen.getByTestId('event.address.open'));
+    await waitFor(() => expect(links.asked).toHaveLength(3));
+    expect(links.asked[2]).toMatch(/^geo:0,0\?q=/);
+    expect(links.opened).toHaveLength(1);
+
+    const refreshed: boolean[] = [];
+    const onProfile = (v: boolean) => refreshed.push(v);
+    EventBus.on(REFRESH_PROFILE_EVENT, onProfile);
+    fireEvent.press(screen.getByTestId('event.join.going'));
+    expect(await screen.findByText('See you there!', {}, { timeout: 8000 })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('event.message.positive'));
+    EventBus.off(REFRESH_PROFILE_EVENT, onProfile);
+    expect(nav.calls.at(-1)).toEqual({ op: 'back' });
+    expect(refreshed).toEqual([true]);
+  });
+
+  test('the creator switches to editing and saves a new name', async () => {
+    const me = await signInClient(service, ALEX);
+    const answer = await requestJson(service, 'GET', '/api/v1/event?preference=global&limit=100&offset=0', undefined, me.token);
+    const item = (answer.body.data.list as any[]).find((e) => e.user_id === me.id);
+    expect(item).toBeDefined();
+    showEditor({ canCreateEvent: false, item });
+    expect(titleButton()?.props.testID).toBe('event.edit');
+    expect(screen.queryByTestId('event.name.input')).toBeNull();
+    act(() => titleButton().props.onPress());
+    await waitFor(() => expect(titleButton()?.props.testID).toBe('event.save'));
+    expect(screen.getByTestId('event.name.input').props.value).toBe(item.name);
+    fireEvent.changeText(screen.getByTestId('event.name.input'), `${item.name} (moved)`);
+    titleButton().props.onPress();
+    expect(await screen.findByText('Event updated successfully', {}, { timeout: 8000 })).toBeTruthy();
+  });
+});
