@@ -33,6 +33,14 @@ describe('sign-in, tokens and account life', () => {
         body: { success: false, error: { code } },
       });
     }
+    for (const [dob, message] of [
+      ['1990-02-30', 'Date of birth is not a real date'],
+      ['1990-13-01', 'Date of birth is not a real date'],
+      ['02/30/1990', 'Date of birth must be YYYY-MM-DD'],
+    ]) {
+      const res = await authenticate({ facebook_id: ALEX, fb_access_token: alexToken, dob });
+      expect({ dob, message: res.body.message, code: res.body.error.code }).toEqual({ dob, message, code: 11110003 });
+    }
     const ok = await authenticate({ facebook_id: ALEX, fb_access_token: alexToken, full_name: 'Alex Rivera' });
     expect(ok.status).toBe(200);
     expect(ok.body).toMatchObject({ success: true, data: { facebook_id: ALEX, is_hidden: 0 } });

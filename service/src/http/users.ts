@@ -10,6 +10,13 @@ import { ApiError, badRequest, Codes, notFound } from './errors';
 import { baseFor } from './origin';
 import { EMAIL, HEIGHT, idParam, obj, PROFILE_PROPS, str, URL_TEXT, bool } from './schemas';
 
+/** A birth date "YYYY-MM-DD" (or empty); a date in the right form that no calendar has gets its own wording. */
+function checkDob(dob: string | undefined): void {
+  if (dob === undefined || dob === '' || isValidDate(dob)) return;
+  if (/^\d{4}-\d{2}-\d{2}(?:[T ].*)?$/.test(dob)) throw badRequest('Date of birth is not a real date', Codes.DOB_FORMAT);
+  throw badRequest('Date of birth must be YYYY-MM-DD', Codes.DOB_FORMAT);
+}
+
 export function isMatched(ctx: ServiceContext, a: number, b: number): boolean {
   const [x, y] = a < b ? [a, b] : [b, a];
   return !!ctx.db.prepare('SELECT 1 FROM matches WHERE user_a = ? AND user_b = ?').get(x, y);
@@ -49,9 +56,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
         throw e;
       }
       if (!verified) throw new ApiError(401, 'Facebook login could not be verified', Codes.UNAUTHORIZED);
-      if (body.dob !== undefined && body.dob !== '' && !isValidDate(body.dob)) {
-        throw badRequest('Date of birth must be YYYY-MM-DD', Codes.DOB_FORMAT);
-      }
+      checkDob(body.dob);
       const { id } = upsertFromSignIn(db, { ...body, dob: body.dob || undefined });
       const token = issueToken(db, id);
       const row = getUserRow(db, id)!;
@@ -82,9 +87,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
     { onRequest: auth, schema: { body: obj({ ...PROFILE_PROPS, dob: str(30), height: HEIGHT }) } },
     async (req) => {
       const body = req.body;
-      if (body.dob !== undefined && body.dob !== '' && !isValidDate(body.dob)) {
-        throw badRequest('Date of birth must be YYYY-MM-DD', Codes.DOB_FORMAT);
-      }
+      checkDob(body.dob);
       const sets: string[] = [];
       const args: unknown[] = [];
       for (const f of [...PROFILE_TEXT_FIELDS, 'height'] as string[]) {
