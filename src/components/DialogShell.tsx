@@ -21,6 +21,58 @@ export interface DialogShellProps {
   children?: React.ReactNode;
 }
 
+type DomNode = {
+  getAttribute(name: string): string | null;
+  setAttribute(name: string, value: string): void;
+  removeAttribute(name: string): void;
+};
+
+function setAttr(node: DomNode, name: string, value: string | null): void {
+  if (node.getAttribute(name) === value) return;
+  if (value === null) node.removeAttribute(name);
+  else node.setAttribute(name, value);
+}
+
+// react-native-web marks every open Modal aria-modal but gives the dialog role only to the top one
+// once it has faded in; a Modal under another one, or still fading in, would carry aria-modal on a
+// plain element. This keeps the dialog attributes together: role, aria-modal and name while on top,
+// none of them otherwise.
+function useWebDialogAttributes(
+  rootRef: React.RefObject<View | null>,
+  visible: boolean,
+  label: string | undefined,
+  role: 'dialog' | 'alertdialog',
+): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !visible || typeof MutationObserver === 'undefined') return undefined;
+    let observer: MutationObserver | null = null;
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const attach = () => {
+      const node = rootRef.current as unknown as (DomNode & Node) | null;
+      if (!node || typeof node.getAttribute !== 'function') {
+        if (tries++ < 20) timer = setTimeout(attach, 16);
+        return;
+      }
+      const sync = () => {
+        const current = node.getAttribute('role');
+        const onTop = current === 'dialog' || current === 'alertdialog';
+        if (onTop && current !== role) setAttr(node, 'role', role);
+        setAttr(node, 'aria-modal', onTop ? 'true' : null);
+        setAttr(node, 'aria-label', onTop && label ? label : null);
+      };
+      sync();
+      observer = new MutationObserver(sync);
+      observer.observe(node, { attributes: true, attributeFilter: ['role', 'aria-modal', 'aria-label'] });
+    };
+    attach();
+    return () => {
+      if (timer) clearTimeout(timer);
+      observer?.disconnect();
+    };
+  }, [rootRef, visible, label, role]);
+}
+
 function focusLater(ref: React.RefObject<View | null> | undefined): void {
   if (Platform.OS !== 'web' || !ref) return;
   // After the fade has put the node into the page.
@@ -63,10 +115,12 @@ export function DialogShell({
   }, [visible]);
 
   const handleShow = useCallback(() => focusLater(initialFocus), [initialFocus]);
+  const rootRef = useRef<View>(null);
+  useWebDialogAttributes(rootRef, visible, label, role);
 
   // On the web Escape goes through the shared listener, so the Modal's own handler stays off.
   const onRequestClose = Platform.OS === 'web' ? undefined : () => backRef.current();
-  const webProps = Platform.OS === 'web' ? ({ 'aria-label': label } as object) : {};
+  const webProps = Platform.OS === 'web' ? ({ ref: rootRef } as object) : {};
 
   return (
     <Modal
@@ -82,8 +136,6 @@ export function DialogShell({
         style={[{ flex: 1 }, style]}
         accessibilityViewIsModal
         accessibilityLabel={Platform.OS === 'web' ? undefined : label}
-        role={Platform.OS === 'web' && role === 'alertdialog' ? 'alertdialog' : undefined}
-        aria-label={Platform.OS === 'web' && role === 'alertdialog' ? label : undefined}
         testID={testID}
       >
         {children}
