@@ -44,17 +44,27 @@ async function person(prefix: string): Promise<Person> {
 async function openChats(p: Page): Promise<void> {
   await p.getByRole('button', { name: 'Open chats' }).first().click();
   await p.getByTestId('matches.screen').waitFor();
-  await p.getByTestId('loading').filter({ visible: true }).waitFor({ state: 'detached' });
+  // The discover screen underneath has a loading view of its own.
+  await until(p, `![...document.querySelectorAll('[data-testid="loading"]')].some((e) => e.getBoundingClientRect().height > 0)`);
 }
 
 function row(p: Page, name: string) {
   // The row itself, not its picture ("<name>, profile").
-  return p.getByRole('button', { name: new RegExp(`^${literal(name)}, (?!profile$)`) });
+  return p.getByRole('button', { name: new RegExp(`^${literal(name)}, (?!profile)`) });
 }
 
 async function openChatWith(p: Page, name: string): Promise<void> {
   await row(p, name).click();
   await p.getByTestId('chat.input').waitFor();
+}
+
+/** Polls an expression in the page until it is true (the page's content policy forbids waitForFunction). */
+async function until(p: Page, expression: string, timeout = 20_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await p.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`not true in time: ${expression}`);
+    await p.waitForTimeout(100);
+  }
 }
 
 /** Makes sure `p` shows its chat with `name`, from wherever an earlier step left it. */
@@ -176,7 +186,7 @@ test('a picture chosen through the file chooser reaches the other, who opens it 
   const picture = b.page.getByRole('button', { name: new RegExp(`^${literal(a.name)}, Picture, \\d\\d:\\d\\d`) });
   await picture.waitFor({ timeout: 20_000 });
   expect(await picture.count()).toBe(1);
-  await expect(a.page.getByText('Sending image...').isVisible()).resolves.toBe(false);
+  await a.page.getByText('Sending image...').waitFor({ state: 'hidden' });
   await picture.click();
   const close = b.page.getByRole('button', { name: 'Close picture' });
   await close.waitFor();
@@ -267,7 +277,7 @@ test('a demo person answers', async () => {
   const lucas = await signInAs(browser, 'Lucas Martin');
   await openChats(lucas.page);
   await checkA11y(lucas.page, 'matches.screen');
-  const first = lucas.page.getByTestId('matches.list').getByRole('button', { name: /^[^,]+, (?!profile$)/ }).first();
+  const first = lucas.page.getByTestId('matches.list').getByRole('button', { name: /^[^,]+, (?!profile)/ }).first();
   const label = (await first.getAttribute('aria-label')) ?? '';
   const name = label.split(',')[0];
   await first.click();

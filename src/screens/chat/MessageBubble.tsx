@@ -85,7 +85,7 @@ export function PendingBubble({
   const failed = pending.status === 'failed';
   const body = (
     <View style={[styles.bubble, styles.bubbleMine, styles.pending, failed && styles.pendingFailed]}>
-      <Text style={[styles.text, styles.textMine]}>{pending.text}</Text>
+      <Text style={[styles.text, styles.textMine]}>{pending.text} </Text>
       <Text style={[styles.time, styles.timeMine]}>{failed ? 'Not sent — tap to retry' : 'Sending…'}</Text>
     </View>
   );

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { AppImage, Touchable } from '../../components';
-import { palette, rowLook, type ChatRow } from './rowRules';
+import { palette, pictureLabel, rowLook, type ChatRow } from './rowRules';
 
 export interface MatchRowProps {
   row: ChatRow;
@@ -49,7 +49,7 @@ export function MatchRow({ row, onOpen, onOpenProfile, onUnmatch, today }: Match
       <View style={styles.row}>
         <Touchable
           accessibilityRole="button"
-          accessibilityLabel={`${name}, profile`}
+          accessibilityLabel={pictureLabel(row)}
           onPress={() => onOpenProfile(row)}
           style={styles.pictureBox}
           testID={`matches.row.${row.id}.picture`}
@@ -86,10 +86,11 @@ export function MatchRow({ row, onOpen, onOpenProfile, onUnmatch, today }: Match
           testID={`matches.row.${row.id}`}
         >
           <View style={styles.topLine}>
+            {/* The trailing blanks keep the words apart where the page joins the row's texts. */}
             <Text style={[styles.name, look.emphasised && styles.nameUnread]} numberOfLines={1}>
-              {name}
+              {name}{' '}
             </Text>
-            <Text style={styles.date}>{look.dateText}</Text>
+            <Text style={styles.date}>{look.dateText} </Text>
           </View>
           <View style={styles.lastLine}>
             {look.isPicture ? (

@@ -1,4 +1,4 @@
-import { badgeText, profileParams, rowLook, titleName } from './rowRules';
+import { badgeText, pictureLabel, profileParams, rowLook, titleName } from './rowRules';
 
 const today = new Date(2024, 4, 15, 18, 30); // a Wednesday
 
@@ -37,6 +37,14 @@ describe('chat row', () => {
     ['no stored messages', { lastMessage: 'No messages' }, { isPicture: false, lastText: 'No messages' }],
   ])('last message: %s', (_name, fields, look) => {
     expect(rowLook({ id: 1, room: 'r', ...fields }, today)).toMatchObject(look);
+  });
+
+  it.each([
+    [0, 'Maya, profile'],
+    [1, 'Maya, profile, 1 unread message'],
+    [100, 'Maya, profile, 99+ unread messages'],
+  ])('picture label with %p unread', (unreadCount, label) => {
+    expect(pictureLabel({ id: 1, room: 'r', full_name: 'Maya', unreadCount })).toBe(label);
   });
 
   it('reads the whole row to a screen reader, unread count included', () => {

@@ -70,6 +70,14 @@ export function rowLook(row: ChatRow, today: Date = new Date()): RowLook {
   };
 }
 
+/** The picture's label: it holds the badge text, as a control's spoken name must hold what it shows. */
+export function pictureLabel(row: ChatRow): string {
+  const name = typeof row.full_name === 'string' ? row.full_name : '';
+  const count = unread(row);
+  if (count === 0) return `${name}, profile`;
+  return `${name}, profile, ${count > 99 ? '99+ unread messages' : unreadLabel(count)}`;
+}
+
 export function unreadLabel(count: number): string {
   return count === 1 ? '1 unread message' : `${count} unread messages`;
 }
