@@ -112,7 +112,7 @@ export interface AxeViolation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[]; html: string }[];
+  nodes: { target: string[]; html: string; text: string; summary: string }[];
 }
 
 /**
@@ -137,7 +137,12 @@ export async function checkA11y(
       id: v.id,
       impact: v.impact,
       help: v.help,
-      nodes: v.nodes.slice(0, 5).map((n) => ({ target: n.target, html: String(n.html).slice(0, 200) })),
+      nodes: v.nodes.slice(0, 5).map((n) => ({
+        target: n.target,
+        html: String(n.html).slice(0, 200),
+        text: String(document.querySelector(n.target[0])?.textContent ?? '').slice(0, 80),
+        summary: String(n.failureSummary ?? '').slice(0, 300),
+      })),
     }));
   })()`)) as AxeViolation[];
   const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');

@@ -31,6 +31,12 @@ setSceneTree({
 /** Share of the screen width that the drawer takes: 30 % of the main view stays visible. */
 export const DRAWER_WIDTH = '70%';
 
+/**
+ * Darkest the black layer over the main view gets. A layer of full opacity at r = 1 would black out the
+ * 30 % of the main view that is meant to stay visible, so it stops at half.
+ */
+export const OVERLAY_MAX_OPACITY = 0.5;
+
 /** Opacity of the main view while the drawer is open by the ratio r. */
 export function mainViewOpacity(r: number): number {
   return Math.max(0.85, 1 - r);
@@ -59,6 +65,11 @@ function sceneOptions(def: SceneDef): (props: { navigation: any }) => NativeStac
   };
 }
 
+function DrawerContent(props: DrawerContentComponentProps): React.JSX.Element {
+  const open = useDrawerStatus() === 'open';
+  return <SideMenu {...props} open={open} />;
+}
+
 const navigators = new Map<string, React.ComponentType<any>>();
 
 /** The component of a group: a stack of its children, or the drawer for `main`. */
@@ -74,12 +85,13 @@ function groupComponent(def: SceneDef): React.ComponentType<any> {
       return (
         <Drawer.Navigator
           initialRouteName={first}
-          drawerContent={(props: DrawerContentComponentProps) => <SideMenu {...props} />}
+          drawerContent={(props: DrawerContentComponentProps) => <DrawerContent {...props} />}
           screenOptions={{
             headerShown: false,
             drawerType: 'slide',
             drawerStyle: { width: DRAWER_WIDTH },
-            overlayStyle: { backgroundColor: Colors.COLOR_BLACK },
+            // The kit fades this layer in with the open ratio.
+            overlayStyle: { backgroundColor: `rgba(0, 0, 0, ${OVERLAY_MAX_OPACITY})` },
             overlayAccessibilityLabel: translate('menu_close'),
             // Only an open drawer can be dragged shut; nothing drags it open.
             swipeEnabled: Platform.OS !== 'web',

@@ -1,21 +1,61 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logoutUser } from '../auth';
 import { ActionModal, AppText, Touchable } from '../components';
 import { NotificationHandler } from '../screens/discover';
-import { Colors, GlobalStyles, hasActiveConnection, translate } from '../utils';
+import {
+  Colors,
+  getTextColors,
+  GlobalStyles,
+  hasActiveConnection,
+  subscribeTextColors,
+  translate,
+} from '../utils';
 import { MENU_ROWS, pressMenuRow, type MenuRow } from './menuRows';
 
 interface SideMenuState {
   showError: boolean;
 }
 
+export type SideMenuProps = DrawerContentComponentProps & {
+  /** Whether the drawer is open; a closed drawer's rows are out of reach of the keyboard and screen readers. */
+  open?: boolean;
+};
+
+type WebNode = { inert?: boolean; querySelector?: (q: string) => { focus?: () => void } | null };
+
 /** The drawer's content: the eight rows, and the notification handler that lives as long as the main scenes. */
-export class SideMenu extends React.Component<DrawerContentComponentProps, SideMenuState> {
+export class SideMenu extends React.Component<SideMenuProps, SideMenuState> {
   override state: SideMenuState = { showError: false };
+  private stopColors: (() => void) | null = null;
+
+  private rows = React.createRef<View>();
+
+  override componentDidMount(): void {
+    this.stopColors = subscribeTextColors(() => this.forceUpdate());
+    this.applyOpen(false);
+  }
+
+  override componentDidUpdate(prev: SideMenuProps): void {
+    if (prev.open !== this.props.open) this.applyOpen(true);
+  }
+
+  /** In the browser a closed drawer is inert (it only slid off screen); an opened one takes the focus. */
+  private applyOpen(moved: boolean): void {
+    if (Platform.OS !== 'web') return;
+    const node = this.rows.current as unknown as WebNode | null;
+    if (!node) return;
+    const open = this.props.open === true;
+    node.inert = !open;
+    if (open && moved) node.querySelector?.('[role="menuitem"]')?.focus?.();
+  }
+
+  override componentWillUnmount(): void {
+    this.stopColors?.();
+  }
 
   private press(row: MenuRow): void {
     pressMenuRow(row, {
@@ -32,24 +72,31 @@ export class SideMenu extends React.Component<DrawerContentComponentProps, SideM
   };
 
   override render(): React.ReactNode {
+    const colors = getTextColors();
     return (
       <View style={styles.container} testID="menu">
-        <ScrollView contentContainerStyle={styles.content} accessibilityRole="menu">
-          <View style={styles.topBand} />
-          {MENU_ROWS.map((row) => (
-            <Touchable
-              key={row.label}
-              testID={row.testID}
-              accessibilityRole="menuitem"
-              accessibilityLabel={row.label}
-              onPress={() => this.press(row)}
-              style={styles.row}
-            >
-              <Ionicons name={row.icon as any} size={22} color={Colors.COLOR_PRIMARY} style={styles.icon} />
-              <AppText style={styles.label}>{row.label}</AppText>
-            </Touchable>
-          ))}
-        </ScrollView>
+        <View
+          ref={this.rows}
+          style={styles.container}
+          aria-hidden={Platform.OS === 'web' ? this.props.open !== true : undefined}
+        >
+          <ScrollView contentContainerStyle={styles.content} accessibilityRole="menu">
+            <View style={styles.topBand} />
+            {MENU_ROWS.map((row) => (
+              <Touchable
+                key={row.label}
+                testID={row.testID}
+                accessibilityRole="menuitem"
+                accessibilityLabel={row.label}
+                onPress={() => this.press(row)}
+                style={styles.row}
+              >
+                <Ionicons name={row.icon as any} size={22} color={colors.primary} style={styles.icon} />
+                <AppText style={[styles.label, { color: colors.primary }]}>{row.label}</AppText>
+              </Touchable>
+            ))}
+          </ScrollView>
+        </View>
         <ActionModal
           visible={this.state.showError}
           title={translate('title_error_modal')}

@@ -34,7 +34,7 @@ const en: Table = {
   login_intro: 'Find matches and chat with the people you like.',
   login_welcome: 'Welcome!',
   login_button: 'Login With Facebook',
-  login_button_label: 'Log in with Facebook',
+  login_button_label: 'Login With Facebook',
   login_agree: 'By logging in, you agree to our',
   login_privacy_link: 'Privacy Policy',
   login_no_internet: 'Please Enable Internet Connection',

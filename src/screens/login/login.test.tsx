@@ -21,7 +21,7 @@ let db: TestDatabase;
 let facebook: FakeFacebook;
 let store: AppStore;
 
-const BUTTON = { name: 'Log in with Facebook' };
+const BUTTON = { name: 'Login With Facebook' };
 
 beforeEach(() => {
   db = useTestDatabase();

@@ -1,13 +1,19 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { hasUserLoggedIn } from '../../auth';
 import { AppImage, Images } from '../../components';
 import { getUserLocation, type Position } from '../../device';
 import { getGeocoder } from '../../platform';
 import { connect, hasLogged, saveUserLocality, splashActions, type AppDispatch } from '../../store';
-import { Colors, logError, translate } from '../../utils';
+import { buildSettings, Colors, logError, translate } from '../../utils';
 import { localityOf } from './locality';
+
+/** Test builds only: `?e2e-hold-splash` keeps the splash on screen so that it can be checked. */
+function holdForTests(): boolean {
+  if (!buildSettings.e2eHooks || Platform.OS !== 'web') return false;
+  return typeof window !== 'undefined' && window.location.search.includes('e2e-hold-splash');
+}
 
 interface SplashProps {
   dispatch: AppDispatch;
@@ -18,7 +24,7 @@ class Splash extends React.Component<SplashProps> {
   private started = false;
 
   override componentDidMount(): void {
-    if (this.started) return;
+    if (this.started || holdForTests()) return;
     this.started = true;
     this.decide();
   }

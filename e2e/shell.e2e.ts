@@ -1,0 +1,211 @@
+// The way in: splash, login through the Facebook stand-in, the main scenes, the drawer and sign-out.
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  checkA11y,
+  DESKTOP,
+  launchBrowser,
+  openAppPage,
+  signInAs,
+  waitForMainScenes,
+  type AppPage,
+} from './support';
+
+const IDENTITY = 'Sam Taylor';
+const DOCS = path.resolve(__dirname, '..', 'docs');
+
+let browser: Browser;
+const opened: AppPage[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  for (const app of opened.splice(0)) await app.context.close().catch(() => undefined);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function keep(app: AppPage): AppPage {
+  opened.push(app);
+  return app;
+}
+
+const loginButton = (page: Page) => page.getByRole('button', { name: 'Login With Facebook' });
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' }).last();
+const menuRow = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
+
+/** Waits until the greeting loader of the first scene has faded out. */
+async function settle(page: Page): Promise<void> {
+  await page.getByText('Just a moment...').first().waitFor({ state: 'hidden', timeout: 20_000 });
+  await page.waitForTimeout(400);
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await menuButton(page).click();
+  await menuRow(page, 'Logout').waitFor({ state: 'visible' });
+  // The drawer slides for 300 ms.
+  await page.waitForTimeout(400);
+}
+
+/** Scenes the app shows, in the order it showed them, recorded from the first paint on. */
+async function recordScenes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as any).__scenesSeen = seen;
+    const look = () => {
+      for (const id of ['splash', 'login']) {
+        if (seen[seen.length - 1] !== id && document.querySelector(`[data-testid="${id}"]`)) seen.push(id);
+      }
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  });
+}
+
+describe('signed out', () => {
+  test('a first visit shows the splash, then the login screen', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    opened.push({ context, page, errors });
+    await recordScenes(page);
+    await page.goto(process.env.E2E_BASE_URL!);
+    await loginButton(page).waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await page.evaluate(() => (window as any).__scenesSeen)).toEqual(['splash', 'login']);
+    await expect(page.getByText('Find matches and chat with the people you like.').isVisible()).resolves.toBe(
+      true,
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test('splash, login and the privacy policy pass the accessibility check', async () => {
+    const held = keep(await openAppPage(browser, { path: '?e2e-hold-splash' }));
+    await held.page.getByTestId('splash').waitFor({ state: 'visible', timeout: 30_000 });
+    await checkA11y(held.page);
+
+    const { page } = keep(await openAppPage(browser));
+    await loginButton(page).waitFor({ state: 'visible', timeout: 30_000 });
+    await checkA11y(page);
+    await page.getByRole('link', { name: 'Privacy Policy' }).click();
+    const dialog = page.getByRole('dialog', { name: /Privacy Policy/ });
+    await dialog.waitFor({ state: 'visible' });
+    await checkA11y(page);
+    // Escape closes the page viewer.
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+
+    const more = keep(await openAppPage(browser, { contrast: 'more' }));
+    await loginButton(more.page).waitFor({ state: 'visible', timeout: 30_000 });
+    await checkA11y(more.page, { contrastMore: true });
+  });
+
+  test('the login button works from the keyboard and a closed dialog counts as cancelled', async () => {
+    const { page } = keep(await openAppPage(browser));
+    await loginButton(page).waitFor({ state: 'visible', timeout: 30_000 });
+    await loginButton(page).focus();
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.keyboard.press('Enter')]);
+    await popup.waitForLoadState('domcontentloaded');
+    await popup.close();
+    await page.getByText('Login Cancelled').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByRole('button', { name: 'Dismiss' }).click();
+    await page.getByText('Login Cancelled').waitFor({ state: 'hidden' });
+    await expect(loginButton(page).isVisible()).resolves.toBe(true);
+  });
+});
+
+describe('signed in', () => {
+  test('the stand-in dialog leads to the main scenes with the discover title bar; a reload stays signed in', async () => {
+    const app = keep(await signInAs(browser, IDENTITY));
+    const { page } = app;
+    await expect(page.getByRole('img', { name: 'VORN Mobile logo' }).first().isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('button', { name: 'Open chats' }).isVisible()).resolves.toBe(true);
+    await settle(page);
+    await checkA11y(page);
+
+    await page.reload();
+    await waitForMainScenes(page);
+    await expect(loginButton(page).count()).resolves.toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('every drawer row opens its branch; Escape and the visible band close the drawer', async () => {
+    const { page } = keep(await signInAs(browser, IDENTITY));
+    const branches: [string, RegExp][] = [
+      ['Events', /^Events$/],
+      ['My Profile', /^My Profile$/],
+      ['Top Users', /^Most Popular Users$/],
+      ['Discover Preferences', /^Discover Preferences$/],
+      ['App Settings', /^App Settings$/],
+      ['Feedback/Contact', /^Feedback$/],
+    ];
+    for (const [row, title] of branches) {
+      await openMenu(page);
+      await menuRow(page, row).click();
+      await page.getByRole('heading', { name: title }).first().waitFor({ state: 'visible', timeout: 15_000 });
+      await expect(menuRow(page, 'Logout').isVisible()).resolves.toBe(false);
+    }
+    await openMenu(page);
+    await menuRow(page, 'Discover').click();
+    await page.getByRole('button', { name: 'Open chats' }).waitFor({ state: 'visible' });
+
+    await openMenu(page);
+    await page.keyboard.press('Escape');
+    await menuRow(page, 'Logout').waitFor({ state: 'hidden' });
+
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Close menu' }).click();
+    await menuRow(page, 'Logout').waitFor({ state: 'hidden' });
+  });
+
+  test('the drawer passes the accessibility check, in both looks; screenshots for the README', async () => {
+    const { page } = keep(await signInAs(browser, IDENTITY));
+    await settle(page);
+    await openMenu(page);
+    await checkA11y(page);
+    await page.screenshot({ path: path.join(DOCS, 'main-drawer.png') });
+
+    const more = keep(await signInAs(browser, IDENTITY, { contrast: 'more' }));
+    await settle(more.page);
+    await checkA11y(more.page, { contrastMore: true });
+    await openMenu(more.page);
+    await checkA11y(more.page, { contrastMore: true });
+
+    const fresh = keep(await openAppPage(browser));
+    await loginButton(fresh.page).waitFor({ state: 'visible', timeout: 30_000 });
+    await fresh.page.waitForTimeout(500);
+    await fresh.page.screenshot({ path: path.join(DOCS, 'login.png') });
+
+    const wide = keep(await openAppPage(browser, { viewport: DESKTOP }));
+    await loginButton(wide.page).waitFor({ state: 'visible', timeout: 30_000 });
+    const box = await wide.page.getByTestId('login').boundingBox();
+    // Centred at phone width on a desktop window.
+    expect(box!.width).toBeLessThanOrEqual(480);
+    expect(Math.abs(box!.x + box!.width / 2 - DESKTOP.width / 2)).toBeLessThan(2);
+  });
+
+  test('offline, "Logout" shows the error and keeps the person signed in; online it signs out', async () => {
+    const { page, context } = keep(await signInAs(browser, IDENTITY));
+    await openMenu(page);
+    await context.setOffline(true);
+    await menuRow(page, 'Logout').click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Please enable Your Internet Connection.').waitFor({ state: 'visible' });
+    await expect(dialog.getByText('Error').isVisible()).resolves.toBe(true);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await menuRow(page, 'Logout').waitFor({ state: 'hidden' });
+    await expect(menuButton(page).isVisible()).resolves.toBe(true);
+
+    await context.setOffline(false);
+    await openMenu(page);
+    await menuRow(page, 'Logout').click();
+    await loginButton(page).waitFor({ state: 'visible', timeout: 15_000 });
+    // Signed out for good: a reload stays on the login screen.
+    await page.reload();
+    await loginButton(page).waitFor({ state: 'visible', timeout: 30_000 });
+  });
+});
