@@ -57,7 +57,7 @@ export function nativeDriverFactory(name = NATIVE_DATABASE_NAME): SqlDriverFacto
       const info = Paths.info(from);
       if (!info.exists) continue;
       const entry = info.isDirectory ? new Directory(from) : new File(from);
-      entry.move(info.isDirectory ? new Directory(pathUri(target + suffix)) : new File(pathUri(target + suffix)));
+      entry.moveSync(info.isDirectory ? new Directory(pathUri(target + suffix)) : new File(pathUri(target + suffix)));
     }
     return target;
   };
