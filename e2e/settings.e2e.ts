@@ -178,3 +178,30 @@ describe('app settings and account', () => {
     expect(me.app.errors).toEqual([]);
   });
 });
+
+test('with more contrast asked for, the text of every one of these screens is readable', async () => {
+  const name = uniqueName('Contrast');
+  const app = await signInNew(browser, { name, password: 'settings-pass-2' }, { contrast: 'more' });
+  const { page } = app;
+  try {
+    const screens: [RegExp, string][] = [
+      [/My Profile/, 'profile.view'],
+      [/Top Users/, 'topusers'],
+      [/Discover Preferences/, 'preferences'],
+      [/App Settings/, 'settings'],
+      [/Feedback/, 'feedback'],
+    ];
+    for (const [entry, testId] of screens) {
+      await openMenuEntry(page, entry);
+      await page.getByTestId(testId).waitFor();
+      await page.getByTestId('loading').waitFor({ state: 'detached' });
+      await checkA11y(page, { contrastMore: true });
+    }
+    await openMenuEntry(page, /My Profile/);
+    await page.getByRole('button', { name: 'Edit', exact: true }).first().click();
+    await page.getByRole('textbox', { name: 'Name', exact: true }).waitFor();
+    await checkA11y(page, { contrastMore: true });
+  } finally {
+    await app.context.close();
+  }
+});

@@ -95,6 +95,17 @@ describe('photos', () => {
     expect(fakes.picker.calls[0]).toEqual({ source: 'library', options: { width: 400, height: 400, cropping: true } });
   });
 
+  it('a photo saved while editing keeps what was typed and not yet saved', async () => {
+    await showWithPhotos();
+    fireEvent.changeText(screen.getByTestId('profile.edit.school'), 'Sorbonne');
+    fireEvent.press(screen.getByTestId('profile.edit.feet'));
+    fireEvent.press(screen.getByTestId('profile.edit.feet.option.6'));
+    await pickIntoSlot(2, JPEG);
+    await waitFor(() => expect(slot(2, true)).toBeTruthy(), { timeout: 8000 });
+    expect(screen.getByTestId('profile.edit.school').props.value).toBe('Sorbonne');
+    expect(screen.getByLabelText('Feet: 6')).toBeTruthy();
+  });
+
   it('a refused upload tells the person and leaves the slot empty', async () => {
     await showWithPhotos();
     await pickIntoSlot(4, new Uint8Array([1, 2, 3]));

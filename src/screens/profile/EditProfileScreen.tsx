@@ -107,9 +107,15 @@ export class EditProfile extends React.Component<EditProfileProps, EditProfileSt
       this.openDialog(translate('edit_saved_title'), translate('edit_saved_message'), ServerErrorConst.SUCCESS);
       return;
     }
-    if (p.hasData && (!prev || EDIT_PROFILE_FIELDS.some((f) => prev[f] !== p[f]))) {
-      this.setState((s) => ({ ...mergeFillForm(s, p) }));
+    if (!p.hasData) return;
+    // Only what the store changed is filled in, so a photo saved meanwhile keeps what was typed.
+    const changed: Record<string, unknown> = {};
+    for (const f of EDIT_PROFILE_FIELDS) if (!prev || !prev.hasData || prev[f] !== p[f]) changed[f] = p[f];
+    if ('heightFeet' in changed || 'heightInches' in changed) {
+      changed.heightFeet = p.heightFeet;
+      changed.heightInches = p.heightInches;
     }
+    if (Object.keys(changed).length > 0) this.setState((s) => ({ ...mergeFillForm(s, changed) }));
   }
 
   /** Hides the loading view at the next frame; a frame and 100 ms later the dialog opens. */

@@ -75,12 +75,17 @@ function present(v: unknown): boolean {
 /** Present, non-empty values of the profile slice replace the held ones. */
 export function mergeFillForm(held: EditForm, slice: Record<string, any>): EditForm {
   const next: EditForm = { ...held };
-  for (const f of EDIT_TEXT_FIELDS) if (present(slice[f])) next[f] = String(slice[f]);
+  for (const f of EDIT_TEXT_FIELDS) {
+    if (f === 'heightFeet' || f === 'heightInches') continue;
+    if (present(slice[f])) next[f] = String(slice[f]);
+  }
   if (Array.isArray(slice.userPhotos)) next.userPhotos = slice.userPhotos;
-  // The service keeps an unchosen height as "0.0": no feet, and then no inches either.
-  if (!(FEET as readonly string[]).includes(next.heightFeet)) next.heightFeet = NO_FEET;
-  if (!(INCHES as readonly string[]).includes(next.heightInches) || (next.heightFeet === NO_FEET && next.heightInches === '0')) {
-    next.heightInches = NO_INCHES;
+  // The service keeps an unchosen height as "0.0": only a real choice of feet (and then its inches) counts.
+  const feet = String(slice.heightFeet ?? '');
+  const inches = String(slice.heightInches ?? '');
+  if ((FEET as readonly string[]).includes(feet)) {
+    next.heightFeet = feet;
+    if ((INCHES as readonly string[]).includes(inches)) next.heightInches = inches;
   }
   return next;
 }

@@ -136,9 +136,14 @@ describe('profile editor', () => {
     ['0', '0', 'Feet', 'Inches'],
     ['5', '0', '5', '0'],
     ['5', '', '5', 'Inches'],
-    ['9', '3', 'Feet', '3'],
+    ['9', '3', 'Feet', 'Inches'],
   ])('a stored height %j %j is held as %j %j', (feet, inches, heldFeet, heldInches) => {
     expect(mergeFillForm(EMPTY_FORM, { heightFeet: feet, heightInches: inches })).toMatchObject({ heightFeet: heldFeet, heightInches: heldInches });
+  });
+
+  it('keeps a height just chosen when the store brings its unchosen "0.0" again (after a photo change)', () => {
+    const chosen = { ...EMPTY_FORM, heightFeet: '5', heightInches: '11' };
+    expect(mergeFillForm(chosen, { heightFeet: '0', heightInches: '0', userPhotos: [] })).toMatchObject({ heightFeet: '5', heightInches: '11' });
   });
 
   it('ignores a birthday later than now', () => {
