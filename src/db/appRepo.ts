@@ -101,7 +101,21 @@ function checkIntegrity(d: SqlDriver): void {
   if (found > SCHEMA_VERSION) return;
   const rows = d.all<Record<string, unknown>>('PRAGMA quick_check');
   const verdict = rows.map((r) => String(Object.values(r)[0])).join('; ');
-  if (verdict !== 'ok') throw new Error(`integrity check failed: ${verdict.slice(0, 200)}`);
+  if (verdict !== 'ok') throw new DamageError(`integrity check failed: ${verdict.slice(0, 200)}`);
+}
+
+class DamageError extends Error {}
+
+// What SQLite says about a file that is not (or no longer) a readable database, on every driver.
+const DAMAGE_CODES = /SQLITE_(CORRUPT|NOTADB|CANTOPEN)/;
+const DAMAGE_TEXT = /not a database|malformed|corrupt|unable to open database/i;
+
+/** Damage, as opposed to a full disk, a locked file or a refused newer version: only damage is moved aside. */
+function isDamage(error: unknown): boolean {
+  if (error instanceof DamageError) return true;
+  if (error instanceof SchemaVersionError) return false;
+  const code = String((error as { code?: unknown } | null)?.code ?? '');
+  return DAMAGE_CODES.test(code) || DAMAGE_TEXT.test(describe(error));
 }
 
 function openChecked(factory: () => SqlDriver): SqlDriver {
@@ -128,7 +142,7 @@ export function damageStamp(now: Date = new Date()): string {
  * The open database, opened on first use through the installed driver factory. A database that
  * cannot be opened or fails its integrity check is moved aside and replaced by a fresh one: all it
  * holds is a copy of the service's data, which the next sign-in fetches again. A newer schema
- * version is refused and left untouched.
+ * version is refused and left untouched, and so is a file that fails for another reason (a full disk).
  */
 export function getDriver(): SqlDriver {
   if (driver) return driver;
@@ -138,7 +152,7 @@ export function getDriver(): SqlDriver {
   try {
     return openChecked(factory);
   } catch (error) {
-    if (error instanceof SchemaVersionError || !factory.moveAside) {
+    if (!isDamage(error) || !factory.moveAside) {
       openFailure = error as Error;
       throw error;
     }

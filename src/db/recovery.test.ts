@@ -125,6 +125,30 @@ test('a newer schema version is refused and left exactly as it was', () => {
   expect(asideFiles()).toEqual([]);
 });
 
+test('a failure that is not damage (a full disk) leaves the file where it is', () => {
+  signedInFile();
+  const db = new Database(file);
+  db.pragma('user_version = 1');
+  db.close();
+  const factory = nodeDriverFactory(file);
+  const full = Object.assign(() => {
+    const driver = factory();
+    return {
+      ...driver,
+      get inTransaction() {
+        return driver.inTransaction;
+      },
+      transaction: () => {
+        throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+      },
+    };
+  }, { moveAside: factory.moveAside });
+  setDatabaseDriverFactory(full);
+  expect(hasUserLoggedIn()).toBe(false);
+  expect(asideFiles()).toEqual([]);
+  expect(fs.existsSync(file)).toBe(true);
+});
+
 test('sign-out clears the stored token even when the database cannot be opened', () => {
   storage.items.set(AUTH_TOKEN_KEY, 'old-token');
   fs.mkdirSync(file);
