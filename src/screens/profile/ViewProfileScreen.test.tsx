@@ -5,7 +5,7 @@ import { RESET_PROFILE } from '../../store';
 import { AppVars } from '../../utils';
 import { installScreenFakes, showScreen, type Fakes } from '../../../test/helpers/screenKit';
 import { useTestDatabase, type TestDatabase } from '../../../test/helpers/db';
-import { DEMO_FB_IDS, signInDemo, startTestService, type TestService } from '../../../test/helpers/service';
+import { DEMO_FB_IDS, requestJson, signInDemo, startTestService, type TestService } from '../../../test/helpers/service';
 import { signInClient, type SignedIn } from '../../../test/store/support';
 import { ViewProfileScreen } from './ViewProfileScreen';
 
@@ -36,9 +36,18 @@ test('another person from the opener: the profile slice is reset once, not again
   expect(screen.queryByText('Spirituality')).toBeNull();
 });
 
-test('the own profile shows the stored record', async () => {
+test('the own profile shows the stored record, then the events it attends, each leading to the event', async () => {
+  const listed = await requestJson(service, 'GET', 'api/v1/event?preference=global&offset=0&limit=5', undefined, me.token);
+  const joinable = (listed.body.data.list as any[])[0];
+  await requestJson(service, 'PATCH', `api/v1/eventUsers/${joinable.id}/1`, undefined, me.token);
   await showScreen(ViewProfileScreen, { userId: 0 });
   await waitFor(() => expect(screen.getByText(new RegExp(`^${me.user.full_name}`))).toBeTruthy());
+  const attended = await requestJson(service, 'GET', 'api/v1/eventUsers', undefined, me.token);
+  const events = (attended.body.data as any[]).map((item) => item.event);
+  expect(events.length).toBeGreaterThan(0);
+  await waitFor(() => expect(screen.getByText('Events Attending :')).toBeTruthy());
+  fireEvent.press(screen.getByTestId('profile.event.0'));
+  expect(fakes.nav.calls).toContainEqual({ op: 'open', scene: 'eventEditMain', params: { canCreateEvent: false, item: expect.objectContaining({ name: events[0].name }) } });
 });
 
 test('a profile that cannot be fetched hides the overlay, says so, and leads back', async () => {
