@@ -37,6 +37,10 @@ export function EventCard({ event, onPress }: EventCardProps): React.JSX.Element
       />
       <View style={styles.body} importantForAccessibility="no-hide-descendants">
         <View style={styles.top}>
+          <View style={styles.badge}>
+            <AppText style={[styles.month, { color: colors.primary }]}>{w(t.month)}</AppText>
+            <AppText style={styles.day}>{w(t.day)}</AppText>
+          </View>
           <View style={styles.texts}>
             <AppText style={styles.name} numberOfLines={2} ellipsizeMode="tail">
               {w(event?.name)}
@@ -45,11 +49,6 @@ export function EventCard({ event, onPress }: EventCardProps): React.JSX.Element
               {w(event?.description)}
             </AppText>
             {t.time ? <AppText style={styles.time}>{w(t.time)}</AppText> : null}
-          </View>
-          {/* drawn left of the texts, read after them */}
-          <View style={styles.badge}>
-            <AppText style={[styles.month, { color: colors.primary }]}>{w(t.month)}</AppText>
-            <AppText style={styles.day}>{w(t.day)}</AppText>
           </View>
         </View>
         <View style={styles.bottom}>
@@ -80,7 +79,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: 250, backgroundColor: Colors.COLOR_PRIMARY_TINT },
   body: { padding: Spacing.md },
-  top: { flexDirection: 'row-reverse' },
+  top: { flexDirection: 'row' },
   badge: {
     width: 52,
     alignItems: 'center',

@@ -18,8 +18,8 @@ export interface EventsDropdownProps {
 /** The box that shows the chosen list, and below it, while open, the panel of choices. */
 export function EventsDropdown({ open, selectedText, selectedId, onToggle, onClose, onChoose }: EventsDropdownProps): React.JSX.Element {
   const colors = useTextColors();
-  const { width, height } = useWindowDimensions();
-  const boxWidth = Math.min(width, 600) - 30;
+  // the box is as wide as the screen's column less 30; the panel as tall as 40 % of the window
+  const { height } = useWindowDimensions();
 
   // Back (Android) and Escape (browser) close the open panel
   React.useEffect(() => {
@@ -46,7 +46,7 @@ export function EventsDropdown({ open, selectedText, selectedId, onToggle, onClo
         accessibilityHint={translate('events_dropdown_hint')}
         accessibilityState={{ expanded: open }}
         onPress={onToggle}
-        style={[styles.box, { width: boxWidth }]}
+        style={styles.box}
         testID="events.dropdown"
       >
         <AppText style={styles.boxText} numberOfLines={1}>
@@ -64,7 +64,7 @@ export function EventsDropdown({ open, selectedText, selectedId, onToggle, onClo
             focusable={false}
             testID="events.dropdown.backdrop"
           />
-          <View style={[styles.panel, { width: boxWidth, height: height * 0.4 }]} testID="events.dropdown.panel">
+          <View style={[styles.panel, { height: height * 0.4 }]} testID="events.dropdown.panel">
             <ScrollView aria-label={translate('events_choices')} contentContainerStyle={styles.panelContent}>
               {EVENT_FILTERS.map((row, i) =>
                 row.kind === 'entry' ? (
@@ -100,8 +100,9 @@ export function EventsDropdown({ open, selectedText, selectedId, onToggle, onClo
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignItems: 'center', zIndex: 10, paddingVertical: Spacing.md },
+  wrap: { zIndex: 10, paddingVertical: Spacing.md, paddingHorizontal: 15 },
   box: {
+    alignSelf: 'stretch',
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
@@ -113,10 +114,12 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.COLOR_WHITE,
   },
   boxText: { flex: 1, fontSize: TypeScale.button, color: Colors.COLOR_BLACK, marginRight: Spacing.sm },
-  backdrop: { position: 'absolute', top: 0, left: -2000, right: -2000, backgroundColor: 'transparent' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'transparent' },
   panel: {
     position: 'absolute',
     top: 12 + 50 + 4,
+    left: 15,
+    right: 15,
     backgroundColor: Colors.COLOR_WHITE,
     borderRadius: Radii.md,
     borderWidth: 1,

@@ -95,7 +95,11 @@ class EventsListScreenView extends React.Component<Props, ListState> {
     if (request) this.props.listEvent(request.type, request.offset, request.tracker, request.cityId);
   };
 
+  // The list may have been measured hidden under the editor: a new one lays itself out afresh.
+  private listKey = 0;
+
   private onRefresh = (): void => {
+    this.listKey += 1;
     this.update(restartList);
     this.loadMore();
   };
@@ -138,6 +142,7 @@ class EventsListScreenView extends React.Component<Props, ListState> {
           </View>
         ) : (
           <FlashList
+            key={this.listKey}
             data={s.events}
             keyExtractor={(e: any) => String(e.id)}
             renderItem={({ item }) => <EventCard event={item} onPress={this.openEvent} />}

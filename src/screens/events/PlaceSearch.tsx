@@ -122,7 +122,7 @@ function SearchBody({ onPick, onCancel }: Omit<PlaceSearchProps, 'visible'>): Re
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.COLOR_WHITE },
+  screen: { flex: 1, backgroundColor: Colors.COLOR_WHITE, width: '100%', maxWidth: 600, alignSelf: 'center' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -137,13 +137,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     margin: Spacing.lg,
+    minWidth: 0,
     paddingHorizontal: Spacing.md,
     borderRadius: Radii.md,
     borderWidth: 1,
     borderColor: Colors.COLOR_GREY,
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
   },
   input: { flex: 1, marginLeft: Spacing.sm, fontSize: TypeScale.button, paddingVertical: Spacing.md },
   list: { paddingBottom: Spacing.xl, width: '100%', maxWidth: 600, alignSelf: 'center' },

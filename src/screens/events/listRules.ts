@@ -195,8 +195,9 @@ export function cardTexts(event: any): CardTexts {
   const interested = translate('event_people_intrested', { intrested: count });
   const name = typeof event?.name === 'string' ? event.name : '';
   const description = typeof event?.description === 'string' ? event.description : '';
-  // the card's own texts in the order they stand, so what is read is what is seen
-  const label = [name, description, time, valid ? `${month} ${dayFormated}` : '', distance, interested]
+  // the card's own texts in the order they stand, so what is read is what is seen (also when the
+  // card is only partly scrolled into view)
+  const label = [valid ? `${month} ${dayFormated}` : '', name, description, time, distance, interested]
     .filter((t) => t.trim() !== '')
     .join(', ');
   return { month, day: dayFormated, time, distance, interested, label };
