@@ -50,6 +50,15 @@ test('the own profile shows the stored record, then the events it attends, each 
   expect(fakes.nav.calls).toContainEqual({ op: 'open', scene: 'eventEditMain', params: { canCreateEvent: false, item: expect.objectContaining({ name: events[0].name }) } });
 });
 
+test('a profile fetched by id fills the screen and takes the overlay away', async () => {
+  const other = await signInDemo(service, DEMO_FB_IDS[1]);
+  setServerAddress(service.url);
+  await showScreen(ViewProfileScreen, { userId: other.user.id, fromDoubleLike: true, discover: false });
+  await waitFor(() => expect(screen.getByText(new RegExp(`^${other.user.full_name}`))).toBeTruthy(), { timeout: 8000 });
+  expect(screen.queryByTestId('loading')).toBeNull();
+  expect(screen.queryByText('Events Attending :')).toBeNull();
+});
+
 test('a profile that cannot be fetched hides the overlay, says so, and leads back', async () => {
   setServerAddress('http://127.0.0.1:9/');
   await showScreen(ViewProfileScreen, { userId: 4242, fromDoubleLike: true, discover: false });
