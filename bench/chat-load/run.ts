@@ -161,7 +161,15 @@ function makePeers(
 
 async function servicePhase(): Promise<Outcome & { stored: number }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-chat-load-'));
-  const service = await startService({ port: 0, dataDir, seed: false, webDir: null, demoReplies: false });
+  // Each client sends again as soon as its message is back, far above a person's pace: no flood limit here.
+  const service = await startService({
+    port: 0,
+    dataDir,
+    seed: false,
+    webDir: null,
+    demoReplies: false,
+    settings: { chatMessagesPerSecond: 1_000_000 },
+  });
   try {
     const db = service.db;
     const now = new Date().toISOString().slice(0, 19).replace('T', ' ');

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { nowUtc, type DB } from './db';
+import { nowUtc, prepared, type DB } from './db';
 import { unauthorized } from './http/errors';
 
 /** Tokens are kept only as their SHA-256, so a copy of the database signs nobody in. */
@@ -10,7 +10,7 @@ export function hashToken(token: string): string {
 
 export function issueToken(db: DB, userId: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  prepared(db, 'INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
     hashToken(token),
     userId,
     nowUtc(),
@@ -21,8 +21,7 @@ export function issueToken(db: DB, userId: number): string {
 /** The active user of a token, or null when it is missing, unknown, revoked or the account is deleted. */
 export function userIdForToken(db: DB, token: string | null | undefined): number | null {
   if (typeof token !== 'string' || token.length === 0 || token.length > 512) return null;
-  const row = db
-    .prepare(
+  const row = prepared(db, 
       `SELECT t.user_id AS id FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.revoked_at IS NULL AND u.is_active = 1`,
     )
@@ -31,13 +30,12 @@ export function userIdForToken(db: DB, token: string | null | undefined): number
 }
 
 export function revokeToken(db: DB, token: string): number {
-  return db
-    .prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
+  return prepared(db, 'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
     .run(nowUtc(), hashToken(token)).changes;
 }
 
 export function revokeAllTokens(db: DB, userId: number): void {
-  db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(nowUtc(), userId);
+  prepared(db, 'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(nowUtc(), userId);
 }
 
 /** The token of an "Authorization: Bearer <token>" header. */

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { distanceMiles } from './geo';
 
 export type DB = Database.Database;
 
@@ -163,26 +164,73 @@ const MIGRATIONS: string[] = [
   DELETE FROM verdicts WHERE id NOT IN (SELECT MIN(id) FROM verdicts GROUP BY user_id, target_id, type);
   CREATE UNIQUE INDEX verdicts_once ON verdicts(user_id, target_id, type);
   `,
+  `
+  -- Suggestions walk the people who can be shown in a fixed shuffled order, or near a position.
+  CREATE INDEX users_shuffle ON users(((id * 2654435761) % 4294967296)) WHERE is_active = 1 AND is_hidden = 0;
+  CREATE INDEX users_latitude ON users(latitude) WHERE is_active = 1 AND is_hidden = 0;
+  CREATE INDEX event_users_user ON event_users(user_id, status);
+  CREATE INDEX matches_user_b ON matches(user_b);
+  `,
+  `
+  -- Every change to what a person's public record shows moves its revision, so a kept copy knows it is stale.
+  ALTER TABLE users ADD COLUMN rev INTEGER NOT NULL DEFAULT 0;
+  CREATE TRIGGER users_rev AFTER UPDATE ON users FOR EACH ROW WHEN NEW.rev = OLD.rev
+    BEGIN UPDATE users SET rev = OLD.rev + 1 WHERE id = NEW.id; END;
+  CREATE TRIGGER user_images_rev_insert AFTER INSERT ON user_images
+    BEGIN UPDATE users SET rev = rev + 1 WHERE id = NEW.user_id; END;
+  CREATE TRIGGER user_images_rev_update AFTER UPDATE ON user_images
+    BEGIN UPDATE users SET rev = rev + 1 WHERE id IN (OLD.user_id, NEW.user_id); END;
+  CREATE TRIGGER user_images_rev_delete AFTER DELETE ON user_images
+    BEGIN UPDATE users SET rev = rev + 1 WHERE id = OLD.user_id; END;
+  CREATE TRIGGER preferences_rev_insert AFTER INSERT ON preferences
+    BEGIN UPDATE users SET rev = rev + 1 WHERE id = NEW.user_id; END;
+  CREATE TRIGGER preferences_rev_update AFTER UPDATE OF show_age ON preferences
+    BEGIN UPDATE users SET rev = rev + 1 WHERE id = NEW.user_id; END;
+  -- The walks of suggestions read only these indexes: who fits, and which revision of the record to show.
+  DROP INDEX users_shuffle;
+  DROP INDEX users_latitude;
+  CREATE INDEX users_shuffle ON users(((id * 2654435761) % 4294967296), gender, country, rev) WHERE is_active = 1 AND is_hidden = 0;
+  CREATE INDEX users_near ON users(latitude, longitude, gender, country, rev) WHERE is_active = 1 AND is_hidden = 0;
+  `,
 ];
+
+const statements = new WeakMap<DB, Map<string, Database.Statement>>();
+
+/** The statement for `sql`, compiled once per connection and kept (statements of hot paths). */
+export function prepared(db: DB, sql: string): Database.Statement {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let st = byText.get(sql);
+  if (!st) byText.set(sql, (st = db.prepare(sql)));
+  return st;
+}
 
 /** Opens (creating when needed) the database file under the data folder and applies pending migrations. */
 export function openDatabase(dataDir: string, fileName = 'vorn.sqlite'): DB {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, fileName));
   db.pragma('journal_mode = WAL');
+  // With WAL, NORMAL loses nothing when the process dies (only on power loss), and saves an fsync per write.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
+  db.function('vorn_miles', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
+    typeof lat1 === 'number' && typeof lng1 === 'number' && typeof lat2 === 'number' && typeof lng2 === 'number'
+      ? distanceMiles(lat1, lng1, lat2, lng2)
+      : null,
+  );
   migrate(db);
   return db;
 }
 
-export function migrate(db: DB): void {
+/** Applies pending migrations up to `target` (all by default; tests stop early to build an older database). */
+export function migrate(db: DB, target = MIGRATIONS.length): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (component TEXT PRIMARY KEY, version INTEGER NOT NULL)');
   const row = db.prepare("SELECT version FROM schema_version WHERE component = 'http'").get() as
     | { version: number }
     | undefined;
   let version = row?.version ?? 0;
-  while (version < MIGRATIONS.length) {
+  while (version < target) {
     const sql = MIGRATIONS[version];
     const next = version + 1;
     db.transaction(() => {

@@ -8,11 +8,11 @@ import { userIdForToken } from './auth';
 import { attachChat } from './chat';
 import type { ServiceContext, UsersPort } from './context';
 import { attachPush } from './push';
-import { openDatabase, getMeta, type DB } from './db';
+import { openDatabase, getMeta, prepared, type DB } from './db';
 import { buildApp } from './http/app';
 import { scheduleChatPictureSweep } from './http/chatPictures';
 import { extraRouteSets } from './http/routes';
-import { absoluteUrl, getUserRow, userRecord } from './records';
+import { absoluteUrl, getUserRow, publicRecord } from './records';
 import { seedDemoData } from './seed';
 import { resolveSettings, REPO_ROOT, type ServiceSettings } from './settings';
 import { GraphTokenVerifier, StandInVerifier, type FacebookVerifier } from './facebook/verifier';
@@ -99,30 +99,30 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
   ctx.users = {
     userIdForToken: (token) => userIdForToken(db, token),
     getSwitches(userId) {
-      const r = db
-        .prepare('SELECT allow_new_match, allow_messages, allow_double_likes FROM user_settings WHERE user_id = ?')
+      const r = prepared(db, 'SELECT allow_new_match, allow_messages, allow_double_likes FROM user_settings WHERE user_id = ?')
         .get(userId) as { allow_new_match: number; allow_messages: number; allow_double_likes: number } | undefined;
       return r
         ? { match: r.allow_new_match !== 0, message: r.allow_messages !== 0, doubleLike: r.allow_double_likes !== 0 }
         : { match: true, message: true, doubleLike: true };
     },
     getPublicUser(userId) {
+      // Kept per revision of the person: a message's sender costs one lookup until the profile changes.
       const row = getUserRow(db, userId);
-      return row ? (userRecord(db, row, pictureBase(), false) as any) : null;
+      return row ? (publicRecord(db, row, pictureBase()) as any) : null;
     },
     isActive(userId) {
-      const row = db.prepare('SELECT is_active FROM users WHERE id = ?').get(userId) as { is_active: number } | undefined;
+      const row = prepared(db, 'SELECT is_active FROM users WHERE id = ?').get(userId) as { is_active: number } | undefined;
       return !!row && row.is_active === 1;
     },
     getDeviceId(userId) {
-      const row = db.prepare('SELECT one_signal_id FROM users WHERE id = ? AND is_active = 1').get(userId) as
+      const row = prepared(db, 'SELECT one_signal_id FROM users WHERE id = ? AND is_active = 1').get(userId) as
         | { one_signal_id: string | null }
         | undefined;
       return row?.one_signal_id ?? null;
     },
     pictureUrl: (src) => absoluteUrl(pictureBase(), src),
     isDemoPerson(userId) {
-      const row = db.prepare('SELECT is_demo FROM users WHERE id = ?').get(userId) as { is_demo: number } | undefined;
+      const row = prepared(db, 'SELECT is_demo FROM users WHERE id = ?').get(userId) as { is_demo: number } | undefined;
       return !!row && row.is_demo === 1;
     },
   };

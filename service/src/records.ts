@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import { prepared, type DB } from './db';
 import { roundToGrid } from './geo';
 
 export interface UserRow {
@@ -28,6 +28,8 @@ export interface UserRow {
   is_demo: number;
   created_at: string;
   updated_at: string;
+  /** Moves with every change to what the public record shows (database triggers). */
+  rev: number;
 }
 
 export interface EventRow {
@@ -72,30 +74,33 @@ export function absoluteUrl(base: string, src: string): string {
 }
 
 export function getUserRow(db: DB, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
-export function imagesOf(db: DB, userId: number, base: string): { position: number; imageSrc: string }[] {
-  const rows = db
-    .prepare('SELECT position, src FROM user_images WHERE user_id = ? ORDER BY position')
-    .all(userId) as { position: number; src: string }[];
+/** Rows of these users, in the order of `ids` (missing ones left out). */
+export function getUserRows(db: DB, ids: number[]): UserRow[] {
+  if (ids.length === 0) return [];
+  const rows = prepared(db, 'SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids)) as UserRow[];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids.map((id) => byId.get(id)).filter((r): r is UserRow => r !== undefined);
+}
+
+type Image = { position: number; imageSrc: string };
+
+export function imagesOf(db: DB, userId: number, base: string): Image[] {
+  const rows = prepared(db, 'SELECT position, src FROM user_images WHERE user_id = ? ORDER BY position').all(userId) as {
+    position: number;
+    src: string;
+  }[];
   return rows.map((r) => ({ position: r.position, imageSrc: absoluteUrl(base, r.src) }));
 }
 
 function showsAge(db: DB, userId: number): boolean {
-  const row = db.prepare('SELECT show_age FROM preferences WHERE user_id = ?').get(userId) as
-    | { show_age: number }
-    | undefined;
+  const row = prepared(db, 'SELECT show_age FROM preferences WHERE user_id = ?').get(userId) as { show_age: number } | undefined;
   return row ? row.show_age !== 0 : true;
 }
 
-/**
- * The server user record. `self` adds the private members (Facebook id, e-mail, `is_hidden`); other people
- * get none of them, and no birth date when the user chose not to show the age.
- */
-export function userRecord(db: DB, row: UserRow, base: string, self: boolean): Record<string, any> {
-  const images = imagesOf(db, row.id, base);
-  const showDob = self || showsAge(db, row.id);
+function buildRecord(row: UserRow, images: Image[], showDob: boolean, self: boolean): Record<string, any> {
   const rec: Record<string, any> = {
     id: row.id,
     full_name: row.full_name,
@@ -126,6 +131,87 @@ export function userRecord(db: DB, row: UserRow, base: string, self: boolean): R
   return rec;
 }
 
+/**
+ * The server user record. `self` adds the private members (Facebook id, e-mail, `is_hidden`); other people
+ * get none of them, and no birth date when the user chose not to show the age.
+ */
+export function userRecord(db: DB, row: UserRow, base: string, self: boolean): Record<string, any> {
+  return buildRecord(row, imagesOf(db, row.id, base), self || showsAge(db, row.id), self);
+}
+
+type Kept = { rev: number; rec: Record<string, any> };
+/** A person as an index walk finds them. */
+export type PersonRef = { id: number; rev: number };
+const keptRecords = new WeakMap<DB, Map<string, Map<number, Kept>>>();
+const KEPT_MAX = 50_000;
+
+function keptFor(db: DB, base: string): Map<number, Kept> {
+  let byBase = keptRecords.get(db);
+  if (!byBase) keptRecords.set(db, (byBase = new Map()));
+  let kept = byBase.get(base);
+  if (!kept) byBase.set(base, (kept = new Map()));
+  if (kept.size > KEPT_MAX) kept.clear();
+  return kept;
+}
+
+function freeze(rec: Record<string, any>): Record<string, any> {
+  for (const i of rec.user_profile_images) Object.freeze(i);
+  Object.freeze(rec.user_profile_images);
+  return Object.freeze(rec);
+}
+
+/**
+ * Other people's records for a list. A record is built once per revision of the person and kept (shared and
+ * frozen: callers copy before adding members); the ones to build take one query for all their pictures and
+ * one for their age switches.
+ */
+export function publicRecords(db: DB, people: (UserRow | PersonRef)[], base: string): Record<string, any>[] {
+  if (people.length === 0) return [];
+  const kept = keptFor(db, base);
+  const stale = people.filter((r) => kept.get(r.id)?.rev !== r.rev || typeof r.rev !== 'number');
+  const rows = people;
+  if (stale.length > 0) {
+    // Walks hand only ids and revisions; the rows of the records to build are read here.
+    const given = stale.filter((r): r is UserRow => 'full_name' in r);
+    const missing = given.length === stale.length ? given : [...given, ...getUserRows(db, stale.filter((r) => !('full_name' in r)).map((r) => r.id))];
+    const ids = JSON.stringify(missing.map((r) => r.id));
+    const images = new Map<number, Image[]>();
+    const imageRows = prepared(
+      db,
+      'SELECT user_id, position, src FROM user_images WHERE user_id IN (SELECT value FROM json_each(?)) ORDER BY user_id, position',
+    ).all(ids) as { user_id: number; position: number; src: string }[];
+    for (const r of imageRows) {
+      let list = images.get(r.user_id);
+      if (!list) images.set(r.user_id, (list = []));
+      list.push({ position: r.position, imageSrc: absoluteUrl(base, r.src) });
+    }
+    const hidden = new Set(
+      (
+        prepared(db, 'SELECT user_id FROM preferences WHERE show_age = 0 AND user_id IN (SELECT value FROM json_each(?))').all(ids) as {
+          user_id: number;
+        }[]
+      ).map((r) => r.user_id),
+    );
+    const built = new Map<number, Record<string, any>>();
+    for (const row of missing) {
+      const rec = freeze(buildRecord(row, images.get(row.id) ?? [], !hidden.has(row.id), false));
+      built.set(row.id, rec);
+      if (typeof row.rev === 'number') kept.set(row.id, { rev: row.rev, rec });
+    }
+    // Someone gone since the walk is left out.
+    return rows.flatMap((r) => {
+      const rec = built.get(r.id) ?? kept.get(r.id)?.rec;
+      return rec ? [rec] : [];
+    });
+  }
+  return rows.map((r) => kept.get(r.id)!.rec);
+}
+
+/** One person's record as others see it (kept like `publicRecords`). */
+export function publicRecord(db: DB, row: UserRow, base: string): Record<string, any> {
+  return publicRecords(db, [row], base)[0];
+}
+
 /** The event record as listings send it, seen by `viewer` (its `joined` and `distance`). */
 export function eventRecord(
   db: DB,
@@ -133,10 +219,15 @@ export function eventRecord(
   base: string,
   viewerId: number,
   distance: number | null,
+  /** The viewer's answer when already known (lists fetch them at once). */
+  known?: number,
 ): Record<string, any> {
-  const joined = db.prepare('SELECT status FROM event_users WHERE event_id = ? AND user_id = ?').get(ev.id, viewerId) as
-    | { status: number }
-    | undefined;
+  const joined =
+    known !== undefined
+      ? { status: known }
+      : (prepared(db, 'SELECT status FROM event_users WHERE event_id = ? AND user_id = ?').get(ev.id, viewerId) as
+          | { status: number }
+          | undefined);
   const rec: Record<string, any> = {
     id: ev.id,
     name: ev.name,

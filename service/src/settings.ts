@@ -35,6 +35,8 @@ export interface ServiceSettings {
   chatMessagesPerSecond: number;
   /** How often a person's position may change per minute. */
   positionMovesPerMinute: number;
+  /** How many seeded people a new database gets (benchmarks measure growth with it). */
+  seedPeople: number;
   /** Named by the process that started the service; /health repeats it so the starter knows it reached its own. */
   instanceId: string;
   /** Multiplies every request rate limit; test runs that drive many sessions from one address raise it. */
@@ -60,6 +62,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   fbGraphUrl: '',
   chatMessagesPerSecond: 5,
   positionMovesPerMinute: 4,
+  seedPeople: 220,
   instanceId: '',
   rateLimitFactor: 1,
 };
@@ -101,6 +104,8 @@ export function settingsFromEnv(): Partial<ServiceSettings> {
   put('replyDelayMs', envNumber('VORN_REPLY_DELAY_MS'));
   put('eventsForEveryone', envBool('VORN_EVENTS_FOR_EVERYONE'));
   put('testRoutes', envBool('VORN_TEST_ROUTES'));
+  const seedPeople = envNumber('VORN_SEED_PEOPLE');
+  if (seedPeople !== undefined && Number.isInteger(seedPeople) && seedPeople >= 0) put('seedPeople', seedPeople);
   if (ENV.VORN_INSTANCE_ID && /^[A-Za-z0-9-]{1,64}$/.test(ENV.VORN_INSTANCE_ID)) put('instanceId', ENV.VORN_INSTANCE_ID);
   const factor = envNumber('VORN_RATE_LIMIT_FACTOR');
   if (factor !== undefined && factor > 0) put('rateLimitFactor', factor);

@@ -1,15 +1,12 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { migrate, openDatabase } from '../src/db';
+import Database from 'better-sqlite3';
+import { migrate } from '../src/db';
 
 describe('database upgrades', () => {
   it('keep the first of repeated verdicts and then refuse repeats', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-db-'));
-    const db = openDatabase(dir);
+    const db = new Database(':memory:');
     try {
       // As a database from before one verdict per pair and kind.
-      db.exec("DROP INDEX verdicts_once; UPDATE schema_version SET version = 2 WHERE component = 'http'");
+      migrate(db, 2);
       db.exec("INSERT INTO users (id, created_at, updated_at) VALUES (1, '', ''), (2, '', '')");
       const add = db.prepare("INSERT INTO verdicts (user_id, target_id, type, created_at) VALUES (?, ?, ?, '')");
       for (const [u, t, k] of [[1, 2, 1], [1, 2, 1], [1, 2, 3], [1, 2, 1], [2, 1, 1]]) add.run(u, t, k);
@@ -22,7 +19,6 @@ describe('database upgrades', () => {
       expect(() => add.run(1, 2, 1)).toThrow(/UNIQUE/);
     } finally {
       db.close();
-      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

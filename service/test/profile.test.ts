@@ -138,4 +138,33 @@ describe('profile, settings, photos and uploads', () => {
     expect(strip(await ask(hidden.user.id))).toEqual(strip(await ask(99999)));
     expect((await ask(hidden.user.id)).map((a) => a.status)).toEqual([404, 404, 404, 404, 404]);
   });
+
+  it("shows every change of a person's record to others at once, in lists, profiles and the chat's sender", async () => {
+    const viewer = api(service, (await newPerson(service, { name: 'Viewer' })).token);
+    const shown = await newPerson(service, { name: 'Changing', birthday: '04/12/1992' });
+    const theirs = api(service, shown.token);
+    await viewer.patch('preferences', { distance: 'Global', interested_in: 'O' });
+    const seen = async () => {
+      const list = (await viewer.get('suggestions?offset=0&limit=50')).body.data.find((u: any) => u.id === shown.user.id);
+      const profile = (await viewer.get(`user/${shown.user.id}`)).body.data;
+      const sender = service.ctx.users.getPublicUser(shown.user.id)!;
+      const { events: _events, ...fromList } = list;
+      expect(fromList).toEqual(profile);
+      expect({ ...sender }).toEqual(profile);
+      return profile;
+    };
+    expect(await seen()).toMatchObject({ bio: '', dob: '1992-04-12' });
+    await theirs.put('user', { bio: 'New bio', full_name: 'Changed Name' });
+    expect(await seen()).toMatchObject({ bio: 'New bio', full_name: 'Changed Name' });
+    await theirs.form('PUT', `user/${shown.user.id}/images/0`, {}, ['image', PNG_1PX, 'p.png']);
+    expect((await seen()).profileUrl).toMatch(/\/uploads\/photo-/);
+    await theirs.patch('preferences', { show_age: false });
+    expect((await seen()).dob).toBe('0000-00-00');
+    await theirs.form('PUT', `user/${shown.user.id}/images/3`, {}, ['image', PNG_1PX, 'p.png']);
+    expect((await seen()).user_profile_images.map((i: any) => i.position)).toEqual([0, 3]);
+    await theirs.del(`user/${shown.user.id}/images`, { position_id: 3 });
+    expect((await seen()).user_profile_images.map((i: any) => i.position)).toEqual([0]);
+    service.db.prepare('UPDATE users SET job = ? WHERE id = ?').run('Set elsewhere', shown.user.id);
+    expect((await seen()).job).toBe('Set elsewhere');
+  });
 });

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { ServiceContext } from '../context';
-import { nowUtc, type DB } from '../db';
+import { nowUtc, prepared, type DB } from '../db';
 import { distanceMiles, snapToGrid } from '../geo';
-import { eventRecord, getUserRow, userRecord, type EventRow, type UserRow } from '../records';
+import { eventRecord, getUserRow, getUserRows, publicRecords, userRecord, type EventRow, type PersonRef, type UserRow } from '../records';
 import { MinuteWindow, mix, utcDay } from '../util';
 import { ApiError, badRequest, Codes, notFound } from './errors';
 import { baseFor } from './origin';
@@ -29,8 +29,8 @@ interface PrefRow {
 }
 
 export function prefsOf(db: DB, userId: number): PrefRow {
-  db.prepare('INSERT OR IGNORE INTO preferences (user_id) VALUES (?)').run(userId);
-  return db.prepare('SELECT * FROM preferences WHERE user_id = ?').get(userId) as PrefRow;
+  prepared(db, 'INSERT OR IGNORE INTO preferences (user_id) VALUES (?)').run(userId);
+  return prepared(db, 'SELECT * FROM preferences WHERE user_id = ?').get(userId) as PrefRow;
 }
 
 function prefsAnswer(db: DB, userId: number) {
@@ -51,22 +51,106 @@ function hasPosition(u: UserRow): u is UserRow & { latitude: number; longitude: 
 
 /** Events the user attends (said "going"), soonest first, as `viewer` sees them. */
 export function attendedEvents(ctx: ServiceContext, userId: number, viewer: UserRow, base: string, limit = 20) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT e.* FROM events e JOIN event_users eu ON eu.event_id = e.id
-       JOIN users c ON c.id = e.user_id AND c.is_active = 1
-       WHERE eu.user_id = ? AND eu.status = 1 ORDER BY e.date, e.id LIMIT ?`,
-    )
-    .all(userId, limit) as EventRow[];
-  return rows.map((ev) =>
-    eventRecord(
-      ctx.db,
-      ev,
-      base,
-      viewer.id,
-      hasPosition(viewer) ? distanceMiles(viewer.latitude, viewer.longitude, ev.lat, ev.lon) : null,
-    ),
+  return attendedEventsOf(ctx, [userId], viewer, base, limit).get(userId) ?? [];
+}
+
+/** `attendedEvents` for many people at once: one query for the events, one for the viewer's own answers. */
+export function attendedEventsOf(ctx: ServiceContext, userIds: number[], viewer: UserRow, base: string, limit = 20) {
+  const out = new Map<number, Record<string, any>[]>();
+  if (userIds.length === 0) return out;
+  const rows = prepared(
+    ctx.db,
+    `SELECT * FROM (
+       SELECT eu.user_id AS attendee, e.*, ROW_NUMBER() OVER (PARTITION BY eu.user_id ORDER BY e.date, e.id) AS n
+       FROM event_users eu JOIN events e ON e.id = eu.event_id JOIN users c ON c.id = e.user_id AND c.is_active = 1
+       WHERE eu.user_id IN (SELECT value FROM json_each(?)) AND eu.status = 1
+     ) WHERE n <= ? ORDER BY attendee, date, id`,
+  ).all(JSON.stringify(userIds), limit) as (EventRow & { attendee: number })[];
+  const eventIds = [...new Set(rows.map((r) => r.id))];
+  const mine = new Map(
+    (
+      prepared(ctx.db, 'SELECT event_id, status FROM event_users WHERE user_id = ? AND event_id IN (SELECT value FROM json_each(?))').all(
+        viewer.id,
+        JSON.stringify(eventIds),
+      ) as { event_id: number; status: number }[]
+    ).map((r) => [r.event_id, r.status]),
   );
+  for (const ev of rows) {
+    let list = out.get(ev.attendee);
+    if (!list) out.set(ev.attendee, (list = []));
+    const distance = hasPosition(viewer) ? distanceMiles(viewer.latitude, viewer.longitude, ev.lat, ev.lon) : null;
+    list.push(eventRecord(ctx.db, ev, base, viewer.id, distance, mine.get(ev.id) ?? 0));
+  }
+  return out;
+}
+
+/** Place of a person in the shuffled order every viewer walks; the index users_shuffle is on this expression. */
+const SHUFFLE = '((u.id * 2654435761) % 4294967296)';
+
+/** Who may be suggested to @me: visible, not @me, not judged since the reset, not unmatched, not matched. */
+const CANDIDATE = `u.is_active = 1 AND u.is_hidden = 0 AND u.id <> @me
+  AND (@gender IS NULL OR u.gender = @gender)
+  AND (@country IS NULL OR u.country = @country COLLATE NOCASE)
+  AND NOT EXISTS (SELECT 1 FROM verdicts v WHERE v.user_id = @me AND v.target_id = u.id AND v.type IN (1,2,3) AND v.id > @reset)
+  AND NOT EXISTS (SELECT 1 FROM verdicts v WHERE v.user_id = @me AND v.target_id = u.id AND v.type = 4)
+  AND NOT EXISTS (SELECT 1 FROM verdicts v WHERE v.user_id = u.id AND v.target_id = @me AND v.type = 4)
+  AND NOT EXISTS (SELECT 1 FROM matches m WHERE m.user_a = MIN(u.id, @me) AND m.user_b = MAX(u.id, @me))`;
+
+const SUGGEST_FROM = `SELECT u.id, u.rev FROM users u WHERE ${CANDIDATE} AND ${SHUFFLE} >= @start ORDER BY ${SHUFFLE} LIMIT @n`;
+const SUGGEST_BEFORE = `SELECT u.id, u.rev FROM users u WHERE ${CANDIDATE} AND ${SHUFFLE} < @start ORDER BY ${SHUFFLE} LIMIT @n`;
+// Nearest first in bands of five miles (never finer than the grid), the shuffled order within a band.
+const SUGGEST_NEAR = `SELECT id, rev FROM (
+    SELECT u.id, u.rev, vorn_miles(@lat, @lng, u.latitude, u.longitude) AS miles, ${SHUFFLE} AS k FROM users u
+    WHERE ${CANDIDATE} AND u.latitude BETWEEN @lat0 AND @lat1 AND (@wrap = 1 OR u.longitude BETWEEN @lng0 AND @lng1)
+  ) WHERE miles <= @radius
+  ORDER BY CAST(miles / 5 AS INTEGER), (k - @start + 4294967296) % 4294967296 LIMIT @n OFFSET @offset`;
+
+/**
+ * One page of suggestions. Everyone walks one shuffled order, each viewer starting at their own
+ * place in it, so a page costs about its own length whatever the number of people.
+ */
+export function suggestionPage(
+  ctx: ServiceContext,
+  me: UserRow,
+  prefs: PrefRow,
+  offset: number,
+  limit: number,
+): PersonRef[] {
+  const db = ctx.db;
+  const args = {
+    me: me.id,
+    reset: prefs.reset_after_verdict,
+    gender: prefs.interested_in === 'M' || prefs.interested_in === 'F' ? prefs.interested_in : null,
+    country: prefs.distance === 'National' ? me.country : null,
+    start: mix(me.id, 0x2545f491) % 4294967296,
+  };
+  if (prefs.distance === 'Local' && hasPosition(me)) {
+    const radius = ctx.settings.localRadiusMiles;
+    const dLat = radius / 69;
+    const cos = Math.cos((me.latitude * Math.PI) / 180);
+    const dLng = cos > 0.01 ? radius / (69 * cos) : 360;
+    const lng0 = me.longitude - dLng;
+    const lng1 = me.longitude + dLng;
+    return (
+      prepared(db, SUGGEST_NEAR).all({
+        ...args,
+        lat: me.latitude,
+        lng: me.longitude,
+        lat0: me.latitude - dLat,
+        lat1: me.latitude + dLat,
+        lng0,
+        lng1,
+        wrap: lng0 < -180 || lng1 > 180 ? 1 : 0,
+        radius,
+        n: limit,
+        offset,
+      }) as PersonRef[]
+    );
+  }
+  const want = offset + limit;
+  const rows = prepared(db, SUGGEST_FROM).all({ ...args, n: want }) as PersonRef[];
+  if (rows.length < want) rows.push(...(prepared(db, SUGGEST_BEFORE).all({ ...args, n: want - rows.length }) as PersonRef[]));
+  return rows.slice(offset, offset + limit);
 }
 
 const LIMIT_REFUSALS: Record<number, { code: number; message: string; setting: 'dailyLikes' | 'dailyUnlikes' | 'dailyDoubleLikes' }> = {
@@ -113,11 +197,11 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
       }
       db.transaction(() => {
         prefsOf(db, req.userId);
-        if (b.interested_in) db.prepare('UPDATE preferences SET interested_in = ? WHERE user_id = ?').run(b.interested_in, req.userId);
-        if (b.distance) db.prepare('UPDATE preferences SET distance = ? WHERE user_id = ?').run(b.distance, req.userId);
-        if (b.show_age !== undefined) db.prepare('UPDATE preferences SET show_age = ? WHERE user_id = ?').run(b.show_age ? 1 : 0, req.userId);
+        if (b.interested_in) prepared(db, 'UPDATE preferences SET interested_in = ? WHERE user_id = ?').run(b.interested_in, req.userId);
+        if (b.distance) prepared(db, 'UPDATE preferences SET distance = ? WHERE user_id = ?').run(b.distance, req.userId);
+        if (b.show_age !== undefined) prepared(db, 'UPDATE preferences SET show_age = ? WHERE user_id = ?').run(b.show_age ? 1 : 0, req.userId);
         if (pos) {
-          db.prepare('UPDATE users SET latitude = ?, longitude = ?, updated_at = ? WHERE id = ?').run(
+          prepared(db, 'UPDATE users SET latitude = ?, longitude = ?, updated_at = ? WHERE id = ?').run(
             pos.lat,
             pos.lng,
             nowUtc(),
@@ -131,9 +215,9 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
 
   api.put('/preferences/reset', { onRequest: auth }, async (req) => {
     // Everyone given a verdict so far becomes discoverable again; likes keep counting towards matches.
-    const max = db.prepare('SELECT COALESCE(MAX(id), 0) AS m FROM verdicts').get() as { m: number };
+    const max = prepared(db, 'SELECT COALESCE(MAX(id), 0) AS m FROM verdicts').get() as { m: number };
     prefsOf(db, req.userId);
-    db.prepare('UPDATE preferences SET reset_after_verdict = ? WHERE user_id = ?').run(max.m, req.userId);
+    prepared(db, 'UPDATE preferences SET reset_after_verdict = ? WHERE user_id = ?').run(max.m, req.userId);
     return { success: true, message: 'Discoverable users reset', data: {} };
   });
 
@@ -148,47 +232,26 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
       const limit = Math.min(Math.max(Number(req.query.limit ?? '15'), 1), ctx.settings.maxPageSize);
       const me = getUserRow(db, req.userId)!;
       const prefs = prefsOf(db, me.id);
-      const args: unknown[] = [me.id, me.id, prefs.reset_after_verdict, me.id, me.id, me.id];
-      let where = `u.id <> ? AND u.is_active = 1 AND u.is_hidden = 0
-        AND NOT EXISTS (SELECT 1 FROM verdicts v WHERE v.user_id = ? AND v.target_id = u.id AND v.type IN (1,2,3) AND v.id > ?)
-        AND NOT EXISTS (SELECT 1 FROM verdicts v WHERE v.type = 4 AND ((v.user_id = ? AND v.target_id = u.id) OR (v.user_id = u.id AND v.target_id = ?)))
-        AND NOT EXISTS (SELECT 1 FROM matches m WHERE (m.user_a = u.id AND m.user_b = ?) OR (m.user_b = u.id AND m.user_a = ?))`;
-      args.push(me.id);
-      if (prefs.interested_in === 'M' || prefs.interested_in === 'F') {
-        where += ' AND u.gender = ?';
-        args.push(prefs.interested_in);
+      if (prefs.distance === 'National' && !me.country) {
+        throw badRequest('Your country is not known yet. Share your location to see people near you.', Codes.LOCATION_NOT_SET);
       }
-      if (prefs.distance === 'National') {
-        if (!me.country) throw badRequest('Your country is not known yet. Share your location to see people near you.', Codes.LOCATION_NOT_SET);
-        where += ' AND u.country = ? COLLATE NOCASE';
-        args.push(me.country);
+      if (prefs.distance === 'Local' && !hasPosition(me)) {
+        throw badRequest('Your location is not set. Share your location to see people near you.', Codes.LOCATION_NOT_SET);
       }
-      let rows = db.prepare(`SELECT u.* FROM users u WHERE ${where}`).all(...args) as UserRow[];
-      const distances = new Map<number, number>();
-      if (prefs.distance === 'Local') {
-        if (!hasPosition(me)) throw badRequest('Your location is not set. Share your location to see people near you.', Codes.LOCATION_NOT_SET);
-        for (const r of rows) {
-          if (hasPosition(r)) distances.set(r.id, distanceMiles(me.latitude, me.longitude, r.latitude, r.longitude));
-        }
-        rows = rows.filter((r) => (distances.get(r.id) ?? Infinity) <= ctx.settings.localRadiusMiles);
-        // Nearest first, in bands of five miles so that the order is not just a distance ranking.
-        rows.sort((a, b) => Math.floor(distances.get(a.id)! / 5) - Math.floor(distances.get(b.id)! / 5) || mix(me.id, a.id) - mix(me.id, b.id));
-      } else {
-        rows.sort((a, b) => mix(me.id, a.id) - mix(me.id, b.id) || a.id - b.id);
-      }
-      const page = rows.slice(offset, offset + limit);
-      if (page.length === 0) {
+      const base = baseFor(ctx, req);
+      const records = publicRecords(db, suggestionPage(ctx, me, prefs, offset, limit), base);
+      if (records.length === 0) {
         return reply.code(409).send({
           success: false,
           message: 'There is nobody new around you right now.',
           error: { code: Codes.NO_SUGGESTIONS, message: 'There is nobody new around you right now.' },
         });
       }
-      const base = baseFor(ctx, req);
+      const events = attendedEventsOf(ctx, records.map((r) => r.id as number), me, base, 10);
       return {
         success: true,
         page: Math.floor(offset / limit) + 1,
-        data: page.map((r) => ({ ...userRecord(db, r, base, false), events: attendedEvents(ctx, r.id, me, base, 10) })),
+        data: records.map((rec) => ({ ...rec, events: events.get(rec.id) ?? [] })),
       };
     },
   );
@@ -217,7 +280,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
       if (!target) throw notFound('User not found');
       const [a, b] = me < other ? [me, other] : [other, me];
       const matchRow = () =>
-        db.prepare('SELECT * FROM matches WHERE user_a = ? AND user_b = ?').get(a, b) as
+        prepared(db, 'SELECT * FROM matches WHERE user_a = ? AND user_b = ?').get(a, b) as
           | { id: number; room_name: string; room_id: number; first_liker: number }
           | undefined;
       // A hidden or deleted account that is not a match answers like one that does not exist.
@@ -227,25 +290,24 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
         const m = matchRow();
         if (m && req.body.room_name && req.body.room_name !== m.room_name) throw badRequest('That chat room is not yours');
         db.transaction(() => {
-          db.prepare('DELETE FROM matches WHERE user_a = ? AND user_b = ?').run(a, b);
+          prepared(db, 'DELETE FROM matches WHERE user_a = ? AND user_b = ?').run(a, b);
           // Neither likes the other any more, and they are not suggested to each other again.
-          db.prepare('DELETE FROM verdicts WHERE ((user_id = ? AND target_id = ?) OR (user_id = ? AND target_id = ?)) AND type IN (1,3)').run(me, other, other, me);
-          db.prepare('INSERT OR IGNORE INTO verdicts (user_id, target_id, type, created_at) VALUES (?, ?, 4, ?)').run(me, other, nowUtc());
+          prepared(db, 'DELETE FROM verdicts WHERE ((user_id = ? AND target_id = ?) OR (user_id = ? AND target_id = ?)) AND type IN (1,3)').run(me, other, other, me);
+          prepared(db, 'INSERT OR IGNORE INTO verdicts (user_id, target_id, type, created_at) VALUES (?, ?, 4, ?)').run(me, other, nowUtc());
         })();
         if (m) ctx.chat.deleteRoom(m.room_name);
         return { success: true, message: 'Unmatched', data: { match: false } };
       }
 
       if (type === UNDO) {
-        const last = db
-          .prepare('SELECT id, type FROM verdicts WHERE user_id = ? AND target_id = ? AND type IN (1,2,3) ORDER BY id DESC LIMIT 1')
+        const last = prepared(db, 'SELECT id, type FROM verdicts WHERE user_id = ? AND target_id = ? AND type IN (1,2,3) ORDER BY id DESC LIMIT 1')
           .get(me, other) as { id: number; type: number } | undefined;
         if (!last) return { success: true, message: 'Nothing to undo', data: { match: false } };
         const m = matchRow();
         db.transaction(() => {
-          db.prepare('DELETE FROM verdicts WHERE id = ?').run(last.id);
+          prepared(db, 'DELETE FROM verdicts WHERE id = ?').run(last.id);
           // A match made by the undone like goes with it.
-          if (m && last.type !== UNLIKE) db.prepare('DELETE FROM matches WHERE id = ?').run(m.id);
+          if (m && last.type !== UNLIKE) prepared(db, 'DELETE FROM matches WHERE id = ?').run(m.id);
         })();
         if (m && last.type !== UNLIKE) ctx.chat.deleteRoom(m.room_name);
         return { success: true, message: 'Undone', data: { match: false } };
@@ -258,40 +320,39 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
       }
       // A repeated verdict answers as the first did and counts nothing again. After a reset it moves past the
       // reset mark, so the person leaves the suggestions again.
-      const same = db.prepare('SELECT id FROM verdicts WHERE user_id = ? AND target_id = ? AND type = ?').get(me, other, type) as
+      const same = prepared(db, 'SELECT id FROM verdicts WHERE user_id = ? AND target_id = ? AND type = ?').get(me, other, type) as
         | { id: number }
         | undefined;
       if (same) {
         if (same.id <= prefsOf(db, me).reset_after_verdict) {
           db.transaction(() => {
-            db.prepare('DELETE FROM verdicts WHERE id = ?').run(same.id);
-            db.prepare('INSERT INTO verdicts (user_id, target_id, type, created_at) VALUES (?, ?, ?, ?)').run(me, other, type, nowUtc());
+            prepared(db, 'DELETE FROM verdicts WHERE id = ?').run(same.id);
+            prepared(db, 'INSERT INTO verdicts (user_id, target_id, type, created_at) VALUES (?, ?, ?, ?)').run(me, other, type, nowUtc());
           })();
         }
         return { success: true, message: 'Saved', data: { match: false } };
       }
       const limit = LIMIT_REFUSALS[type];
       const day = utcDay();
-      const used = db.prepare('SELECT count FROM verdict_usage WHERE user_id = ? AND day = ? AND type = ?').get(me, day, type) as
+      const used = prepared(db, 'SELECT count FROM verdict_usage WHERE user_id = ? AND day = ? AND type = ?').get(me, day, type) as
         | { count: number }
         | undefined;
       if ((used?.count ?? 0) >= ctx.settings[limit.setting]) throw new ApiError(429, limit.message, limit.code);
 
       const likedBack =
         type !== UNLIKE &&
-        (db
-          .prepare('SELECT type FROM verdicts WHERE user_id = ? AND target_id = ? AND type IN (1,3) ORDER BY id DESC LIMIT 1')
+        (prepared(db, 'SELECT type FROM verdicts WHERE user_id = ? AND target_id = ? AND type IN (1,3) ORDER BY id DESC LIMIT 1')
           .get(other, me) as { type: number } | undefined);
       let room: { name: string; id: number } | null = null;
       db.transaction(() => {
-        db.prepare('INSERT INTO verdicts (user_id, target_id, type, created_at) VALUES (?, ?, ?, ?)').run(me, other, type, nowUtc());
-        db.prepare(
+        prepared(db, 'INSERT INTO verdicts (user_id, target_id, type, created_at) VALUES (?, ?, ?, ?)').run(me, other, type, nowUtc());
+        prepared(db, 
           `INSERT INTO verdict_usage (user_id, day, type, count) VALUES (?, ?, ?, 1)
            ON CONFLICT(user_id, day, type) DO UPDATE SET count = count + 1`,
         ).run(me, day, type);
         if (likedBack) {
           room = ctx.chat.createRoom(a, b);
-          db.prepare(
+          prepared(db, 
             'INSERT INTO matches (user_a, user_b, first_liker, room_name, room_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
           ).run(a, b, other, room.name, room.id, nowUtc());
         }
@@ -318,22 +379,22 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
 
   api.get('/match', { onRequest: auth }, async (req) => {
     const me = req.userId;
-    const rows = db
-      .prepare(
+    const rows = prepared(db, 
         `SELECT m.*, CASE WHEN m.user_a = ? THEN m.user_b ELSE m.user_a END AS other_id FROM matches m
          WHERE m.user_a = ? OR m.user_b = ? ORDER BY m.created_at DESC, m.id DESC`,
       )
       .all(me, me, me) as { other_id: number; room_name: string; room_id: number; created_at: string }[];
     const base = baseFor(ctx, req);
     const data = [];
+    const people = new Map(getUserRows(db, rows.map((m) => m.other_id)).filter((u) => u.is_active).map((u) => [u.id, u]));
+    const records = new Map(publicRecords(db, [...people.values()], base).map((r) => [r.id as number, r]));
     for (const m of rows) {
-      const u = getUserRow(db, m.other_id);
-      if (!u || !u.is_active) continue;
-      const theirs = db
-        .prepare('SELECT type FROM verdicts WHERE user_id = ? AND target_id = ? AND type IN (1,3) ORDER BY id DESC LIMIT 1')
+      const u = people.get(m.other_id);
+      if (!u) continue;
+      const theirs = prepared(db, 'SELECT type FROM verdicts WHERE user_id = ? AND target_id = ? AND type IN (1,3) ORDER BY id DESC LIMIT 1')
         .get(u.id, me) as { type: number } | undefined;
       data.push({
-        ...userRecord(db, u, base, false),
+        ...records.get(u.id)!,
         createdAt: m.created_at.replace(' ', 'T') + 'Z',
         type: theirs?.type ?? LIKE,
         conversationRoom: { room: m.room_name, id: m.room_id },
@@ -345,8 +406,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.get('/topusers', { onRequest: auth }, async (req) => {
     const me = getUserRow(db, req.userId)!;
     const base = baseFor(ctx, req);
-    const ranked = db
-      .prepare(
+    const ranked = prepared(db, 
         `SELECT u.*, (SELECT COUNT(DISTINCT v.user_id) FROM verdicts v WHERE v.target_id = u.id AND v.type IN (1,3)) AS likes
          FROM users u WHERE u.is_active = 1 AND u.is_hidden = 0 AND u.gender IN ('M','F')
          ORDER BY likes DESC, u.id`,

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import type { ServiceContext } from '../context';
-import { nowUtc } from '../db';
+import { nowUtc, prepared } from '../db';
 import { distanceMiles, eventCity, eventCityIdFor } from '../geo';
 import { eventRecord, getUserRow, type EventRow } from '../records';
 import { parseUtcDateTime } from '../util';
@@ -91,8 +91,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   const auth = requireUser(db);
   const canCreate = (userId: number) => ctx.settings.eventsForEveryone || getUserRow(db, userId)?.privilege === 1;
   const liveEvent = (id: number) =>
-    db
-      .prepare('SELECT e.* FROM events e JOIN users u ON u.id = e.user_id AND u.is_active = 1 WHERE e.id = ?')
+    prepared(db, 'SELECT e.* FROM events e JOIN users u ON u.id = e.user_id AND u.is_active = 1 WHERE e.id = ?')
       .get(id) as EventRow | undefined;
 
   api.get<{ Querystring: { limit?: string; offset?: string; preference?: string; city_id?: string } }>(
@@ -114,8 +113,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
       const offset = Number(req.query.offset ?? '0');
       const preference = req.query.preference ?? 'local';
       const pos = typeof me.latitude === 'number' && typeof me.longitude === 'number' ? { lat: me.latitude, lng: me.longitude } : null;
-      let rows = db
-        .prepare(
+      let rows = prepared(db, 
           `SELECT e.* FROM events e JOIN users u ON u.id = e.user_id AND u.is_active = 1
            WHERE e.expiration_date >= ? ORDER BY e.date, e.id`,
         )
@@ -159,7 +157,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
     const img = pictureOf(form);
     if (!img) throw badRequest('Please pick event photo');
     const now = nowUtc();
-    db.prepare(
+    prepared(db, 
       `INSERT INTO events (user_id, name, description, img_src, date, expiration_date, address, lat, lon, country,
         web_address, people_interested, city_id, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -193,7 +191,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
     }
     const names = Object.keys(cols);
     if (names.length > 0) {
-      db.prepare(`UPDATE events SET ${names.map((n) => `${n} = ?`).join(', ')}, updated_at = ? WHERE id = ?`).run(
+      prepared(db, `UPDATE events SET ${names.map((n) => `${n} = ?`).join(', ')}, updated_at = ? WHERE id = ?`).run(
         ...names.map((n) => cols[n]),
         nowUtc(),
         id,
@@ -257,7 +255,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
       if (!ev) throw notFound('Event not found');
       if (ev.expiration_date < nowUtc()) throw badRequest('This event has ended');
       const status = Number(req.params.status);
-      db.prepare(
+      prepared(db, 
         `INSERT INTO event_users (event_id, user_id, status, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT(event_id, user_id) DO UPDATE SET status = excluded.status, updated_at = excluded.updated_at`,
       ).run(ev.id, req.userId, status, nowUtc());

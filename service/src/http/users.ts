@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { setDevice, upsertFromSignIn, type SignInProfile } from '../accounts';
 import { bearerOf, issueToken, requireUser, revokeAllTokens, revokeToken, userIdForToken } from '../auth';
 import type { ServiceContext } from '../context';
-import { nowUtc } from '../db';
+import { nowUtc, prepared } from '../db';
 import { getUserRow, userRecord, PROFILE_TEXT_FIELDS } from '../records';
 import { VerifierUnavailable, type FacebookVerifier } from '../facebook/verifier';
 import { isValidDate } from '../util';
@@ -19,7 +19,7 @@ function checkDob(dob: string | undefined): void {
 
 export function isMatched(ctx: ServiceContext, a: number, b: number): boolean {
   const [x, y] = a < b ? [a, b] : [b, a];
-  return !!ctx.db.prepare('SELECT 1 FROM matches WHERE user_a = ? AND user_b = ?').get(x, y);
+  return !!prepared(ctx.db, 'SELECT 1 FROM matches WHERE user_a = ? AND user_b = ?').get(x, y);
 }
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, verifier: FacebookVerifier): void {
@@ -101,7 +101,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
         args.push(body.dob === '' ? null : body.dob.slice(0, 10));
       }
       if (sets.length > 0) {
-        db.prepare(`UPDATE users SET ${sets.join(', ')}, updated_at = ? WHERE id = ?`).run(...args, nowUtc(), req.userId);
+        prepared(db, `UPDATE users SET ${sets.join(', ')}, updated_at = ? WHERE id = ?`).run(...args, nowUtc(), req.userId);
       }
       return { success: true, message: 'Profile updated', data: userRecord(db, getUserRow(db, req.userId)!, baseFor(ctx, req), true) };
     },
@@ -125,7 +125,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
       if (b.is_active === false) {
         // A deleted account disappears for everyone and every session ends; signing in again brings it back.
         db.transaction(() => {
-          db.prepare('UPDATE users SET is_active = 0, one_signal_id = NULL, updated_at = ? WHERE id = ?').run(
+          prepared(db, 'UPDATE users SET is_active = 0, one_signal_id = NULL, updated_at = ? WHERE id = ?').run(
             nowUtc(),
             req.userId,
           );
@@ -148,7 +148,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
         args.push(b.city);
       }
       if (sets.length === 0) throw badRequest('Nothing to change');
-      db.prepare(`UPDATE users SET ${sets.join(', ')}, updated_at = ? WHERE id = ?`).run(...args, nowUtc(), req.userId);
+      prepared(db, `UPDATE users SET ${sets.join(', ')}, updated_at = ? WHERE id = ?`).run(...args, nowUtc(), req.userId);
       return { success: true, message: 'Account updated', data: userRecord(db, getUserRow(db, req.userId)!, baseFor(ctx, req), true) };
     },
   );
@@ -181,8 +181,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
   );
 
   const settingsOf = (userId: number) =>
-    db
-      .prepare('SELECT allow_new_match, allow_messages, allow_double_likes FROM user_settings WHERE user_id = ?')
+    prepared(db, 'SELECT allow_new_match, allow_messages, allow_double_likes FROM user_settings WHERE user_id = ?')
       .get(userId) ?? { allow_new_match: 1, allow_messages: 1, allow_double_likes: 1 };
 
   app.get('/setting', { onRequest: auth }, async (req) => ({ success: true, data: [settingsOf(req.userId)] }));
@@ -192,14 +191,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
     { onRequest: auth, schema: { body: obj({ new_match: bool, messages: bool, double_likes: bool }) } },
     async (req) => {
       const b = req.body;
-      db.prepare('INSERT OR IGNORE INTO user_settings (user_id) VALUES (?)').run(req.userId);
+      prepared(db, 'INSERT OR IGNORE INTO user_settings (user_id) VALUES (?)').run(req.userId);
       const cols: [string, boolean | undefined][] = [
         ['allow_new_match', b.new_match],
         ['allow_messages', b.messages],
         ['allow_double_likes', b.double_likes],
       ];
       for (const [col, v] of cols) {
-        if (v !== undefined) db.prepare(`UPDATE user_settings SET ${col} = ? WHERE user_id = ?`).run(v ? 1 : 0, req.userId);
+        if (v !== undefined) prepared(db, `UPDATE user_settings SET ${col} = ? WHERE user_id = ?`).run(v ? 1 : 0, req.userId);
       }
       return { success: true, message: 'Settings saved', data: [settingsOf(req.userId)] };
     },
@@ -217,7 +216,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
       const row = getUserRow(db, id);
       // Hidden accounts answer like missing ones unless matched, so a report cannot tell them apart.
       if (!row || !row.is_active || (row.is_hidden && !isMatched(ctx, req.userId, id))) throw notFound('User not found');
-      db.prepare('INSERT INTO reports (reporter_id, reported_id, comment, created_at) VALUES (?, ?, ?, ?)').run(
+      prepared(db, 'INSERT INTO reports (reporter_id, reported_id, comment, created_at) VALUES (?, ?, ?, ?)').run(
         req.userId,
         id,
         req.body.comment ?? '',
@@ -233,7 +232,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
     { onRequest: [auth, ctx.limits.feedback], schema: { body: obj({ feedback: str(8000, { minLength: 1 }) }, ['feedback']) } },
     async (req) => {
       if (req.body.feedback.trim() === '') throw badRequest('Feedback cannot be empty');
-      db.prepare('INSERT INTO feedback (user_id, feedback, created_at) VALUES (?, ?, ?)').run(
+      prepared(db, 'INSERT INTO feedback (user_id, feedback, created_at) VALUES (?, ?, ?)').run(
         req.userId,
         req.body.feedback,
         nowUtc(),

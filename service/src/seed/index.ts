@@ -10,7 +10,6 @@ import { makeRng } from '../util';
 import * as N from './names';
 import { portraitPng, scenePng } from './png';
 
-const PEOPLE = 220;
 const PORTRAITS = 48;
 const SCENES = 16;
 
@@ -117,8 +116,10 @@ export function seedDemoData(ctx: ServiceContext): void {
     const others = CITIES.filter((c) => c.eventCityId === undefined);
     const people: { id: number; gender: string; lat: number; lng: number }[] = [];
     const organisers: number[] = [];
+    const PEOPLE = ctx.settings.seedPeople;
     for (let i = 0; i < PEOPLE; i++) {
-      const city = i < 168 ? EVENT_CITIES[i % EVENT_CITIES.length] : others[i % others.length];
+      // Per 220 people, 168 in the event cities: the default seed is the demo as it always was.
+      const city = i % 220 < 168 ? EVENT_CITIES[i % EVENT_CITIES.length] : others[i % others.length];
       const g = rng();
       const gender = g < 0.47 ? 'F' : g < 0.94 ? 'M' : 'O';
       const first = pick(rng, gender === 'F' ? N.FEMALE_NAMES : gender === 'M' ? N.MALE_NAMES : N.OTHER_NAMES);
