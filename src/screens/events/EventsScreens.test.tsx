@@ -6,10 +6,12 @@ import { Provider } from 'react-redux';
 
 import { installFakeActionSheet } from '../../../test/fakes/actionSheet';
 import { installFakeDateTimePicker, type FakeDateTimePicker } from '../../../test/fakes/dateTimePicker';
-import { installFakeImagePicker } from '../../../test/fakes/imagePicker';
+import { installFakeFacebook } from '../../../test/fakes/facebook';
+import { installFakeImagePicker, type FakeImagePicker } from '../../../test/fakes/imagePicker';
 import { installFakeLinkOpener, type FakeLinkOpener } from '../../../test/fakes/linkOpener';
 import { installFakeNavigation, type FakeNavigation } from '../../../test/fakes/navigation';
-import { installFakePermissions } from '../../../test/fakes/permissions';
+import { installFakePermissions, type FakePermissions } from '../../../test/fakes/permissions';
+import { installFakeSystemSettings } from '../../../test/fakes/systemSettings';
 import { installFakePlacePicker } from '../../../test/fakes/placePicker';
 import { useTestDatabase, type TestDatabase } from '../../../test/helpers/db';
 import { DEMO_FB_IDS, requestJson, startTestService, type TestService } from '../../../test/helpers/service';
@@ -30,6 +32,9 @@ let db: TestDatabase;
 let nav: FakeNavigation;
 let picker: FakeDateTimePicker;
 let links: FakeLinkOpener;
+let permissions: FakePermissions;
+let images: FakeImagePicker;
+let sheet: ReturnType<typeof installFakeActionSheet>;
 let store: ReturnType<typeof createAppStore>;
 let setOptions: jest.Mock;
 
@@ -46,9 +51,11 @@ beforeEach(() => {
   picker = installFakeDateTimePicker();
   links = installFakeLinkOpener();
   installFakePlacePicker();
-  installFakePermissions().set('photo', 'authorized');
-  installFakeImagePicker().pickNext('library', 'file:///fake/picnic.jpg');
-  installFakeActionSheet().autoChoose = 'Photo Library';
+  permissions = installFakePermissions().set('photo', 'authorized');
+  images = installFakeImagePicker().pickNext('library', 'file:///fake/picnic.jpg');
+  sheet = installFakeActionSheet();
+  sheet.autoChoose = 'Photo Library';
+  installFakeSystemSettings();
   resetAppVars();
   handleConnectivityChange(true);
   store = createAppStore();
@@ -221,5 +228,63 @@ describe('the editor', () => {
     fireEvent.changeText(screen.getByTestId('event.name.input'), `${item.name} (moved)`);
     titleButton().props.onPress();
     expect(await screen.findByText('Event updated successfully', {}, { timeout: 8000 })).toBeTruthy();
+  });
+
+  describe('the picture', () => {
+    const picture = () => screen.getByTestId('event.picture').props;
+    const pressPicture = () => fireEvent.press(screen.getByTestId('event.picture.change'));
+
+    // what the library and camera do for each answer to the permission request
+    test.each<[string, 'photo' | 'camera', 'Photo Library' | 'Camera', 'denied' | 'restricted' | 'undetermined', boolean, boolean]>([
+      ['library, restricted: alert only', 'photo', 'Photo Library', 'restricted', true, false],
+      ['library, denied: alert and the library', 'photo', 'Photo Library', 'denied', true, true],
+      ['camera, undetermined: the camera', 'camera', 'Camera', 'undetermined', false, true],
+    ])('%s', async (_name, kind, option, answer, alert, opened) => {
+      await signInClient(service, ALEX);
+      permissions.set(kind, 'undetermined').answerNext(kind, answer);
+      images.answers = { library: [], camera: [] };
+      images.pickNext('library', 'file:///fake/lib.jpg').pickNext('camera', 'file:///fake/cam.jpg');
+      sheet.autoChoose = option;
+      showEditor({ canCreateEvent: true });
+      pressPicture();
+      await waitFor(() => expect(permissions.count('request', kind)).toBe(1));
+      await waitFor(() => expect(images.calls.length).toBe(opened ? 1 : 0));
+      if (opened) {
+        expect(images.calls[0].options).toEqual({ width: 400, height: 400, cropping: true });
+        await waitFor(() => expect(JSON.stringify(picture().source)).toContain(kind === 'photo' ? 'lib.jpg' : 'cam.jpg'));
+      }
+      expect(screen.queryByText('There was a problem getting your permission. Please enable it from settings.') !== null).toBe(alert);
+    });
+
+    test('Facebook: the albums open after the loader and a photo becomes the picture; no token opens nothing', async () => {
+      await signInClient(service, ALEX);
+      const fb = installFakeFacebook();
+      fb.loggedIn = true;
+      fb.profile = {
+        albums: { data: [{ id: 'a1', name: 'Trips', photos: { data: [{ id: 'p1', images: [{ source: 'https://x.example/big.jpg' }, { source: 'https://x.example/small.jpg' }] }] } }] },
+      };
+      sheet.autoChoose = 'Facebook';
+      showEditor({ canCreateEvent: true });
+      pressPicture();
+      fireEvent.press(await screen.findByTestId('event.albums.photo.0.0', {}, { timeout: 3000 }));
+      await waitFor(() => expect(JSON.stringify(picture().source)).toContain('big.jpg'));
+      expect(fb.graphCalls[0]).toMatchObject({ path: '/me', parameters: { fields: 'albums{photos{images},name}' } });
+
+      fb.loggedIn = false;
+      pressPicture();
+      await waitFor(() => expect(sheet.shown).toHaveLength(2));
+      await act(() => new Promise((r) => setTimeout(r, 300)));
+      expect(screen.queryByTestId('event.albums.photo.0.0')).toBeNull();
+      expect(fb.graphCalls).toHaveLength(1);
+    });
+
+    test('without a connection, joining only says so and sends nothing', async () => {
+      await signInClient(service, MAYA);
+      showEditor({ canCreateEvent: false, item: { id: 1, name: 'X', user_id: -1, joined: 0 } });
+      handleConnectivityChange(false);
+      fireEvent.press(screen.getByTestId('event.join.going'));
+      expect(await screen.findByText('Please enable Your Internet connection')).toBeTruthy();
+      expect(screen.queryByTestId('event.busy')).toBeNull();
+    });
   });
 });
