@@ -192,6 +192,7 @@ const en: Table = {
   place_search_none: 'No places found',
   place_search_failed: 'Places could not be searched. Please try again.',
   place_search_hint: 'Type a place or city name',
+  event_no_camera: 'No camera was found on this device.',
 };
 
 const tables: Record<string, Table> = { en };

@@ -318,7 +318,7 @@ class EventEditScreenView extends React.Component<Props, State> {
       if (result.status === 'picked') {
         this.setFields({ picture: result.image.uri, pictureSet: true, newPicture: true });
       } else if (result.status === 'failed' || result.status === 'unavailable') {
-        this.setState({ dialog: { title: result.status === 'failed' ? result.message : translate('error_common'), visible: true } });
+        this.setState({ dialog: { title: result.status === 'failed' ? result.message : translate('event_no_camera'), visible: true } });
       }
     } catch (e) {
       logError('Picture could not be picked:', e);
