@@ -204,7 +204,9 @@ describe('signed in', () => {
     await openMenu(page);
     await menuRow(page, 'Logout').click();
     await loginButton(page).waitFor({ state: 'visible', timeout: 15_000 });
-    // Signed out for good: a reload stays on the login screen.
+    // Signed out for good: a reload stays on the login screen (the browser's copy of the database is
+    // written a moment after each change).
+    await page.waitForTimeout(500);
     await page.reload();
     await loginButton(page).waitFor({ state: 'visible', timeout: 30_000 });
   });

@@ -189,6 +189,7 @@ export class Login extends React.Component<LoginScreenProps, LoginScreenState> {
                 style={{
                   width: Math.min(width, (height / 2) * (4 / 3)) * 0.95,
                   height: Math.round(height / 2) * 0.95,
+                  backgroundColor: 'transparent',
                 }}
                 contentFit="contain"
                 accessibilityLabel={loginTexts.pictureLabel}

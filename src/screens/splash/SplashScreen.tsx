@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { hasUserLoggedIn } from '../../auth';
 import { AppImage, Images } from '../../components';
 import { getUserLocation, type Position } from '../../device';
-import { getGeocoder } from '../../platform';
+import { getGeocoder, isDatabaseReady, whenDatabaseReady } from '../../platform';
 import { connect, hasLogged, saveUserLocality, splashActions, type AppDispatch } from '../../store';
 import { buildSettings, Colors, logError, translate } from '../../utils';
 import { localityOf } from './locality';
@@ -22,11 +22,18 @@ interface SplashProps {
 /** The first scene: refreshes a signed-in user's position and place, then opens the main scenes or the login. */
 class Splash extends React.Component<SplashProps> {
   private started = false;
+  private unmounted = false;
+
+  override componentWillUnmount(): void {
+    this.unmounted = true;
+  }
 
   override componentDidMount(): void {
     if (this.started || holdForTests()) return;
     this.started = true;
-    this.decide();
+    // In the browser the stored database may still be loading: the sign-in state is read once it is there.
+    if (isDatabaseReady()) this.decide();
+    else void whenDatabaseReady().then(() => !this.unmounted && this.decide());
   }
 
   private decide(): void {
