@@ -83,6 +83,10 @@ function serveStatic(dir: string, port: number): Promise<http.Server> {
 
 interface Visit {
   ms: number;
+  /** When the main bundle had arrived, when the database began to load (the bundle has run) and was ready (ours only). */
+  bundleMs: number;
+  loadingMs: number;
+  databaseMs: number;
   firstTextMs: number;
   jsGzipBytes: number;
   jsFiles: number;
@@ -111,15 +115,19 @@ async function visit(browser: Browser, url: string, text: string): Promise<Visit
   });
   await page.goto(url);
   await page.waitForFunction('window.__seen !== undefined', null, { timeout: 30_000, polling: 50 });
-  const { seen, firstText } = (await page.evaluate('({ seen: window.__seen, firstText: window.__firstText })')) as {
-    seen: number;
-    firstText: number;
-  };
+  const { seen, firstText, bundle, loading, database } = (await page.evaluate(`({
+    seen: window.__seen,
+    firstText: window.__firstText,
+    bundle: Math.max(0, ...performance.getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script').slice(0, 1).map((e) => e.responseEnd)),
+    loading: (performance.getEntriesByName('vorn:database-loading')[0] || { startTime: NaN }).startTime,
+    database: (performance.getEntriesByName('vorn:database-ready')[0] || { startTime: NaN }).startTime,
+  })`)) as { seen: number; firstText: number; bundle: number; loading: number; database: number };
   const initial = scripts.filter((s) => s.at <= seen + 50);
   let bytes = 0;
   for (const s of initial) bytes += gzipSync(await s.body).length;
   await context.close();
-  return { ms: seen, firstTextMs: firstText, jsGzipBytes: bytes, jsFiles: initial.length };
+  return { ms: seen, firstTextMs: firstText, bundleMs: bundle, loadingMs: loading, databaseMs: database, jsGzipBytes: bytes, jsFiles: initial.length };
 }
 
 const median = (xs: number[]): number => {
@@ -180,6 +188,11 @@ async function main(): Promise<void> {
     console.log(`  blank Expo app, its text:        ${blankMs.toFixed(0)} ms, initial JS ${kb(blankBytes)} gzip`);
     console.log(`  VORN, first text (splash):       ${ourFirst.toFixed(0)} ms  (${(ourFirst / blankMs).toFixed(2)}x)`);
     console.log(`  VORN, "${LOGIN_TEXT}":  ${ourMs.toFixed(0)} ms, initial JS ${kb(ourBytes)} gzip in ${ours[0].jsFiles} file(s)`);
+    console.log(
+      `    of which: bundle arrived ${median(ours.map((v) => v.bundleMs)).toFixed(0)} ms (blank: ` +
+        `${median(theirs.map((v) => v.bundleMs)).toFixed(0)} ms), bundle run and database loading from ` +
+        `${median(ours.map((v) => v.loadingMs)).toFixed(0)} ms, ready ${median(ours.map((v) => v.databaseMs)).toFixed(0)} ms`,
+    );
     console.log(`  ratio to the login button: ${timeRatio.toFixed(2)}x time (goal <= ${GOAL_TIME}x), ${byteRatio.toFixed(2)}x bytes (goal <= ${GOAL_BYTES}x)`);
     if (timeRatio > GOAL_TIME || byteRatio > GOAL_BYTES) console.log('  goal missed');
   } finally {

@@ -55,14 +55,13 @@ let loadingRound = 0;
 export function setDatabaseLoading(loading: Promise<unknown>): void {
   const round = ++loadingRound;
   readyNow = false;
-  ready = loading.then(
-    () => {
-      if (round === loadingRound) readyNow = true;
-    },
-    () => {
-      if (round === loadingRound) readyNow = true;
-    },
-  );
+  const settle = () => {
+    if (round !== loadingRound) return;
+    readyNow = true;
+    // A mark on the page's timeline, read by the start-up benchmark.
+    globalThis.performance?.mark?.('vorn:database-ready');
+  };
+  ready = loading.then(settle, settle);
 }
 
 /** Resolves once the database can be opened (at once where nothing is loading). Never rejects. */

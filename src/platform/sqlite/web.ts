@@ -150,13 +150,20 @@ export function indexedDbImageStore(dbName = 'vorn', storeName = 'sqlite', key =
 
   return {
     async load() {
+      // The page's early script may have read it already (public/vorn-early.js).
+      const early = dbName === 'vorn' && storeName === 'sqlite' && key === 'app.db' ? takeEarly('__vornEarlyImage') : undefined;
+      if (early) {
+        // A failed early read is simply done again below.
+        const outcome = await early.then(
+          (value) => ({ value }),
+          () => null,
+        );
+        if (outcome) return asImage(outcome.value);
+      }
       const idb = await database();
       return new Promise((resolve, reject) => {
         const req = idb.transaction(storeName, 'readonly').objectStore(storeName).get(key);
-        req.onsuccess = () => {
-          const value = req.result;
-          resolve(value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null);
-        };
+        req.onsuccess = () => resolve(asImage(req.result));
         req.onerror = () => reject(req.error);
       });
     },
@@ -191,11 +198,44 @@ export async function prepareWebDatabase(
   return (await prepareWebDatabaseFactory(store, wasmUrl, loadEngine))() as WebSqlDriver;
 }
 
+function asImage(value: unknown): Uint8Array | null {
+  return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null;
+}
+
+/** A promise the page's early script left on the window, handed out once. */
+function takeEarly<T>(name: string): Promise<T> | undefined {
+  const holder = globalThis as Record<string, unknown>;
+  const early = holder[name] as Promise<T> | undefined;
+  holder[name] = undefined;
+  return early && typeof early.then === 'function' ? early : undefined;
+}
+
+type Instantiate = (
+  imports: WebAssembly.Imports,
+  receive: (instance: WebAssembly.Instance, module?: WebAssembly.Module) => void,
+) => object;
+
 function defaultEngine(wasmUrl: string): () => Promise<SqlJsStatic> {
   return () => {
-    const initSqlJs: (config?: { locateFile?: (file: string) => string }) => Promise<SqlJsStatic> =
-      require('sql.js/dist/sql-wasm-browser.js');
-    return initSqlJs({ locateFile: () => wasmUrl });
+    const initSqlJs: (config?: {
+      locateFile?: (file: string) => string;
+      instantiateWasm?: Instantiate;
+    }) => Promise<SqlJsStatic> = require('sql.js/dist/sql-wasm-browser.js');
+    const early = takeEarly<WebAssembly.Module>('__vornEarlyWasm');
+    if (!early) return initSqlJs({ locateFile: () => wasmUrl });
+    // The engine compiled while the bundle loaded; should that have failed, it is fetched again here.
+    const instantiateWasm: Instantiate = (imports, receive) => {
+      early
+        .then((module) => WebAssembly.instantiate(module, imports).then((instance) => receive(instance, module)))
+        .catch(() =>
+          WebAssembly.instantiateStreaming(fetch(wasmUrl, { credentials: 'same-origin' }), imports).then(
+            (result) => receive(result.instance, result.module),
+          ),
+        )
+        .catch((error) => logError('The local database engine could not be loaded:', error));
+      return {};
+    };
+    return initSqlJs({ locateFile: () => wasmUrl, instantiateWasm });
   };
 }
 
@@ -208,6 +248,7 @@ export async function prepareWebDatabaseFactory(
   wasmUrl = SQL_WASM_URL,
   loadEngine: () => Promise<SqlJsStatic> = defaultEngine(wasmUrl),
 ): Promise<SqlDriverFactory> {
+  globalThis.performance?.mark?.('vorn:database-loading');
   let target = store;
   const [SQL, image] = await Promise.all([
     loadEngine(),

@@ -1,0 +1,36 @@
+// Starts the local database's two slow steps with the page, before the app's bundle has run: the
+// compile of the engine's WebAssembly and the read of the stored image from IndexedDB. The app picks
+// both up when it opens the database (src/platform/sqlite/web.ts); whatever fails here, it does again.
+(() => {
+  const w = window;
+  try {
+    if (typeof WebAssembly === 'object' && typeof WebAssembly.compileStreaming === 'function') {
+      w.__vornEarlyWasm = WebAssembly.compileStreaming(fetch('/sql-wasm.wasm', { credentials: 'same-origin' }));
+      w.__vornEarlyWasm.catch(() => undefined);
+    }
+  } catch {
+    w.__vornEarlyWasm = undefined;
+  }
+  try {
+    w.__vornEarlyImage = new Promise((resolve, reject) => {
+      const open = indexedDB.open('vorn', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('sqlite');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const get = db.transaction('sqlite', 'readonly').objectStore('sqlite').get('app.db');
+        get.onsuccess = () => {
+          resolve(get.result);
+          db.close();
+        };
+        get.onerror = () => {
+          reject(get.error);
+          db.close();
+        };
+      };
+    });
+    w.__vornEarlyImage.catch(() => undefined);
+  } catch {
+    w.__vornEarlyImage = undefined;
+  }
+})();
