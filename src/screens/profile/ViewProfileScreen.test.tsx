@@ -83,6 +83,13 @@ test('reporting: the sheet cuts a long name, the dialog sends the message and sh
   await waitFor(() => expect(screen.getByText('user successfully reported')).toBeTruthy(), { timeout: 8000 });
 });
 
+test('the Instagram row opens the web profile when no app takes the app link', async () => {
+  await showScreen(ViewProfileScreen, { userId: 9876, name: 'Bo', instagramHandle: 'bo.ortega' });
+  fireEvent.press(screen.getByText('@bo.ortega'));
+  await waitFor(() => expect(fakes.links.opened).toEqual(['https://www.instagram.com/bo.ortega']));
+  expect(fakes.links.asked[0]).toBe('instagram://user?username=bo.ortega');
+});
+
 test('the own entry of Most Popular Users offers Edit of that group, not the report', async () => {
   AppVars.loggedUser.userId = me.id;
   const shown = await showScreen(ViewProfileScreen, { userId: me.id, name: 'Me Myself' });
