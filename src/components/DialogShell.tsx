@@ -21,7 +21,7 @@ export interface DialogShellProps {
   children?: React.ReactNode;
 }
 
-type DomNode = {
+export type DomNode = {
   getAttribute(name: string): string | null;
   setAttribute(name: string, value: string): void;
   removeAttribute(name: string): void;
@@ -31,6 +31,19 @@ function setAttr(node: DomNode, name: string, value: string | null): void {
   if (node.getAttribute(name) === value) return;
   if (value === null) node.removeAttribute(name);
   else node.setAttribute(name, value);
+}
+
+/** Puts role, aria-modal and name on a dialog root that is on top, and takes them off one that is not. */
+export function syncDialogAttributes(
+  node: DomNode,
+  label: string | undefined,
+  role: 'dialog' | 'alertdialog',
+): void {
+  const current = node.getAttribute('role');
+  const onTop = current === 'dialog' || current === 'alertdialog';
+  if (onTop && current !== role) setAttr(node, 'role', role);
+  setAttr(node, 'aria-modal', onTop ? 'true' : null);
+  setAttr(node, 'aria-label', onTop && label ? label : null);
 }
 
 // react-native-web marks every open Modal aria-modal but gives the dialog role only to the top one
@@ -54,13 +67,7 @@ function useWebDialogAttributes(
         if (tries++ < 20) timer = setTimeout(attach, 16);
         return;
       }
-      const sync = () => {
-        const current = node.getAttribute('role');
-        const onTop = current === 'dialog' || current === 'alertdialog';
-        if (onTop && current !== role) setAttr(node, 'role', role);
-        setAttr(node, 'aria-modal', onTop ? 'true' : null);
-        setAttr(node, 'aria-label', onTop && label ? label : null);
-      };
+      const sync = () => syncDialogAttributes(node, label, role);
       sync();
       observer = new MutationObserver(sync);
       observer.observe(node, { attributes: true, attributeFilter: ['role', 'aria-modal', 'aria-label'] });

@@ -5,6 +5,7 @@ import { Modal } from 'react-native';
 import { ActionModal } from './ActionModal';
 import { AlertModal } from './AlertModal';
 import { handleEscapeKey, hasOpenDialog } from './backStack';
+import { syncDialogAttributes } from './DialogShell';
 import { Loader } from './Loader';
 import { ViewImageModal } from './ViewImageModal';
 import { WebViewModal } from './WebViewModal';
@@ -197,5 +198,51 @@ describe('WebViewModal', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('dialog attributes in the browser', () => {
+  function fakeNode(attrs: Record<string, string>) {
+    const writes: string[] = [];
+    return {
+      attrs,
+      writes,
+      getAttribute: (n: string) => attrs[n] ?? null,
+      setAttribute: (n: string, v: string) => {
+        writes.push(n);
+        attrs[n] = v;
+      },
+      removeAttribute: (n: string) => {
+        writes.push(`-${n}`);
+        delete attrs[n];
+      },
+    };
+  }
+
+  it.each([
+    [
+      'on top',
+      { role: 'dialog', 'aria-modal': 'true' },
+      'alertdialog',
+      { role: 'alertdialog', 'aria-modal': 'true', 'aria-label': 'Error' },
+    ],
+    [
+      'on top, plain dialog',
+      { role: 'dialog', 'aria-modal': 'true' },
+      'dialog',
+      { role: 'dialog', 'aria-modal': 'true', 'aria-label': 'Error' },
+    ],
+    // Under another dialog or still fading in: no role, so no aria-modal and no name either.
+    ['not on top', { 'aria-modal': 'true', 'aria-label': 'Error' }, 'alertdialog', {}],
+  ] as const)('%s', (_name, start, role, expected) => {
+    const node = fakeNode({ ...start });
+    syncDialogAttributes(node, 'Error', role);
+    expect(node.attrs).toEqual(expected);
+  });
+
+  it('writes nothing when the attributes are already right, so its own observer does not loop', () => {
+    const node = fakeNode({ role: 'alertdialog', 'aria-modal': 'true', 'aria-label': 'Error' });
+    syncDialogAttributes(node, 'Error', 'alertdialog');
+    expect(node.writes).toEqual([]);
   });
 });
