@@ -1,32 +1,8 @@
-// The discover deck in the browser: dragging with the mouse, the buttons, the keyboard, a match, the
-// daily limit and a double like that arrives as a notification.
-import { readFileSync } from 'node:fs';
-
+// The discover deck in the browser: dragging with the mouse, the buttons, the keyboard and the card's
+// actions, a match, the daily limit and a double like that arrives as a notification.
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, signInAs, uniqueName } from './support';
-
-const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-/** axe-core on the page: no serious or critical finding (the brand colours are checked elsewhere). */
-async function checkA11y(page: Page): Promise<void> {
-  await page.addScriptTag({ content: AXE });
-  const bad = await page.evaluate(
-    `axe.run(document, { rules: { 'color-contrast': { enabled: false } } }).then((r) => r.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => v.id + ': ' + v.nodes.map((n) => n.target.join(' ')).join(', ')))`,
-  );
-  // Known outside these views: the browser build's modal host keeps aria-modal on a modal that is not
-  // the top one, and the shared loader's label sits on a plain element while it fades out.
-  const known = (finding: string) =>
-    finding.startsWith('aria-allowed-attr:') &&
-    finding
-      .slice('aria-allowed-attr:'.length)
-      .split(', ')
-      .every((t) => t.includes('[aria-modal="true"]') || t.includes('Just a moment...'));
-  expect((bad as string[]).filter((f) => !known(f))).toEqual([]);
-  return;
-}
+import { baseUrl, checkA11y, launchBrowser, signInAs, signInNew, uniqueName } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -63,6 +39,12 @@ async function apiAccount(name: string): Promise<{ token: string; id: number }> 
   return { token: auth.token, id: auth.data.id };
 }
 
+/** Axe on what is showing: every rule in the default look, colour contrast as the "more contrast" look. */
+async function checkBothLooks(page: Page): Promise<void> {
+  await checkA11y(page);
+  await checkA11y(page, { contrastMore: true });
+}
+
 const top = (page: Page) => page.getByTestId('discover.deck.top');
 const bar = (page: Page, name: string) => page.getByTestId('discover.buttons').getByRole('button', { name, exact: true });
 const topLabel = async (page: Page) => (await top(page).getAttribute('aria-label')) ?? '';
@@ -70,23 +52,27 @@ const topLabel = async (page: Page) => (await top(page).getAttribute('aria-label
 async function waitForDeck(page: Page): Promise<void> {
   await top(page).waitFor({ state: 'visible', timeout: 30_000 });
   await bar(page, 'Like').and(page.locator(':not([aria-disabled="true"])')).waitFor();
+  // the loader has faded out: a half-faded text is no contrast a person would read
+  await page.getByTestId('loading').waitFor({ state: 'hidden' });
 }
 
-async function nextCard(page: Page, before: string): Promise<string> {
+/** Waits until the top card is another than `before`, and reads its label. */
+async function nextCard(page: Page, before: string, timeout = 10_000): Promise<string> {
   await page.waitForFunction(
     (old) => {
       const el = document.querySelector('[data-testid="discover.deck.top"]');
       return !!el && el.getAttribute('aria-label') !== old;
     },
     before,
-    { timeout: 10_000 },
+    { timeout },
   );
   return topLabel(page);
 }
 
+/** A mouse drag from the card's middle, `fraction` of the card's width to the right. */
 async function mouseDrag(page: Page, fraction: number): Promise<void> {
-  const box = await page.getByTestId('discover.deck').boundingBox();
-  if (!box) throw new Error('no deck');
+  const box = await top(page).boundingBox();
+  if (!box) throw new Error('no top card');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
@@ -97,69 +83,107 @@ async function mouseDrag(page: Page, fraction: number): Promise<void> {
   await page.mouse.up();
 }
 
-test('Jordan Lee swipes with the mouse, the buttons, the keyboard and the card actions', async () => {
-  const { page, errors } = await signInAs(browser, 'Jordan Lee', { bypassCSP: true });
+test('a new person swipes with the mouse, the buttons, the keyboard and the card actions', async () => {
+  // Nobody likes a new account yet, so no match popup comes between the steps.
+  const { page, context, errors } = await signInNew(browser, {
+    name: uniqueName('Quinn'),
+    password: 'secret-pass-42',
+    location: 'London, United Kingdom',
+    gender: 'female',
+  });
   await waitForDeck(page);
   await checkA11y(page);
-  await page.screenshot({ path: '/tmp/discover-tmp/deck.png' });
 
-  const first = await topLabel(page);
-  await page.locator('body').click({ position: { x: 2, y: 2 } });
-  await page.keyboard.press('ArrowRight');
-  const second = await nextCard(page, first);
-  await expect(page.getByText(/^You liked /).first().waitFor({ timeout: 5000 })).resolves.toBeUndefined();
-
-  // undo brings the last card back
-  await bar(page, 'Undo').click();
-  expect(await nextCard(page, second)).toBe(first);
-
-  // keyboard: ← nope, Backspace undo, Space through the pictures to the details page
-  await page.locator('body').click({ position: { x: 2, y: 2 } });
-  await page.keyboard.press('ArrowLeft');
-  const afterNope = await nextCard(page, first);
-  await page.keyboard.press('Backspace');
-  expect(await nextCard(page, afterNope)).toBe(first);
-  for (let i = 0; i < 9 && !(await page.getByTestId('discover.card.details').isVisible()); i += 1) {
-    await page.keyboard.press('Space');
-  }
-  await page.getByTestId('discover.card.details').waitFor({ state: 'visible' });
-
-  // the card's own actions, as a screen reader offers them
-  await top(page).getByRole('button', { name: 'Nope', exact: true }).focus();
-  await page.keyboard.press('Enter');
-  await nextCard(page, first);
-  expect(errors).toEqual([]);
-  await page.context().close();
-});
-
-// Not passing yet: in the web build a mouse drag past the threshold springs back instead of flying off.
-test.skip('a mouse drag of 0.29 × the width springs back, 0.31 × flies off', async () => {
-  const { page } = await signInAs(browser, 'Jordan Lee', { bypassCSP: true });
-  await waitForDeck(page);
+  // a drag short of 0.3 × the card's width springs back; a longer one flies off
   const first = await topLabel(page);
   await mouseDrag(page, 0.29);
   await page.waitForTimeout(800);
   expect(await topLabel(page)).toBe(first);
+  // back in its place, give or take the spring's last fraction of a unit
+  const shift = await top(page).evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m41);
+  expect(Math.abs(shift)).toBeLessThan(1);
   await mouseDrag(page, 0.31);
-  await nextCard(page, first);
-  await page.context().close();
+  const second = await nextCard(page, first);
+  // the first like teaches what a right swipe means, in a bar that leaves the buttons free
+  await page.getByTestId('discover.snackbar').getByText(/^You liked /).waitFor({ timeout: 5000 });
+
+  // undo brings the last card back, with the tutorial bar still showing
+  await bar(page, 'Undo').click();
+  expect(await nextCard(page, second)).toBe(first);
+
+  // buttons: Nope, then Undo again
+  await bar(page, 'Nope').click();
+  const afterNope = await nextCard(page, first);
+  await bar(page, 'Undo').click();
+  expect(await nextCard(page, afterNope)).toBe(first);
+
+  // keyboard: ← nope, Backspace undo, → like, ↑ double like, Space through the pictures
+  await page.locator('body').focus();
+  await page.keyboard.press('ArrowLeft');
+  const keyNope = await nextCard(page, first);
+  await page.keyboard.press('Backspace');
+  expect(await nextCard(page, keyNope)).toBe(first);
+  await page.keyboard.press('ArrowRight');
+  const keyLike = await nextCard(page, first);
+  await page.keyboard.press('ArrowUp');
+  const keyDouble = await nextCard(page, keyLike);
+  for (let i = 0; i < 9 && !(await page.getByTestId('discover.card.details').isVisible()); i += 1) {
+    await page.keyboard.press('Space');
+  }
+  await page.getByTestId('discover.card.details').waitFor({ state: 'visible' });
+  // the details page blurs the picture behind it
+  await expect(
+    page.getByTestId('discover.card.picture').evaluate((el) => {
+      const img = el.tagName === 'IMG' ? el : el.querySelector('img') ?? el;
+      return getComputedStyle(img).filter;
+    }),
+  ).resolves.toContain('blur');
+
+  // the card's own actions, as a screen reader offers them: hidden until one takes the focus
+  const nope = top(page).getByRole('button', { name: 'Nope', exact: true });
+  await nope.focus();
+  await expect(nope.isVisible()).resolves.toBe(true);
+  await page.keyboard.press('Enter');
+  const actionNope = await nextCard(page, keyDouble);
+  await top(page).getByRole('button', { name: 'Undo', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  expect(await nextCard(page, actionNope)).toBe(keyDouble);
+
+  // offline: a verdict is not sent and the no-connection dialog says why
+  await context.setOffline(true);
+  await bar(page, 'Like').click();
+  const alert = page.getByRole('alertdialog').or(page.getByRole('dialog')).filter({ hasText: /internet/i });
+  await alert.waitFor({ state: 'visible', timeout: 10_000 });
+  expect(await topLabel(page)).toBe(keyDouble);
+  await checkA11y(page);
+  await alert.getByRole('button').first().click();
+  await alert.waitFor({ state: 'hidden' });
+  await context.setOffline(false);
+
+  expect(errors).toEqual([]);
+  await context.close();
 });
 
 test('a like back opens the match popup; Keep Swiping reloads, Send a Message opens the chat', async () => {
-  const { page } = await signInAs(browser, 'Jordan Lee', { bypassCSP: true });
+  const { page, context } = await signInAs(browser, 'Jordan Lee', { contrast: 'more' });
   await waitForDeck(page);
+  await checkA11y(page, { contrastMore: true });
   const popup = page.getByTestId('discover.match');
   const likeUntilMatch = async () => {
     for (let i = 0; i < 40 && !(await popup.isVisible()); i += 1) {
       const before = await topLabel(page).catch(() => '');
       await bar(page, 'Like').click();
       await Promise.race([nextCard(page, before).catch(() => undefined), popup.waitFor({ timeout: 10_000 })]);
+      // the answer that makes the match may come after the next card
+      await popup.waitFor({ timeout: 1500 }).catch(() => undefined);
     }
     await popup.waitFor({ state: 'visible' });
   };
   await likeUntilMatch();
+  // announced as a dialog with the person's name once it has faded in
+  await page.getByRole('dialog', { name: /^It's a match with / }).waitFor({ timeout: 5000 });
   await expect(page.getByText(/liked you too ; \)/).textContent()).resolves.toMatch(/liked you too/);
-  await checkA11y(page);
+  await checkBothLooks(page);
 
   await page.getByRole('button', { name: 'Keep Swiping' }).click();
   await popup.waitFor({ state: 'hidden' });
@@ -171,12 +195,12 @@ test('a like back opens the match popup; Keep Swiping reloads, Send a Message op
   await page.getByRole('button', { name: 'Send a Message' }).click();
   await page.getByTestId('chat.title').waitFor({ state: 'visible', timeout: 15_000 });
   expect(await page.getByTestId('chat.title').textContent()).toContain(name);
-  await page.context().close();
+  await context.close();
 });
 
 test('with the daily like limit reached the refusal dialog opens and the deck returns to that card', async () => {
   const settings = await post('test/settings', {});
-  const { page } = await signInAs(browser, 'Jordan Lee', { bypassCSP: true });
+  const { page, context } = await signInAs(browser, 'Jordan Lee', { contrast: 'more' });
   try {
     await waitForDeck(page);
     await post('test/settings', { daily_likes: 0 });
@@ -185,12 +209,13 @@ test('with the daily like limit reached the refusal dialog opens and the deck re
     const dialog = page.getByRole('alertdialog', { name: 'Daily Limit Reached' });
     await dialog.waitFor({ state: 'visible', timeout: 10_000 });
     expect(await topLabel(page)).toBe(refused);
-    await checkA11y(page);
+    await checkBothLooks(page);
     await dialog.getByRole('button', { name: 'Dismiss' }).click();
     await dialog.waitFor({ state: 'hidden' });
+    expect(await topLabel(page)).toBe(refused);
   } finally {
     await post('test/settings', { daily_likes: settings.data.daily_likes });
-    await page.context().close();
+    await context.close();
   }
 });
 
@@ -199,11 +224,11 @@ test('a double like from another account arrives as a notification and that pers
   const graph = await (await fetch(new URL(`fb/graph/me?fields=id,name&access_token=${me.accessToken}`, baseUrl()))).json();
   const jordan = await post('api/v1/authenticate', { facebook_id: graph.id, fb_access_token: me.accessToken, full_name: graph.name });
   // the browser signs in after that, so that its device is the one the push goes to
-  const { page } = await signInAs(browser, 'Jordan Lee', { bypassCSP: true });
+  const { page, context } = await signInAs(browser, 'Jordan Lee');
   await waitForDeck(page);
   const before = await topLabel(page);
   await page.keyboard.press('ArrowLeft');
-  await nextCard(page, before);
+  const current = await nextCard(page, before);
   // the verdict's answer sets where the double-liker goes
   await page.waitForTimeout(1500);
   const name = uniqueName('Robin');
@@ -214,10 +239,7 @@ test('a double like from another account arrives as a notification and that pers
   const banner = page.getByTestId('push-banner');
   await banner.first().waitFor({ state: 'visible', timeout: 15_000 });
   await banner.first().click();
-  await page.waitForFunction(
-    (first) => (document.querySelector('[data-testid="discover.deck.top"]')?.getAttribute('aria-label') ?? '').startsWith(first),
-    name.split(' ')[0],
-    { timeout: 10_000 },
-  );
-  await page.context().close();
+  // the double-liker goes right after the last card answered: the card that now comes up
+  expect(await nextCard(page, current)).toMatch(new RegExp(`^${name.split(' ')[0]} `));
+  await context.close();
 });

@@ -89,13 +89,15 @@ function DetailsPage({ card }: { card: CardItem }) {
         <AppText style={styles.detailsName} numberOfLines={3}>
           {`${card.name ?? ''}${card.userAge ?? ''}`}
         </AppText>
-        <AppImage
-          source={card.profileUri ? { uri: card.profileUri } : Images.placeholderProfile}
-          placeholder={Images.placeholderProfile}
-          style={styles.smallPicture}
-          contentFit="cover"
-          decorative
-        />
+        <View pointerEvents="none">
+          <AppImage
+            source={card.profileUri ? { uri: card.profileUri } : Images.placeholderProfile}
+            placeholder={Images.placeholderProfile}
+            style={styles.smallPicture}
+            contentFit="cover"
+            decorative
+          />
+        </View>
       </View>
       {card.bio ? (
         <AppText style={styles.bio} numberOfLines={2} ellipsizeMode="tail">
@@ -144,13 +146,15 @@ export function CardView({ card, position, view, showAge }: CardViewProps) {
   if (!card.topCard) {
     return (
       <View style={styles.card}>
-        <AppImage
-          source={card.profileUri ? { uri: card.profileUri } : Images.placeholderProfile}
-          placeholder={Images.placeholderProfile}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          decorative
-        />
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <AppImage
+            source={card.profileUri ? { uri: card.profileUri } : Images.placeholderProfile}
+            placeholder={Images.placeholderProfile}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            decorative
+          />
+        </View>
         <Shade id={`shade-${position}`} />
         <Title title={plainCardTitle(card, showAge)} career={career} />
       </View>
@@ -160,22 +164,26 @@ export function CardView({ card, position, view, showAge }: CardViewProps) {
   const current = Math.min(view.currentImageIndex, PICTURE_LAYERS - 1);
   return (
     <View style={styles.card}>
-      {card.profileUri ? (
-        pictureLayers(stack).map((uri, k) => (
-          <AppImage
-            key={k}
-            source={uri ? { uri } : Images.placeholderProfile}
-            placeholder={Images.placeholderProfile}
-            style={k === current ? StyleSheet.absoluteFill : styles.hidden}
-            contentFit="cover"
-            blurRadius={view.blurRadius}
-            decorative
-            testID={k === current ? 'discover.card.picture' : undefined}
-          />
-        ))
-      ) : (
-        <AppImage source={Images.placeholderProfile} style={StyleSheet.absoluteFill} contentFit="cover" decorative />
-      )}
+      {/* In the browser a picture under the pointer would start the page's own drag of the image, which
+          cancels the card's drag: the pictures never take the pointer. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        {card.profileUri ? (
+          pictureLayers(stack).map((uri, k) => (
+            <AppImage
+              key={k}
+              source={uri ? { uri } : Images.placeholderProfile}
+              placeholder={Images.placeholderProfile}
+              style={k === current ? StyleSheet.absoluteFill : styles.hidden}
+              contentFit="cover"
+              blurRadius={view.blurRadius}
+              decorative
+              testID={k === current ? 'discover.card.picture' : undefined}
+            />
+          ))
+        ) : (
+          <AppImage source={Images.placeholderProfile} style={StyleSheet.absoluteFill} contentFit="cover" decorative />
+        )}
+      </View>
       {view.showBlurData ? <View style={styles.dim} pointerEvents="none" /> : null}
       <Shade id={`shade-top-${position}`} />
       <View style={styles.over} pointerEvents="box-none">

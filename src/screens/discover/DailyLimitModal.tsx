@@ -1,9 +1,9 @@
 // The dialog shown when the server refuses a verdict for a daily limit.
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText, Touchable } from '../../components';
+import { AppText, DialogShell, Touchable } from '../../components';
 import { Colors, useTextColors } from '../../utils';
 
 export const DAILY_LIMIT_TITLE = 'Daily Limit Reached';
@@ -17,34 +17,31 @@ export interface DailyLimitModalProps {
 export function DailyLimitModal({ visible, message, onDismiss }: DailyLimitModalProps) {
   const colors = useTextColors();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.dim}>
-        <View
-          style={styles.dialog}
-          accessibilityViewIsModal
-          role="alertdialog"
-          aria-modal
-          aria-label={DAILY_LIMIT_TITLE}
-          testID="discover.limit"
+    <DialogShell
+      visible={visible}
+      onBack={onDismiss}
+      label={DAILY_LIMIT_TITLE}
+      role="alertdialog"
+      style={styles.dim}
+    >
+      <View style={styles.dialog} testID="discover.limit">
+        <AppText style={styles.title} accessibilityRole="header">
+          {DAILY_LIMIT_TITLE}
+        </AppText>
+        <Ionicons name="hourglass-outline" size={56} color={Colors.COLOR_PRIMARY} style={styles.icon} />
+        <AppText style={[styles.message, { color: colors.grey }]}>{message}</AppText>
+        <Touchable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          onPress={onDismiss}
+          style={styles.button}
+          testID="discover.limit.dismiss"
+          autoFocus
         >
-          <AppText style={styles.title} accessibilityRole="header">
-            {DAILY_LIMIT_TITLE}
-          </AppText>
-          <Ionicons name="hourglass-outline" size={56} color={Colors.COLOR_PRIMARY} style={styles.icon} />
-          <AppText style={[styles.message, { color: colors.grey }]}>{message}</AppText>
-          <Touchable
-            accessibilityRole="button"
-            accessibilityLabel="Dismiss"
-            onPress={onDismiss}
-            style={styles.button}
-            testID="discover.limit.dismiss"
-            autoFocus
-          >
-            <AppText style={[styles.buttonText, { color: colors.primary }]}>Dismiss</AppText>
-          </Touchable>
-        </View>
+          <AppText style={[styles.buttonText, { color: colors.primary }]}>Dismiss</AppText>
+        </Touchable>
       </View>
-    </Modal>
+    </DialogShell>
   );
 }
 

@@ -586,6 +586,13 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
               cardLabel={cardAccessibilityLabel}
               onCardAction={this.onCardAction}
             />
+            {/* over the foot of the card, never over the buttons */}
+            <Snackbar
+              visible={s.snackVisible}
+              message={s.snackMessage}
+              onDismiss={() => this.setState({ snackVisible: false })}
+              testID="discover.snackbar"
+            />
           </View>
           <ButtonBar
             disabled={s.iconDisabled}
@@ -613,11 +620,6 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
           theirImage={s.matchedUserImage}
           onSendMessage={this.onSendMessage}
           onKeepPlaying={this.keepPlaying}
-        />
-        <Snackbar
-          visible={s.snackVisible}
-          message={s.snackMessage}
-          onDismiss={() => this.setState({ snackVisible: false })}
         />
       </View>
     );

@@ -1,9 +1,9 @@
 // "It's a match": both pictures, the other person's name and the two ways on.
 import React, { useEffect, useState } from 'react';
-import { AccessibilityInfo, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
-import { AppImage, AppText, Images, Touchable } from '../../components';
+import { AppImage, AppText, DialogShell, Images, Touchable } from '../../components';
 import { Colors, useTextColors } from '../../utils';
 import { matchLine } from './cardText';
 
@@ -60,53 +60,46 @@ export function MatchedPopup({
   }, [visible, shownName]);
 
   return (
-    <Modal
+    <DialogShell
       visible={visible}
-      transparent
       animationType={reduceMotion ? 'none' : 'fade'}
       onShow={onShow}
       // the system back action does nothing here
-      onRequestClose={() => undefined}
+      onBack={() => undefined}
+      label={`It's a match with ${shownName}`}
+      style={styles.full}
+      testID="discover.match"
     >
-      <View
-        style={styles.full}
-        accessibilityViewIsModal
-        role="dialog"
-        aria-modal
-        aria-label={`It's a match with ${shownName}`}
-        testID="discover.match"
-      >
-        <AppText style={styles.heading} accessibilityRole="header">
-          {"It's a Match!"}
-        </AppText>
-        <AppText style={styles.line} accessibilityLiveRegion="assertive">
-          {matchLine(shownName)}
-        </AppText>
-        <View style={styles.pictures}>
-          <Picture uri={mine} size={size} label="Your picture" />
-          <Picture uri={theirs} size={size} label={`Picture of ${shownName}`} />
-        </View>
-        <Touchable
-          accessibilityRole="button"
-          accessibilityLabel="Send a Message"
-          onPress={onSendMessage}
-          style={[styles.button, { backgroundColor: colors.primaryFill }]}
-          testID="discover.match.send"
-          autoFocus
-        >
-          <AppText style={styles.primaryText}>Send a Message</AppText>
-        </Touchable>
-        <Touchable
-          accessibilityRole="button"
-          accessibilityLabel="Keep Swiping"
-          onPress={onKeepPlaying}
-          style={[styles.button, styles.secondary]}
-          testID="discover.match.keep"
-        >
-          <AppText style={styles.secondaryText}>Keep Swiping</AppText>
-        </Touchable>
+      <AppText style={styles.heading} accessibilityRole="header">
+        {"It's a Match!"}
+      </AppText>
+      <AppText style={styles.line} accessibilityLiveRegion="assertive">
+        {matchLine(shownName)}
+      </AppText>
+      <View style={styles.pictures}>
+        <Picture uri={mine} size={size} label="Your picture" />
+        <Picture uri={theirs} size={size} label={`Picture of ${shownName}`} />
       </View>
-    </Modal>
+      <Touchable
+        accessibilityRole="button"
+        accessibilityLabel="Send a Message"
+        onPress={onSendMessage}
+        style={[styles.button, { backgroundColor: colors.primaryFill }]}
+        testID="discover.match.send"
+        autoFocus
+      >
+        <AppText style={styles.primaryText}>Send a Message</AppText>
+      </Touchable>
+      <Touchable
+        accessibilityRole="button"
+        accessibilityLabel="Keep Swiping"
+        onPress={onKeepPlaying}
+        style={[styles.button, styles.secondary]}
+        testID="discover.match.keep"
+      >
+        <AppText style={styles.secondaryText}>Keep Swiping</AppText>
+      </Touchable>
+    </DialogShell>
   );
 }
 
@@ -118,7 +111,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  heading: { fontSize: 40, fontWeight: '800', fontStyle: 'italic', color: Colors.COLOR_PRIMARY, marginBottom: 12 },
+  heading: {
+    fontSize: 40,
+    fontWeight: '800',
+    fontStyle: 'italic',
+    color: Colors.COLOR_PRIMARY,
+    marginBottom: 12,
+  },
   line: { fontSize: 18, color: Colors.COLOR_WHITE, textAlign: 'center', marginBottom: 28 },
   pictures: { flexDirection: 'row', justifyContent: 'center', gap: 18, marginBottom: 40 },
   picture: { borderWidth: 3, borderColor: Colors.COLOR_PRIMARY, backgroundColor: '#333333' },

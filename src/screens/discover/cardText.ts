@@ -45,10 +45,12 @@ export function careerLine(card: CardTitleSource): string {
 
 /** What a screen reader reads for the top card: name, age and career line. */
 export function cardAccessibilityLabel(card: CardTitleSource): string {
-  const parts = [card.age !== undefined ? `${shortName(card.name)}, ${card.age}` : shortName(card.name)];
+  const parts = [shortName(card.name)];
+  if (typeof card.age === 'number') parts.push(String(card.age));
   const career = careerLine(card);
   if (career) parts.push(career);
-  return parts.join('. ');
+  // commas, not full stops: a short name already ends in one
+  return parts.filter((p) => p !== '').join(', ');
 }
 
 export const POPUP_NAME_LENGTH = 15;

@@ -100,8 +100,9 @@ describe('card texts', () => {
 
   test('the accessible label reads short name, age and career line', () => {
     expect(cardAccessibilityLabel({ name: 'Jane Doe', age: 27, career: 'Nurse', gender: 'Female' })).toBe(
-      'Jane D., 27. Nurse | Female',
+      'Jane D., 27, Nurse | Female',
     );
+    expect(cardAccessibilityLabel({ name: 'Emre Obi', gender: 'Male' })).toBe('Emre O., Male');
   });
 
   test('the popup line cuts a 20-character name to 15', () => {
