@@ -60,7 +60,6 @@ const en: Table = {
   view_logo: 'VORN Mobile logo',
   view_coming_soon: 'This part of the app is coming soon.',
   view_page_of: 'Page {{page}} of {{count}}',
-  view_pager_hint: 'Use the arrow keys to change page',
 
   // profile, photos, album picker, preferences, settings, top users, feedback
   album_picker_title: 'Select Photo',
