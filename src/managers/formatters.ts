@@ -1,8 +1,8 @@
 // Pure text rules the screens apply: chat row dates, profile input filters, event dates for the server.
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
-import { strip } from 'node-emoji';
 import type { EventSubmission, UploadFile } from '../api';
+import { stripEmoji } from '../models';
 
 dayjs.extend(utc);
 
@@ -62,7 +62,7 @@ export function filterNameInput(text: unknown): string {
   if (typeof text !== 'string') return '';
   return text
     .split(' ')
-    .map((piece) => strip(piece))
+    .map((piece) => stripEmoji(piece))
     .join(' ')
     .replace(NAME_PUNCTUATION, '');
 }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { emojify, unemojify } from './emoji';
+import { emojify, stripEmoji, unemojify } from './emoji';
 
 describe('emoji short codes', () => {
   it.each([
@@ -63,5 +63,27 @@ describe('emoji short codes', () => {
   it('handles long inputs in linear time', () => {
     const long = '\\'.repeat(200_000) + ':smile:' + ':a'.repeat(100_000);
     expect(emojify(unemojify(long))).toBe(long);
+  });
+});
+
+describe('the emoji table and stripping', () => {
+  const nodeEmoji = require('node-emoji');
+
+  it('holds exactly node-emoji names, in its order', () => {
+    const names = require('./emojiNames.json');
+    expect(names).toEqual(nodeEmoji.search('').map(({ name, emoji }: { name: string; emoji: string }) => [name, emoji]));
+  });
+
+  it.each([
+    ['plain text', 'Ann Lee'],
+    ['emoji and the blank after it', 'Ann 😀 Lee'],
+    ['an emoji written with a variation selector', 'I ❤️ cats'],
+    ['one without it', 'I ❤ cats'],
+    ['skin tone and joined sequences', 'ok 👍🏽 👩‍💻 done'],
+    ['flags and keycaps', '🇫🇷 1️⃣ #'],
+    ['a lone surrogate', 'a\uD83Db'],
+    ['emoji at the end', 'bye 👋'],
+  ])('strips as node-emoji does: %s', (_name, text) => {
+    expect(stripEmoji(text)).toBe(nodeEmoji.strip(text));
   });
 });

@@ -1,7 +1,11 @@
-import { search } from 'node-emoji';
+import charRegex from 'char-regex';
+
+import EMOJI_NAMES from './emojiNames.json';
 
 // Emoji travel to and from the server as short codes (":name:"). Both directions use one table,
-// each emoji with exactly one name, so a text survives unemojify followed by emojify unchanged.
+// each emoji with exactly one name, so a text survives unemojify followed by emojify unchanged. The
+// names are node-emoji's, kept as a plain list (emojiNames.json) so that the app does not carry the
+// emoji keyword library; a test holds the list equal to node-emoji's.
 //
 // Texts that already hold something that reads like a short code must survive too: unemojify puts a
 // backslash before such a literal colon, and doubles the backslashes written just before a colon that
@@ -22,7 +26,7 @@ function getTable(): Table {
   const byName = new Map<string, string>();
   const byEmoji = new Map<string, string>();
   let maxName = 0;
-  for (const { name, emoji } of search('')) {
+  for (const [name, emoji] of EMOJI_NAMES as [string, string][]) {
     if (byName.has(name) || byEmoji.has(emoji)) continue;
     byName.set(name, emoji);
     byEmoji.set(emoji, name);
@@ -161,4 +165,23 @@ export function unemojify(text: string | null | undefined): string {
     }
   }
   return rev.reverse().join('');
+}
+
+const NON_SPACING_MARK = /\uFE0F/g;
+let byCode: Set<string> | null = null;
+
+/** Removes every known emoji (and a blank right after it), character by character. */
+export function stripEmoji(text: string): string {
+  if (typeof text !== 'string') return '';
+  const characters = text.match(charRegex());
+  if (characters === null) return text;
+  byCode ??= new Set((EMOJI_NAMES as [string, string][]).map(([, emoji]) => emoji.replace(NON_SPACING_MARK, '')));
+  const codes = byCode;
+  return characters
+    .map((character, index) => {
+      if (!codes.has(character.replace(NON_SPACING_MARK, ''))) return character;
+      if (characters[index + 1] === ' ') characters[index + 1] = '';
+      return '';
+    })
+    .join('');
 }

@@ -1,5 +1,5 @@
 export * from './records';
 export * from './profileFields';
-export { emojify, unemojify } from './emoji';
+export { emojify, stripEmoji, unemojify } from './emoji';
 export { isPresent } from './copy';
 export type { RecordConstructor } from './copy';
