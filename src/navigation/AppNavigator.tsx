@@ -5,12 +5,12 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
@@ -65,8 +65,17 @@ function sceneOptions(def: SceneDef): (props: { navigation: any }) => NativeStac
   };
 }
 
+/** The drawer's open state is also the `open` parameter of `main`, for whoever reads the scene's parameters. */
 function DrawerContent(props: DrawerContentComponentProps): React.JSX.Element {
   const open = useDrawerStatus() === 'open';
+  useEffect(() => {
+    const main = navigationRef.isReady()
+      ? navigationRef.getRootState()?.routes.find((r) => r.name === 'main')
+      : null;
+    if (main && (main.params as { open?: boolean } | undefined)?.open !== open) {
+      navigationRef.dispatch({ ...CommonActions.setParams({ open }), source: main.key });
+    }
+  }, [open]);
   return <SideMenu {...props} open={open} />;
 }
 

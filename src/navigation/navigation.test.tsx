@@ -185,6 +185,7 @@ describe('side menu', () => {
     move(() => navigationService.reset('main'));
     fireEvent.press(screen.getAllByRole('button', { name: 'Open menu' }).at(-1)!);
     expect(drawerOpen()).toBe(true);
+    expect((navigationRef.getRootState() as any).routes[0].params).toMatchObject({ open: true });
   }
 
   test('"My Profile" opens the own profile whatever was open, without a way back', async () => {

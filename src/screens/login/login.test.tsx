@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { hasUserLoggedIn } from '../../auth';
 import { createAppStore, loginFailureText, type AppStore } from '../../store';
-import { handleConnectivityChange, resetAppVars } from '../../utils';
+import { AppVars, handleConnectivityChange, resetAppVars } from '../../utils';
 import { scriptedServerForSuite } from '../../../test/api/support';
 import { installFakeFacebook, type FakeFacebook } from '../../../test/fakes/facebook';
 import { installFakeGeocoder } from '../../../test/fakes/geocoder';
@@ -118,11 +118,14 @@ test('a second press while a login runs starts nothing; success signs in with th
   let release: () => void = () => undefined;
   const logIn = facebook.logIn.bind(facebook);
   facebook.logIn = (permissions) => new Promise((resolve) => (release = () => resolve(logIn(permissions))));
+  AppVars.loggedUser.userName = 'Ann!';
   show();
   const button = screen.getByRole('button', BUTTON);
   fireEvent.press(button);
   fireEvent.press(button);
   await waitFor(() => expect(screen.getByTestId('login.waiting')).toBeTruthy());
+  expect(screen.getByText('Hi Ann!')).toBeTruthy();
+  expect(screen.getByText('Just a moment...')).toBeTruthy();
   act(() => release());
   await waitFor(() => expect(store.getState().login.login.success).toBe(true));
   expect(facebook.logIns).toHaveLength(1);
