@@ -5,9 +5,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { readFileSync } from 'node:fs';
-
-import { launchBrowser, signInAs, signInNew, uniqueName, type AppPage } from './support';
+import { checkA11y, launchBrowser, signInAs, signInNew, uniqueName, type AppPage } from './support';
 
 let browser: Browser;
 let organiser: AppPage;
@@ -23,27 +21,7 @@ afterAll(async () => {
 
 jest.setTimeout(180_000);
 
-// axe-core is injected as a script, which the service's content policy would refuse
-const CONTEXT = { bypassCSP: true } as const;
-
 const PICTURE = path.join(__dirname, 'fixtures', 'event-picture.png');
-
-// axe-core run from a plain script text: a transpiled async callback would not survive the trip
-// into the page. Fails on serious and critical findings; contrast only where more is asked for.
-async function checkA11y(page: Page, options: { contrastMore?: boolean } = {}): Promise<void> {
-  await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
-  const runOptions = options.contrastMore
-    ? { runOnly: { type: 'rule', values: ['color-contrast'] } }
-    : { rules: { 'color-contrast': { enabled: false } } };
-  const violations: { id: string; impact: string | null; nodes: unknown[] }[] = await page.evaluate(
-    `window.axe.run(document, ${JSON.stringify(runOptions)}).then((r) => r.violations.map((v) => ({
-      id: v.id, impact: v.impact, help: v.help,
-      nodes: v.nodes.slice(0, 5).map((n) => ({ target: n.target, html: String(n.html).slice(0, 200) })),
-    })))`,
-  );
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  if (bad.length) throw new Error(`Accessibility violations:\n${JSON.stringify(bad, null, 2)}`);
-}
 
 async function openEvents(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
@@ -84,7 +62,7 @@ async function dismissMessage(page: Page, text: string | RegExp): Promise<void> 
 }
 
 test('an organiser sees local events, then the events of Paris', async () => {
-  organiser = await signInAs(browser, 'Alex Rivera', CONTEXT);
+  organiser = await signInAs(browser, 'Alex Rivera');
   const { page } = organiser;
   await openEvents(page);
   await expect(dropdown(page).getAttribute('aria-label')).resolves.toBe('Events to show: Local Events');
@@ -153,7 +131,7 @@ test('the organiser creates an event with a picture, a place and two dates', asy
 });
 
 test('another person opens the event and says "Going"', async () => {
-  const other = await signInAs(browser, 'Maya Chen', CONTEXT);
+  const other = await signInAs(browser, 'Maya Chen');
   const { page } = other;
   await openEvents(page);
   await choose(page, 'Paris');
@@ -188,7 +166,7 @@ test('the creator renames the event and the list shows the new name', async () =
 });
 
 test('colours keep their contrast when more is asked for', async () => {
-  const app = await signInAs(browser, 'Alex Rivera', { ...CONTEXT, contrast: 'more' });
+  const app = await signInAs(browser, 'Alex Rivera', { contrast: 'more' });
   const { page } = app;
   await openEvents(page);
   await card(page, /interested$/).first().waitFor();
@@ -205,7 +183,7 @@ test('colours keep their contrast when more is asked for', async () => {
 });
 
 test('someone who may not create events gets no create button', async () => {
-  const app = await signInNew(browser, { name: uniqueName('Robin'), password: 'secret-pass-42', location: 'Paris, France' }, CONTEXT);
+  const app = await signInNew(browser, { name: uniqueName('Robin'), password: 'secret-pass-42', location: 'Paris, France' });
   const { page } = app;
   await openEvents(page);
   // a first list this person cannot have (no position yet) is an error to dismiss, not a way in

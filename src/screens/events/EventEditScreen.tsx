@@ -299,7 +299,7 @@ class EventEditScreenView extends React.Component<Props, State> {
   private onAlbumPhoto = (photo: AlbumPickerPhoto): void => {
     const address = albumPhotoAddress(photo as any);
     this.setState({ albums: null });
-    if (address) this.setFields({ picture: address, pictureSet: true, newPicture: true });
+    if (address) this.setFields({ picture: address, pictureFile: null, pictureSet: true, newPicture: true });
   };
 
   private async fromDevice(source: ImageSourceKind): Promise<void> {
@@ -316,7 +316,7 @@ class EventEditScreenView extends React.Component<Props, State> {
       const result = await getImagePicker().pick(source, { width: PICTURE_SIZE, height: PICTURE_SIZE, cropping: true });
       if (this.closed) return;
       if (result.status === 'picked') {
-        this.setFields({ picture: result.image.uri, pictureSet: true, newPicture: true });
+        this.setFields({ picture: result.image.uri, pictureFile: result.image.file ?? null, pictureSet: true, newPicture: true });
       } else if (result.status === 'failed' || result.status === 'unavailable') {
         this.setState({ dialog: { title: result.status === 'failed' ? result.message : translate('event_no_camera'), visible: true } });
       }

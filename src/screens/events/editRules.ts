@@ -11,6 +11,8 @@ export const FIELD_LIMITS = { name: 50, description: 250, address: 40, count: 8,
 
 export interface EditorFields {
   picture: string;
+  /** The picked picture's bytes where the platform hands them over (the browser): sent as they are. */
+  pictureFile: Blob | null;
   pictureSet: boolean;
   newPicture: boolean;
   eventName: string;
@@ -27,6 +29,7 @@ export interface EditorFields {
 
 export const EMPTY_FIELDS: EditorFields = {
   picture: '',
+  pictureFile: null,
   pictureSet: false,
   newPicture: false,
   eventName: '',
@@ -127,7 +130,7 @@ export function saveCheck(fields: EditorFields, online: boolean): string | 'offl
 /** The record handed to `createEvent`: the chosen moments themselves go to the converter. */
 export function submissionOf(fields: EditorFields, editmode: boolean, eventId: number | null): EventSubmission {
   return convertEventFormToSubmission({
-    image: fields.pictureSet ? fields.picture : null,
+    image: !fields.pictureSet ? null : fields.pictureFile ? { data: fields.pictureFile, name: 'event.jpg' } : fields.picture,
     name: fields.eventName,
     description: fields.eventDescription,
     address: fields.eventAddress,

@@ -162,6 +162,9 @@ describe('saving', () => {
       web_address: '  www.x.org ',
     });
     expect(s.date).toBe(`${new Date(2031, 4, 2, 19, 30).toISOString().slice(0, 16).replace('T', ' ')}:00`);
+    // the browser's picked bytes go as they are, not fetched again from their blob: address
+    const bytes = new Blob(['x'], { type: 'image/jpeg' });
+    expect(submissionOf({ ...full, pictureFile: bytes }, false, null).event_image).toEqual({ data: bytes, name: 'event.jpg' });
     const edited = submissionOf({ ...full, newPicture: false }, true, 7);
     expect(edited).toMatchObject({ editmode: true, eventId: 7, validImagePath: false });
   });
