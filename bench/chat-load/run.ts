@@ -232,35 +232,56 @@ function describe(o: Outcome) {
   return { p50: percentile(sorted, 50), p99: percentile(sorted, 99) };
 }
 
+const ROUNDS = Number(process.env.VORN_BENCH_ROUNDS ?? 5);
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
 async function main() {
   const expected = CLIENTS * MESSAGES_PER_CLIENT;
   console.log(
-    `chat-load: ${CLIENTS} clients in ${ROOMS} rooms, ${MESSAGES_PER_CLIENT} messages each (${expected})`,
+    `chat-load: ${CLIENTS} clients in ${ROOMS} rooms, ${MESSAGES_PER_CLIENT} messages each (${expected}); ` +
+      `${ROUNDS} alternated rounds of service and bare relay, medians`,
   );
-  const svc = await servicePhase();
-  const base = await baselinePhase();
-  const s = describe(svc);
-  const b = describe(base);
   const fmt = (n: number) => `${n.toFixed(2)} ms`;
-  const exact =
-    svc.toOther === expected && svc.toSender === expected && svc.duplicates === 0 && svc.strays === 0;
+  const svcRuns: { p50: number; p99: number; wall: number }[] = [];
+  const baseRuns: { p50: number; p99: number; wall: number }[] = [];
+  let exact = true;
+  for (let round = 0; round < ROUNDS; round++) {
+    const svc = await servicePhase();
+    const base = await baselinePhase();
+    const once =
+      svc.toOther === expected &&
+      svc.toSender === expected &&
+      svc.duplicates === 0 &&
+      svc.strays === 0 &&
+      svc.stored === expected &&
+      !svc.timedOut;
+    if (!once) {
+      exact = false;
+      console.log(
+        `round ${round + 1}: sent ${svc.sent}, stored ${svc.stored}; to the other ${svc.toOther}/${expected}, ` +
+          `back to the sender ${svc.toSender}/${expected}; duplicates ${svc.duplicates}, strays ${svc.strays}` +
+          (svc.timedOut ? ', TIMED OUT' : ''),
+      );
+    }
+    svcRuns.push({ ...describe(svc), wall: svc.wallMs });
+    baseRuns.push({ ...describe(base), wall: base.wallMs });
+  }
+  const s = { p50: median(svcRuns.map((r) => r.p50)), p99: median(svcRuns.map((r) => r.p99)), wall: median(svcRuns.map((r) => r.wall)) };
+  const b = { p50: median(baseRuns.map((r) => r.p50)), p99: median(baseRuns.map((r) => r.p99)), wall: median(baseRuns.map((r) => r.wall)) };
+  console.log(`service:  send → receive p50 ${fmt(s.p50)}, p99 ${fmt(s.p99)}; wall ${fmt(s.wall)}`);
+  console.log(`baseline: bare socket.io relay p50 ${fmt(b.p50)}, p99 ${fmt(b.p99)}; wall ${fmt(b.wall)}`);
+  const p99 = s.p99 / b.p99;
   console.log(
-    `service:  sent ${svc.sent}, stored ${svc.stored}; delivered to the other member ${svc.toOther}/${expected}, ` +
-      `back to the sender ${svc.toSender}/${expected}; duplicates ${svc.duplicates}, strays ${svc.strays}` +
-      (svc.timedOut ? ', TIMED OUT' : ''),
-  );
-  console.log(`          send → receive p50 ${fmt(s.p50)}, p99 ${fmt(s.p99)}; wall ${fmt(svc.wallMs)}`);
-  console.log(
-    `baseline: bare socket.io relay p50 ${fmt(b.p50)}, p99 ${fmt(b.p99)}; wall ${fmt(base.wallMs)}`,
+    `ratio:    p50 ×${(s.p50 / b.p50).toFixed(2)}, p99 ×${p99.toFixed(2)}, wall ×${(s.wall / b.wall).toFixed(2)} ` +
+      `(service / baseline; p99 goal ≤ 2: ${p99 <= 2 ? 'goal met' : 'GOAL MISSED'})`,
   );
   console.log(
-    `ratio:    p50 ×${(s.p50 / b.p50).toFixed(2)}, p99 ×${(s.p99 / b.p99).toFixed(2)}, ` +
-      `wall ×${(svc.wallMs / base.wallMs).toFixed(2)} (service / baseline)`,
+    exact
+      ? `every message delivered exactly once (${ROUNDS} × ${expected})`
+      : 'DELIVERY INCOMPLETE',
   );
-  console.log(
-    exact && svc.stored === expected ? 'every message delivered exactly once' : 'DELIVERY INCOMPLETE',
-  );
-  process.exit(exact && svc.stored === expected ? 0 : 1);
+  process.exit(exact ? 0 : 1);
 }
 
 main().catch((e) => {

@@ -25,6 +25,8 @@ export interface UsersPort {
   pictureUrl(src: string): string;
   /** Seeded demo people answer chat messages by themselves. */
   isDemoPerson(userId: number): boolean;
+  /** Moves with every token revocation and every account deletion or return. */
+  authGeneration(): number;
 }
 
 export type { ChatApi, PushApi, RoomRef } from './chat';

@@ -192,9 +192,26 @@ const MIGRATIONS: string[] = [
   CREATE INDEX users_shuffle ON users(((id * 2654435761) % 4294967296), gender, country, rev) WHERE is_active = 1 AND is_hidden = 0;
   CREATE INDEX users_near ON users(latitude, longitude, gender, country, rev) WHERE is_active = 1 AND is_hidden = 0;
   `,
+  `
+  -- Tell the process whenever a token is revoked or an account is deleted or restored: a connection that checked
+  -- its token since the last such change need not check it again.
+  CREATE TRIGGER tokens_revoked AFTER UPDATE OF revoked_at ON tokens BEGIN SELECT vorn_auth_changed(); END;
+  CREATE TRIGGER tokens_deleted AFTER DELETE ON tokens BEGIN SELECT vorn_auth_changed(); END;
+  CREATE TRIGGER users_activity AFTER UPDATE OF is_active ON users WHEN NEW.is_active <> OLD.is_active
+    BEGIN SELECT vorn_auth_changed(); END;
+  `,
 ];
 
 const statements = new WeakMap<DB, Map<string, Database.Statement>>();
+const authChanges = new WeakMap<DB, { n: number }>();
+
+/**
+ * A number that moves whenever a token is revoked or an account deleted or restored through this connection
+ * (database triggers call into the process, so direct SQL counts too).
+ */
+export function authGeneration(db: DB): number {
+  return authChanges.get(db)?.n ?? 0;
+}
 
 /** The statement for `sql`, compiled once per connection and kept (statements of hot paths). */
 export function prepared(db: DB, sql: string): Database.Statement {
@@ -214,6 +231,12 @@ export function openDatabase(dataDir: string, fileName = 'vorn.sqlite'): DB {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
+  const changes = { n: 0 };
+  authChanges.set(db, changes);
+  db.function('vorn_auth_changed', { deterministic: false, varargs: false }, () => {
+    changes.n++;
+    return null;
+  });
   db.function('vorn_miles', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
     typeof lat1 === 'number' && typeof lng1 === 'number' && typeof lat2 === 'number' && typeof lng2 === 'number'
       ? distanceMiles(lat1, lng1, lat2, lng2)

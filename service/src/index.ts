@@ -8,11 +8,11 @@ import { userIdForToken } from './auth';
 import { attachChat } from './chat';
 import type { ServiceContext, UsersPort } from './context';
 import { attachPush } from './push';
-import { openDatabase, getMeta, prepared, type DB } from './db';
+import { authGeneration, openDatabase, getMeta, prepared, type DB } from './db';
 import { buildApp } from './http/app';
 import { scheduleChatPictureSweep } from './http/chatPictures';
 import { extraRouteSets } from './http/routes';
-import { absoluteUrl, getUserRow, publicRecord } from './records';
+import { absoluteUrl, publicRecordById } from './records';
 import { seedDemoData } from './seed';
 import { resolveSettings, REPO_ROOT, type ServiceSettings } from './settings';
 import { GraphTokenVerifier, StandInVerifier, type FacebookVerifier } from './facebook/verifier';
@@ -107,8 +107,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     },
     getPublicUser(userId) {
       // Kept per revision of the person: a message's sender costs one lookup until the profile changes.
-      const row = getUserRow(db, userId);
-      return row ? (publicRecord(db, row, pictureBase()) as any) : null;
+      return publicRecordById(db, userId, pictureBase()) as any;
     },
     isActive(userId) {
       const row = prepared(db, 'SELECT is_active FROM users WHERE id = ?').get(userId) as { is_active: number } | undefined;
@@ -121,6 +120,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
       return row?.one_signal_id ?? null;
     },
     pictureUrl: (src) => absoluteUrl(pictureBase(), src),
+    authGeneration: () => authGeneration(db),
     isDemoPerson(userId) {
       const row = prepared(db, 'SELECT is_demo FROM users WHERE id = ?').get(userId) as { is_demo: number } | undefined;
       return !!row && row.is_demo === 1;

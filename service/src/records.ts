@@ -207,6 +207,12 @@ export function publicRecords(db: DB, people: (UserRow | PersonRef)[], base: str
   return rows.map((r) => kept.get(r.id)!.rec);
 }
 
+/** The record of a person by id as others see it, or null for an unknown id; a kept one costs one small lookup. */
+export function publicRecordById(db: DB, id: number, base: string): Record<string, any> | null {
+  const ref = prepared(db, 'SELECT id, rev FROM users WHERE id = ?').get(id) as PersonRef | undefined;
+  return ref ? (publicRecords(db, [ref], base)[0] ?? null) : null;
+}
+
 /** One person's record as others see it (kept like `publicRecords`). */
 export function publicRecord(db: DB, row: UserRow, base: string): Record<string, any> {
   return publicRecords(db, [row], base)[0];

@@ -259,6 +259,24 @@ describe('refusals', () => {
     expect(messagesOf(room)).toEqual([]);
   });
 
+  it('a token that worked on a connection is refused there as soon as it is revoked or the account goes', async () => {
+    const c = await client();
+    const send = (auth: string) => c.socket.emit('sendmessage', { authorization: auth, room, message: 'hi', type: 1 });
+    const second = h.newToken(b.id);
+    send(`Bearer ${second}`);
+    await c.next('receivemessage');
+    h.revoke(second);
+    send(`Bearer ${second}`);
+    await c.next('autherror');
+    send(a.auth);
+    await c.next('receivemessage');
+    h.setUser(a.id, { active: false });
+    send(a.auth);
+    await c.next('autherror');
+    await settle(c, b.auth);
+    expect(messagesOf(room)).toHaveLength(2);
+  });
+
   it('a revoked token stops the deliveries of a connection; an unmatched room is closed', async () => {
     const second = h.newToken(b.id);
     const [ca, cb] = [await client(), await client()];

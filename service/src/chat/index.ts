@@ -34,9 +34,17 @@ export { roomNameFor } from './store';
 
 class AuthFailure extends Error {}
 
+interface CheckedToken {
+  token: string;
+  /** The auth generation under which the token was last found valid (null: check at every use). */
+  gen: number | null;
+}
+
 interface SocketState {
-  /** Users this connection has shown a token for, with that token (checked again at each use). */
-  auth: Map<number, string>;
+  /** Users this connection has shown a token for, with that token (checked again once any token is revoked). */
+  auth: Map<number, CheckedToken>;
+  /** The user of each token this connection showed, while no token has been revoked since. */
+  tokens: Map<string, { userId: number; gen: number }>;
   /** The chat this connection has open: set by "readmessage", ended by "leavechat" or the disconnect. */
   open: { userId: number; room: string } | null;
   /** A "readmessage" without `authorization` that came before any token; applied once one is shown. */
@@ -86,20 +94,31 @@ export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}):
     return true;
   }
 
-  function tokenValid(socket: Socket, userId: number): boolean {
-    const token = state(socket).auth.get(userId);
-    if (token !== undefined && users.userIdForToken(token) === userId && users.isActive(userId)) return true;
+  const generation = (): number | null => (users.authGeneration ? users.authGeneration() : null);
+
+  function tokenValid(socket: Socket, userId: number, gen = generation()): boolean {
+    const checked = state(socket).auth.get(userId);
+    // Nothing was revoked since the last check: still valid without asking the database.
+    if (checked !== undefined && gen !== null && checked.gen === gen) return true;
+    if (checked !== undefined && users.userIdForToken(checked.token) === userId && users.isActive(userId)) {
+      checked.gen = gen;
+      return true;
+    }
     state(socket).auth.delete(userId);
     sessions.get(userId)?.delete(socket);
     return false;
   }
 
-  function deliver(userId: number, event: string, payload: unknown): void {
-    const sockets = sessions.get(userId);
-    if (!sockets) return;
-    for (const socket of [...sockets]) {
-      if (tokenValid(socket, userId)) socket.emit(event, payload);
+  /** Emits to every connection of these users whose token still holds; the payload is encoded once. */
+  function deliver(userIds: number[], event: string, payload: unknown): void {
+    const gen = generation();
+    const to: string[] = [];
+    for (const userId of userIds) {
+      for (const socket of [...(sessions.get(userId) ?? [])]) {
+        if (tokenValid(socket, userId, gen) && !to.includes(socket.id)) to.push(socket.id);
+      }
     }
+    if (to.length > 0) nsp.to(to).emit(event, payload);
   }
 
   function access(userId: number, name: string): { room: RoomRecord; other: number } {
@@ -118,10 +137,23 @@ export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}):
 
   function requireUser(socket: Socket, p: Payload): number {
     const token = bearerToken(p.authorization);
-    const userId = token ? users.userIdForToken(token) : null;
-    if (userId === null || !users.isActive(userId)) throw new AuthFailure();
     const st = state(socket);
-    st.auth.set(userId, token!);
+    const gen = generation();
+    const known = token ? st.tokens.get(token) : undefined;
+    let userId: number | null = known && gen !== null && known.gen === gen ? known.userId : null;
+    if (userId === null) {
+      userId = token ? users.userIdForToken(token) : null;
+      if (userId === null || !users.isActive(userId)) {
+        if (token) st.tokens.delete(token);
+        throw new AuthFailure();
+      }
+      if (gen !== null) {
+        // A connection shows one or two tokens; a client cycling through many keeps no more than a few.
+        if (st.tokens.size >= 8) st.tokens.clear();
+        st.tokens.set(token!, { userId, gen });
+      }
+    }
+    st.auth.set(userId, { token: token!, gen });
     let set = sessions.get(userId);
     if (!set) sessions.set(userId, (set = new Set()));
     set.add(socket);
@@ -160,6 +192,7 @@ export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}):
           : opts.createdAt.getTime();
     const stored = store.insertMessage({
       roomId: room.id,
+      roomName: room.name,
       senderId: from,
       receiverId: to,
       type,
@@ -169,10 +202,64 @@ export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}):
       read: opts.read,
     });
     if (opts.silent) return stored;
+    announce(stored, from, room, to, type, text, fromSocket);
+    return stored;
+  }
+
+  interface Queued {
+    socket: Socket;
+    from: number;
+    room: RoomRecord;
+    to: number;
+    type: 1 | 2;
+    text: string;
+  }
+  // Messages of people arrive in bursts: those of one turn of the event loop are written in one transaction
+  // (one write of the log instead of one per message), and announced only once that is committed.
+  const queue: Queued[] = [];
+  const writeAll = ctx.db.transaction((items: Queued[]) =>
+    items.map((m) =>
+      store.insertMessage({
+        roomId: m.room.id,
+        roomName: m.room.name,
+        senderId: m.from,
+        receiverId: m.to,
+        type: m.type,
+        message: m.type === 1 ? m.text : '',
+        image: m.type === 2 ? m.text : '',
+      }),
+    ),
+  );
+
+  function flushQueue(): void {
+    const items = queue.splice(0);
+    if (items.length === 0 || closed) return;
+    let stored: StoredMessage[];
+    try {
+      stored = writeAll(items);
+    } catch (e) {
+      logChatError('sendmessage', e);
+      for (const m of items) {
+        m.socket.emit('chaterror', {
+          success: false,
+          event: 'sendmessage',
+          error: { code: 500, message: 'The message could not be stored' },
+        });
+      }
+      return;
+    }
+    for (const [i, m] of items.entries()) announce(stored[i], m.from, m.room, m.to, m.type, m.text, true);
+  }
+
+  function sendQueued(m: Queued): void {
+    if (queue.length === 0) setImmediate(flushQueue);
+    queue.push(m);
+  }
+
+  function announce(stored: StoredMessage, from: number, room: RoomRecord, to: number, type: 1 | 2, text: string, fromSocket: boolean) {
     const sender = users.getPublicUser(from);
     const out = receivedMessage(stored, sender);
-    deliver(from, 'receivemessage', out);
-    deliver(to, 'receivemessage', out);
+    deliver([from, to], 'receivemessage', out);
     try {
       pushOf(ctx)?.notify(to, {
         type: 3,
@@ -191,7 +278,6 @@ export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}):
         logChatError('listener', e);
       }
     }
-    return stored;
   }
 
   const handlers: Record<string, (socket: Socket, p: Payload) => void> = {
@@ -227,7 +313,7 @@ export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}):
       if (to !== undefined && to !== other)
         throw new Refusal(400, '"to" must be the other member of the room');
       if (!takeSend(userId)) throw new Refusal(429, 'You are sending messages too fast. Wait a moment and try again.');
-      send(userId, room, other, type, text, {}, true);
+      sendQueued({ socket, from: userId, room, to: other, type, text });
     },
 
     readmessage(socket, p) {
@@ -264,11 +350,14 @@ export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}):
   };
 
   nsp.on('connection', (socket) => {
-    const st: SocketState = { auth: new Map(), open: null, pendingRead: null };
+    const st: SocketState = { auth: new Map(), tokens: new Map(), open: null, pendingRead: null };
     Object.assign(socket.data, st);
     for (const [event, handler] of Object.entries(handlers)) {
       socket.on(event, (raw: unknown) => {
         if (closed) return;
+        // Whatever came before on any connection is stored and announced first: each connection sees the
+        // effects of its events in the order it sent them.
+        if (event !== 'sendmessage') flushQueue();
         try {
           handler(socket, asPayload(raw));
         } catch (e) {
@@ -293,6 +382,7 @@ export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}):
     socket.on('disconnect', () => {
       for (const userId of state(socket).auth.keys()) sessions.get(userId)?.delete(socket);
       state(socket).auth.clear();
+      state(socket).tokens.clear();
       state(socket).open = null;
     });
   });
@@ -308,6 +398,7 @@ export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}):
     opts: SendOptions = {},
   ): StoredMessage | null {
     if (closed || !validId(from) || typeof name !== 'string' || typeof text !== 'string') return null;
+    flushQueue();
     const room = store.roomByName(name);
     if (!room || (room.userA !== from && room.userB !== from)) return null;
     const type = opts.type ?? 1;
@@ -327,6 +418,7 @@ export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}):
       return r ? { name: r.name, id: r.id } : null;
     },
     deleteRoom(name) {
+      flushQueue();
       const room = typeof name === 'string' ? store.roomByName(name) : null;
       if (!room) return false;
       store.deleteRoom(room.id);
@@ -359,6 +451,7 @@ export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}):
       return () => listeners.delete(listener);
     },
     close() {
+      flushQueue();
       closed = true;
       demo?.close();
       listeners.clear();

@@ -29,6 +29,8 @@ export interface RoomRecord extends RoomRef {
 
 export interface NewMessage {
   roomId: number;
+  /** The room's name, when the caller has it: the stored message is then not read back. */
+  roomName?: string;
   senderId: number;
   receiverId: number;
   type: 1 | 2;
@@ -150,9 +152,19 @@ export function createChatStore(db: Database) {
     q.deleteRoom.run(roomId);
   });
 
+  // Rooms never change, they are only made and deleted (both through here): found ones are kept.
+  const rooms = new Map<string, RoomRecord>();
+
   return {
     roomByName(name: string): RoomRecord | null {
-      return toRoom(q.roomByName.get(name));
+      const kept = rooms.get(name);
+      if (kept) return kept;
+      const room = toRoom(q.roomByName.get(name));
+      if (room) {
+        if (rooms.size >= 10_000) rooms.clear();
+        rooms.set(name, room);
+      }
+      return room;
     },
     roomOf(a: number, b: number): RoomRecord | null {
       return toRoom(q.roomByUsers.get(Math.min(a, b), Math.max(a, b)));
@@ -165,6 +177,7 @@ export function createChatStore(db: Database) {
     },
     deleteRoom(roomId: number): void {
       deleteTx(roomId);
+      for (const [name, r] of rooms) if (r.id === roomId) rooms.delete(name);
     },
     roomsOfUser(userId: number): UserRoom[] {
       return q.roomsOfUser.all(userId, userId).map((r) => ({
@@ -186,6 +199,21 @@ export function createChatStore(db: Database) {
         created,
         m.read ? 1 : 0,
       );
+      // What was just written, without reading it back.
+      if (m.roomName !== undefined) {
+        return {
+          id: Number(info.lastInsertRowid),
+          roomId: m.roomId,
+          room: m.roomName,
+          senderId: m.senderId,
+          receiverId: m.receiverId,
+          type: m.type,
+          message: m.message,
+          image: m.image,
+          createdMs: created,
+          receiverRead: !!m.read,
+        };
+      }
       return toMessage(q.messageById.get(Number(info.lastInsertRowid))!);
     },
     history(roomId: number, sinceMs: number | null, limit = HISTORY_LIMIT): StoredMessage[] {

@@ -17,6 +17,11 @@ export interface UsersPort {
   getDeviceId(userId: number): string | null;
   /** True for seeded demo people, who answer chat messages by themselves. */
   isDemoPerson?(userId: number): boolean;
+  /**
+   * A number that moves whenever any token is revoked or any account deleted or restored. While it stands
+   * still, a token found valid stays valid; without it every use is checked again.
+   */
+  authGeneration?(): number;
 }
 
 export interface RoomRef {

@@ -104,10 +104,11 @@ export function attachPush(ctx: ServiceCtx, io: Server): PushApi {
       const type = payload?.type;
       if (type !== 1 && type !== 2 && type !== 3) return false;
       const room = typeof payload.room === 'string' ? payload.room : '';
-      if (!allowed(userId, type, room)) return false;
+      // Most people have no push device connected: that is asked first, the switches only for the others.
       const deviceId = ctx.users.getDeviceId(userId);
       const sockets = deviceId ? devices.get(deviceId) : undefined;
       if (!sockets || sockets.size === 0) return false;
+      if (!allowed(userId, type, room)) return false;
       const record = typeof payload.user === 'number' ? ctx.users.getPublicUser(payload.user) : payload.user;
       if (!record) return false;
       const user = pushUser(record);
