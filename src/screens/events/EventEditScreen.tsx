@@ -219,6 +219,8 @@ class EventEditScreenView extends React.Component<Props, State> {
   };
 
   private save = (): void => {
+    // one send at a time: the title bar's button stays touchable under the busy view's fade
+    if (this.state.busy) return;
     const check = saveCheck(this.state.fields, hasActiveConnection());
     if (check === 'offline') {
       this.setState({ offline: true });
@@ -242,6 +244,7 @@ class EventEditScreenView extends React.Component<Props, State> {
   };
 
   private join(status: 1 | 2): void {
+    if (this.state.busy) return;
     if (!hasActiveConnection()) {
       this.setState({ offline: true });
       return;
