@@ -118,6 +118,8 @@ class EventEditScreenView extends React.Component<Props, State> {
   private readonly item: any;
   private timers: Cancel[] = [];
   private closed = false;
+  /** A save or a join is under way (set at once, before the busy view renders). */
+  private sending = false;
 
   constructor(props: Props) {
     super(props);
@@ -167,6 +169,7 @@ class EventEditScreenView extends React.Component<Props, State> {
     if (prevState.form !== this.state.form || prevState.editmode !== this.state.editmode) this.setTitleButton();
     const slice = this.props.eventCreate;
     if (slice === prev.eventCreate) return;
+    if (slice.success || slice.hasError) this.sending = false;
     switch (slice.type) {
       case EVENT_CREATE_SUCCESS:
         this.setState({ busy: false, upload: null, loader: false, fields: EMPTY_FIELDS, editmode: false, success: true });
@@ -220,7 +223,7 @@ class EventEditScreenView extends React.Component<Props, State> {
 
   private save = (): void => {
     // one send at a time: the title bar's button stays touchable under the busy view's fade
-    if (this.state.busy) return;
+    if (this.sending) return;
     const check = saveCheck(this.state.fields, hasActiveConnection());
     if (check === 'offline') {
       this.setState({ offline: true });
@@ -232,6 +235,7 @@ class EventEditScreenView extends React.Component<Props, State> {
     }
     const { fields, editmode, eventId } = this.state;
     const submission = submissionOf(fields, editmode, eventId);
+    this.sending = true;
     this.setState({ busy: true, upload: fields.newPicture ? 0 : null });
     this.props.createEvent(
       submission,
@@ -244,12 +248,13 @@ class EventEditScreenView extends React.Component<Props, State> {
   };
 
   private join(status: 1 | 2): void {
-    if (this.state.busy) return;
+    if (this.sending) return;
     if (!hasActiveConnection()) {
       this.setState({ offline: true });
       return;
     }
     if (this.state.eventId === null) return;
+    this.sending = true;
     this.setState({ busy: true });
     this.props.joinEvent(this.state.eventId, status);
   }
