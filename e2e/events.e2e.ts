@@ -74,9 +74,14 @@ test('an organiser sees local events, then the events of Paris', async () => {
   await expect(page.getByRole('radio', { name: 'Local Events' }).getAttribute('aria-checked')).resolves.toBe('true');
   await page.getByRole('radio', { name: 'San Francisco' }).waitFor();
   await checkA11y(page);
-  // a touch outside the panel closes it; Escape too
+  // Escape closes the panel
   await page.keyboard.press('Escape');
   await page.getByRole('radio', { name: 'Paris' }).waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'events.dropdown');
+  // and the keyboard alone chooses a city
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('radio', { name: 'Local Events' }).evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+  await page.keyboard.press('Escape');
 
   await choose(page, 'Paris');
   await card(page, /Paris/).first().waitFor();

@@ -20,6 +20,14 @@ export function EventsDropdown({ open, selectedText, selectedId, onToggle, onClo
   const colors = useTextColors();
   // the box is as wide as the screen's column less 30; the panel as tall as 40 % of the window
   const { height } = useWindowDimensions();
+  const box = React.useRef<View>(null);
+  const wasOpen = React.useRef(open);
+
+  // in the browser the keyboard focus goes back to the box when the panel closes
+  React.useEffect(() => {
+    if (wasOpen.current && !open && Platform.OS === 'web') (box.current as unknown as { focus?: () => void } | null)?.focus?.();
+    wasOpen.current = open;
+  }, [open]);
 
   // Back (Android) and Escape (browser) close the open panel
   React.useEffect(() => {
@@ -41,6 +49,7 @@ export function EventsDropdown({ open, selectedText, selectedId, onToggle, onClo
   return (
     <View style={styles.wrap}>
       <Touchable
+        ref={box}
         accessibilityRole="button"
         accessibilityLabel={translate('events_dropdown_label', { choice: selectedText.trim() })}
         accessibilityHint={translate('events_dropdown_hint')}

@@ -101,8 +101,15 @@ describe('the listing', () => {
     titleButton().props.onPress();
     expect(nav.calls.at(-1)).toEqual({ op: 'open', scene: 'eventEdit', params: { canCreateEvent: true } });
 
+    // a touch outside the panel closes it; a heading is no choice
     fireEvent.press(screen.getByTestId('events.dropdown'));
+    fireEvent.press(screen.getByTestId('events.dropdown.backdrop'));
+    expect(screen.queryByTestId('events.dropdown.panel')).toBeNull();
+    fireEvent.press(screen.getByTestId('events.dropdown'));
+    fireEvent.press(screen.getByText('Major Global Events'));
+    expect(screen.getByTestId('events.dropdown.panel')).toBeTruthy();
     fireEvent.press(screen.getByTestId('events.dropdown.entry.11'));
+    expect(screen.queryByTestId('events.dropdown.panel')).toBeNull();
     expect(screen.getByTestId('events.dropdown').props.accessibilityLabel).toBe('Events to show: Paris');
     await waitFor(() => expect(cardLabels().length > 0 && cardLabels().every((l) => l.includes('Paris'))).toBe(true));
     const paris = cardLabels();
