@@ -36,6 +36,8 @@ export interface Query {
   where?: string;
   params?: SqlValue[];
   sort?: { column: string; descending?: boolean };
+  /** At most this many rows (the first ones in the sort order). */
+  limit?: number;
 }
 
 const LINK_KEY = Symbol('linkKey');
@@ -337,8 +339,13 @@ export function objects(tableName: string, query: Query = {}): Row[] {
   } else {
     sql += ' ORDER BY t.rowid';
   }
+  const params = [...(query.params ?? [])];
+  if (query.limit !== undefined && Number.isInteger(query.limit) && query.limit >= 0) {
+    sql += ' LIMIT ?';
+    params.push(query.limit);
+  }
   return getDriver()
-    .all<Row>(sql, query.params ?? [])
+    .all<Row>(sql, params)
     .map((raw) => decodeWithLink(def, raw));
 }
 

@@ -15,13 +15,14 @@ export interface LastMessage {
   createdAt: Date | undefined;
 }
 
-/** The room's messages, newest first; undefined on a query error. */
-export function getUserChatMessages(room: string): Row[] | undefined {
+/** The room's messages, newest first (only the newest `limit` when given); undefined on a query error. */
+export function getUserChatMessages(room: string, limit?: number): Row[] | undefined {
   try {
     return objects(CHAT_MESSAGES_REPO, {
       where: 't.room = ?',
       params: [room],
       sort: { column: 'createdAt', descending: true },
+      limit,
     });
   } catch (error) {
     logError('getUserChatMessages failed:', error);

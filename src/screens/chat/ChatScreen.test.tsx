@@ -133,6 +133,18 @@ describe('texts', () => {
   });
 });
 
+test('a long chat opens on its newest messages, then lists the whole room', async () => {
+  const at = Date.now() - 1_000_000;
+  for (let i = 0; i < 150; i++) {
+    saveUserChatMessage(
+      ChatMessagesModel({ id: 92000 + i, text: `m${i}`, createdAt: new Date(at + i * 1000), userId: peer.user.id, name: 'x', room, readStatus: 0 }),
+    );
+  }
+  show();
+  expect(screen.getByLabelText(/^x, m149, /)).toBeTruthy();
+  await waitFor(() => expect(store.getState().chat.chat.messages).toHaveLength(150));
+});
+
 test('new parameters with another user switch the chat; the same user changes nothing', async () => {
   await connectSocket();
   const view = show();

@@ -34,6 +34,8 @@ import { chatPalette, DaySeparator, MessageBubble, PendingBubble } from './Messa
 export const CHAT_SCENE_NAME = 'ChatScreen';
 const MAX_LENGTH = 1000;
 const LOADER_MIN_MS = 400;
+// A long chat opens on its newest messages; the rest follows right after the first drawing.
+const FIRST_PAGE = 80;
 
 interface ChatSlice {
   messages: StoredMessage[] | null;
@@ -90,9 +92,9 @@ interface UploadTicket {
 
 let pendingSeq = 0;
 
-function storedOf(room: string): StoredMessage[] {
+function storedOf(room: string, limit?: number): StoredMessage[] {
   try {
-    return (getUserChatMessages(room) as StoredMessage[] | undefined) ?? [];
+    return (getUserChatMessages(room, limit) as StoredMessage[] | undefined) ?? [];
   } catch (error) {
     logError('Reading the chat messages failed:', error);
     return [];
@@ -128,7 +130,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     const room = typeof rowData.room === 'string' ? rowData.room : '';
     this.createdRoom = room;
     this.state = {
-      messages: storedOf(room),
+      messages: storedOf(room, FIRST_PAGE),
       room,
       userId: ownServerId(),
       sender: Number(rowData.id),
@@ -162,6 +164,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
 
   override componentDidMount(): void {
     this.setTitle(this.props.route?.params?.renderTitle);
+    if (this.state.messages.length >= FIRST_PAGE) this.later(30, () => this.props.fetchMessages(this.state.room));
   }
 
   override componentWillUnmount(): void {
@@ -463,9 +466,22 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
 
   private readonly toBottom = () => this.list.current?.scrollToEnd({ animated: false });
 
+  // Typing re-renders the screen; the items are rebuilt only when what they show changes.
+  private itemsKey: unknown[] = [];
+  private itemsCache: ChatItem[] = [];
+  private items(): ChatItem[] {
+    const { messages, pending, userId, room } = this.state;
+    const key = [messages, pending, userId, room];
+    if (key.some((v, i) => v !== this.itemsKey[i])) {
+      this.itemsKey = key;
+      this.itemsCache = chatItems(messages, pending, userId, room);
+    }
+    return this.itemsCache;
+  }
+
   override render(): React.ReactNode {
-    const { messages, pending, userId, room, messageValue, showError, errorMessage, isUploading, viewing } = this.state;
-    const items = chatItems(messages, pending, userId, room);
+    const { messageValue, showError, errorMessage, isUploading, viewing } = this.state;
+    const items = this.items();
     return (
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="chat.screen">
         <View style={styles.list}>

@@ -50,10 +50,15 @@ export class MatchedUsersScreenView extends React.Component<MatchedUsersScreenPr
 
   private stopFocus: (() => void) | null = null;
   private readonly reload = () => this.props.getMatchedUser();
+  // While a chat is open above the list, its messages are the chat's to show first; the list
+  // catches up when it is shown again (focus).
+  private readonly onMessages = () => {
+    if (AppVars.currentChildScene !== 'ChatScreen') this.reload();
+  };
 
   constructor(props: MatchedUsersScreenProps) {
     super(props);
-    EventBus.on(MESSAGE_RECEIVED_EVENT, this.reload);
+    EventBus.on(MESSAGE_RECEIVED_EVENT, this.onMessages);
     EventBus.on(UPDATE_MATCHED_USERS_EVENT, this.reload);
   }
 
@@ -63,7 +68,7 @@ export class MatchedUsersScreenView extends React.Component<MatchedUsersScreenPr
   }
 
   override componentWillUnmount(): void {
-    EventBus.off(MESSAGE_RECEIVED_EVENT, this.reload);
+    EventBus.off(MESSAGE_RECEIVED_EVENT, this.onMessages);
     EventBus.off(UPDATE_MATCHED_USERS_EVENT, this.reload);
     this.stopFocus?.();
   }

@@ -1,0 +1,223 @@
+// Chat screen benchmark on the web build, against the reference service on this machine:
+// 1. time to show a chat whose room holds 10,000 stored messages against one with 100 (newest
+//    bubble on screen after the row is touched; medians, ratio; goal ≤ 1.5);
+// 2. p99 time from "sendmessage" on one client to the bubble on the other's screen, against a bare
+//    socket.io round trip between two clients of the same service in the same run (ratio; goal ≤ 2).
+// Run: npx tsx bench/chat-screen/run.ts   (VORN_BENCH_RUNS=9 for more runs, VORN_SKIP_BUILD=1 to reuse the build)
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+import { io, type Socket } from 'socket.io-client';
+
+import { buildWeb, findChromium, freePort, root } from '../../scripts/lib.mjs';
+import { startService } from '../../service/src';
+import { issueToken } from '../../service/src/auth';
+
+const RUNS = Math.max(5, Number(process.env.VORN_BENCH_RUNS ?? 7));
+const SAMPLES = 100;
+const SEND_GAP_MS = 120;
+const BIG = 10_000;
+const SMALL = 100;
+const GOAL_OPEN = 1.5;
+const GOAL_LATENCY = 2;
+const dist = path.join(root, 'dist-bench-chat');
+const portFile = path.join(dist, 'bench-port.txt');
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+function p99(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.99) - 1)]!;
+}
+
+async function api(base: string, at: string, token: string): Promise<any> {
+  const res = await fetch(base + at, { headers: { Authorization: `Bearer ${token}` } });
+  return res.json();
+}
+
+async function signIn(page: Page, name: string): Promise<void> {
+  const button = page.getByRole('button', { name: /Log in with Facebook|Login With Facebook/i });
+  await button.waitFor({ state: 'visible', timeout: 60_000 });
+  const [popup] = await Promise.all([page.waitForEvent('popup'), button.click()]);
+  await popup.waitForLoadState('domcontentloaded');
+  await popup.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name: 'Open menu' }).first().waitFor({ timeout: 60_000 });
+}
+
+/** Milliseconds from the touch on a row to the bubble `selector` on screen, measured in the page. */
+async function timeOpen(page: Page, rowId: number, selector: string): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__shown = undefined;
+    const sel = ${JSON.stringify(selector)};
+    const visible = () => {
+      const el = document.querySelector(sel);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+    };
+    const check = () => {
+      if (window.__shown === undefined && visible()) { window.__shown = performance.now(); observer.disconnect(); }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    document.addEventListener('pointerdown', () => { window.__touched = performance.now(); }, { capture: true, once: true });
+  })()`);
+  await page.getByTestId(`matches.row.${rowId}`).click();
+  await page.waitForFunction('window.__shown !== undefined', null, { timeout: 60_000, polling: 'raf' });
+  const ms = (await page.evaluate('window.__shown - window.__touched')) as number;
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByTestId('matches.screen').waitFor();
+  await page.waitForTimeout(300);
+  return ms;
+}
+
+function connectAs(url: string, token: string): Promise<Socket> {
+  const s = io(`${url}chat`, { forceNew: true, transports: ['websocket'] });
+  return new Promise((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error('socket did not connect')), 10_000);
+    s.on('connect', () => {
+      clearTimeout(t);
+      s.emit('joinallrooms', { authorization: `Bearer ${token}` });
+      s.once('joinedallroom', () => resolve(s));
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error('Chromium not found');
+  let port: number;
+  if (process.env.VORN_SKIP_BUILD === '1' && fs.existsSync(portFile)) {
+    port = Number(fs.readFileSync(portFile, 'utf8'));
+  } else {
+    port = await freePort();
+    buildWeb(dist, { EXPO_PUBLIC_MAIN_URL: `http://127.0.0.1:${port}/`, EXPO_PUBLIC_E2E_HOOKS: '1' });
+    fs.writeFileSync(portFile, String(port));
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-bench-chat-'));
+  const service = await startService({
+    port,
+    host: '127.0.0.1',
+    dataDir,
+    webDir: dist,
+    seed: true,
+    testRoutes: true,
+    demoReplies: false,
+    settings: { rateLimitFactor: 1000 },
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  const sockets: Socket[] = [];
+  try {
+    // The page's content policy forbids the string functions the timing probes use.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true });
+    const page = await context.newPage();
+    await page.goto(service.url);
+    await signIn(page, 'Lucas Martin');
+    const token = (await page.evaluate(`localStorage.getItem('vorn.secure.vorn_auth_token')`)) as string;
+    const me = Number((await api(service.url, 'api/v1/users', token)).data.id);
+    const matches = (await api(service.url, 'api/v1/match', token)).data as any[];
+    if (matches.length < 2) throw new Error('the demo identity needs two matches');
+    const [big, small] = matches.map((m) => ({ id: Number(m.id), room: String(m.conversationRoom.room) }));
+
+    // Stored history: made up in the page's own database, newest last.
+    const seeds = [
+      { chat: big, count: BIG, firstId: 800_000_000 },
+      { chat: small, count: SMALL, firstId: 810_000_000 },
+    ];
+    for (const s of seeds) {
+      await page.evaluate(
+        `window.__vornChat.seed(${JSON.stringify({ room: s.chat.room, count: s.count, me, other: s.chat.id, firstId: s.firstId })})`,
+      );
+      const stored = (await page.evaluate(`window.__vornChat.count(${JSON.stringify(s.chat.room)})`)) as number;
+      if (stored < s.count) throw new Error(`only ${stored} of ${s.count} messages stored`);
+    }
+    await page.getByRole('button', { name: 'Open chats' }).first().click();
+    await page.getByTestId('matches.screen').waitFor();
+    await page.getByTestId(`matches.row.${big.id}`).waitFor();
+
+    const newest = (s: (typeof seeds)[number]) => `[data-testid="chat.message.${s.firstId + s.count - 1}"]`;
+    const bigTimes: number[] = [];
+    const smallTimes: number[] = [];
+    await timeOpen(page, small.id, newest(seeds[1]!)); // warm-up
+    for (let i = 0; i < RUNS; i++) {
+      bigTimes.push(await timeOpen(page, big.id, newest(seeds[0]!)));
+      smallTimes.push(await timeOpen(page, small.id, newest(seeds[1]!)));
+    }
+    const openRatio = median(bigTimes) / median(smallTimes);
+    console.log(`open ${BIG} messages: median ${median(bigTimes).toFixed(0)} ms  (${bigTimes.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`open ${SMALL} messages: median ${median(smallTimes).toFixed(0)} ms  (${smallTimes.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`ratio ${openRatio.toFixed(2)} (goal ≤ ${GOAL_OPEN}) ${openRatio <= GOAL_OPEN ? 'met' : 'NOT met'}`);
+
+    // Delivery: the other member sends from a bare client; Lucas's open chat shows the bubble.
+    await page.getByTestId(`matches.row.${small.id}`).click();
+    await page.getByTestId('chat.input').waitFor();
+    const otherToken = issueToken(service.db, small.id);
+    const sender = await connectAs(service.url, otherToken);
+    const receiver = await connectAs(service.url, issueToken(service.db, me));
+    sockets.push(sender, receiver);
+    const send = (text: string) =>
+      sender.emit('sendmessage', { authorization: `Bearer ${otherToken}`, room: small.room, message: text, to: me, type: 1 });
+
+    const screenTimes: number[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      const text = `screen ${i} ${Date.now()}`;
+      await page.evaluate(`(() => {
+        window.__seenAt = undefined;
+        const wanted = ${JSON.stringify(text)};
+        const observer = new MutationObserver(() => {
+          if (document.body.innerText.includes(wanted)) { window.__seenAt = Date.now(); observer.disconnect(); }
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      })()`);
+      const t0 = Date.now();
+      send(text);
+      await page.waitForFunction('window.__seenAt !== undefined', null, { timeout: 20_000, polling: 'raf' });
+      screenTimes.push(((await page.evaluate('window.__seenAt')) as number) - t0);
+      await page.waitForTimeout(SEND_GAP_MS);
+    }
+
+    const bareTimes: number[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      const text = `bare ${i} ${Date.now()}`;
+      const got = new Promise<number>((resolve) => {
+        const on = (m: { message?: string }) => {
+          if (m?.message !== text) return;
+          receiver.off('receivemessage', on);
+          resolve(Date.now());
+        };
+        receiver.on('receivemessage', on);
+      });
+      const t0 = Date.now();
+      send(text);
+      bareTimes.push((await got) - t0);
+      await new Promise((r) => setTimeout(r, SEND_GAP_MS));
+    }
+    const latencyRatio = p99(screenTimes) / Math.max(1, p99(bareTimes));
+    console.log(`send to bubble on screen: p99 ${p99(screenTimes)} ms, median ${median(screenTimes)} ms`);
+    console.log(`bare socket.io round trip: p99 ${p99(bareTimes)} ms, median ${median(bareTimes)} ms`);
+    console.log(`ratio ${latencyRatio.toFixed(2)} (goal ≤ ${GOAL_LATENCY}) ${latencyRatio <= GOAL_LATENCY ? 'met' : 'NOT met'}`);
+    await context.close();
+  } finally {
+    for (const s of sockets) s.disconnect();
+    await browser.close();
+    await service.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
