@@ -1,0 +1,174 @@
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => ({ ...require('react-native-reanimated/mock'), useReducedMotion: () => false }));
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { installFakeHaptics } from '../../../test/fakes/haptics';
+import { installFakeImageCache } from '../../../test/fakes/imageCache';
+import { installFakeNavigation, type FakeNavigation } from '../../../test/fakes/navigation';
+import { useTestDatabase, type TestDatabase } from '../../../test/helpers/db';
+import { DEMO_FB_IDS, startTestService, type TestService } from '../../../test/helpers/service';
+import { signInClient, type SignedIn } from '../../../test/store/support';
+import { addAuthToken } from '../../api';
+import { hasUserLoggedIn } from '../../auth';
+import { createAppStore } from '../../store';
+import { AppVars, handleConnectivityChange, NotificationConst, resetAppVars } from '../../utils';
+import { DiscoverScreen } from './DiscoverScreen';
+
+let service: TestService;
+let db: TestDatabase;
+let me: SignedIn;
+let nav: FakeNavigation;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  db = useTestDatabase();
+  // Jordan Lee: a share of the seeded people already like this identity.
+  me = await signInClient(service, DEMO_FB_IDS[3]);
+  nav = installFakeNavigation();
+  installFakeHaptics();
+  installFakeImageCache();
+  resetAppVars();
+  handleConnectivityChange(true);
+  service.ctx.settings.dailyLikes = 100;
+});
+afterEach(() => db.close());
+
+function show() {
+  const store = createAppStore();
+  render(
+    <Provider store={store}>
+      <DiscoverScreen />
+    </Provider>,
+  );
+  return store;
+}
+
+const topLabel = () => screen.getByTestId('discover.deck.top').props['aria-label'] as string;
+const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+
+async function firstCard(): Promise<string> {
+  await waitFor(() => expect(screen.getByTestId('discover.deck.top')).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(disabled('discover.deck.like')).toBe(false));
+  return topLabel();
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+/** Ids of the people who already like the signed-in identity. */
+function likers(): Set<number> {
+  const rows = service.db
+    .prepare('SELECT user_id AS id FROM verdicts WHERE target_id = ? AND type IN (1, 3)')
+    .all(me.id) as { id: number }[];
+  return new Set(rows.map((r) => r.id));
+}
+
+function verdict(target: number): number | undefined {
+  const row = service.db.prepare('SELECT type FROM verdicts WHERE user_id = ? AND target_id = ?').get(me.id, target) as
+    | { type: number }
+    | undefined;
+  return row?.type;
+}
+
+test('the first page of suggestions shows; a like is sent, explained in the bar, and undone', async () => {
+  show();
+  const first = await firstCard();
+  expect(disabled('discover.deck.undo')).toBe(true);
+
+  press('discover.deck.like');
+  await waitFor(() => expect(topLabel()).not.toBe(first));
+  await screen.findByText(/^You liked /);
+  const liked = await waitFor(() => {
+    const row = service.db
+      .prepare('SELECT target_id AS id FROM verdicts WHERE user_id = ? ORDER BY rowid DESC LIMIT 1')
+      .get(me.id) as { id: number } | undefined;
+    expect(row).toBeTruthy();
+    return row!.id;
+  });
+  expect(verdict(liked)).toBe(1);
+  expect(disabled('discover.deck.undo')).toBe(false);
+
+  press('discover.deck.undo');
+  await waitFor(() => expect(topLabel()).toBe(first));
+  await waitFor(() => expect(verdict(liked)).toBeUndefined());
+});
+
+test('a like on someone who already likes the identity opens the popup; Keep Swiping empties and reloads the deck', async () => {
+  const fans = likers();
+  show();
+  await firstCard();
+  for (let i = 0; i < 40 && !screen.queryByTestId('discover.match'); i += 1) {
+    const before = topLabel();
+    press('discover.deck.like');
+    await waitFor(() => expect(screen.queryByTestId('discover.match') ?? (topLabel() !== before || null)).toBeTruthy(), {
+      timeout: 5000,
+    });
+    // the answer that makes the match can come after the next card is up
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  expect(fans.size).toBeGreaterThan(0);
+  await screen.findByText(/liked you too ; \)$/);
+  expect(nav.calls).toEqual([]);
+
+  press('discover.match.keep');
+  await waitFor(() => expect(screen.queryByTestId('discover.match')).toBeNull());
+  // a fresh first page: the deck starts again from its first card
+  await firstCard();
+  expect(disabled('discover.deck.undo')).toBe(true);
+});
+
+test('a like refused for the daily limit opens the dialog and the deck goes back to the refused card', async () => {
+  service.ctx.settings.dailyLikes = 0;
+  show();
+  const refused = await firstCard();
+  press('discover.deck.like');
+  await screen.findByText('Daily Limit Reached', {}, { timeout: 5000 });
+  await waitFor(() => expect(topLabel()).toBe(refused));
+  press('discover.limit.dismiss');
+  await waitFor(() => expect(screen.queryByText('Daily Limit Reached')).toBeNull());
+  expect(topLabel()).toBe(refused);
+});
+
+test('a double-like notification puts that person right after the last answered card', async () => {
+  show();
+  const first = await firstCard();
+  press('discover.deck.dislike');
+  const second = await waitFor(() => {
+    expect(topLabel()).not.toBe(first);
+    return topLabel();
+  });
+  // the answer of the verdict tells the screen which card was answered last
+  await waitFor(() => expect(AppVars.currentParentScene).toBe('DiscoverScreen'));
+  await new Promise((r) => setTimeout(r, 300));
+  act(() => {
+    AppVars.onNotification?.(NotificationConst.DOUBLE_LIKE, { id: 987654, full_name: 'Robin Vale', user_profile_images: [] });
+  });
+  await waitFor(() => expect(topLabel()).toMatch(/^Robin V\./));
+  press('discover.deck.dislike');
+  await waitFor(() => expect(topLabel()).toBe(second));
+});
+
+test('without a network the buttons send nothing and say why', async () => {
+  show();
+  const first = await firstCard();
+  handleConnectivityChange(false);
+  press('discover.deck.like');
+  await screen.findByText('Please enable Your Internet connection');
+  expect(topLabel()).toBe(first);
+});
+
+test('a refused token shows the authentication alert, and closing it signs out', async () => {
+  addAuthToken('not-a-valid-token');
+  show();
+  await screen.findByText('Authentication Failure! Please Login to continue', {}, { timeout: 8000 });
+  expect(hasUserLoggedIn()).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+  await waitFor(() => expect(hasUserLoggedIn()).toBe(false));
+});
