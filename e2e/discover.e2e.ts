@@ -25,9 +25,16 @@ async function post(path: string, body: unknown, token?: string): Promise<any> {
 
 /** An account of the service made through the Facebook stand-in, signed in over HTTP. */
 async function apiAccount(name: string): Promise<{ token: string; id: number }> {
-  const made = await post('fb/identities', { name, password: 'secret-pass-42', gender: 'female', birthday: '04/02/1995' });
+  const made = await post('fb/identities', {
+    name,
+    password: 'secret-pass-42',
+    gender: 'female',
+    birthday: '04/02/1995',
+  });
   const accessToken = made.accessToken ?? made.access_token;
-  const me = await (await fetch(new URL(`fb/graph/me?fields=id,name,birthday,gender&access_token=${accessToken}`, baseUrl()))).json();
+  const me = await (
+    await fetch(new URL(`fb/graph/me?fields=id,name,birthday,gender&access_token=${accessToken}`, baseUrl()))
+  ).json();
   const auth = await post('api/v1/authenticate', {
     facebook_id: me.id,
     fb_access_token: accessToken,
@@ -46,7 +53,8 @@ async function checkBothLooks(page: Page): Promise<void> {
 }
 
 const top = (page: Page) => page.getByTestId('discover.deck.top');
-const bar = (page: Page, name: string) => page.getByTestId('discover.buttons').getByRole('button', { name, exact: true });
+const bar = (page: Page, name: string) =>
+  page.getByTestId('discover.buttons').getByRole('button', { name, exact: true });
 const topLabel = async (page: Page) => (await top(page).getAttribute('aria-label')) ?? '';
 
 async function waitForDeck(page: Page): Promise<void> {
@@ -85,14 +93,18 @@ async function mouseDrag(page: Page, fraction: number): Promise<void> {
 
 test('a new person swipes with the mouse, the buttons, the keyboard and the card actions', async () => {
   // Nobody likes a new account yet, so no match popup comes between the steps.
-  const { page, context, errors } = await signInNew(browser, {
-    name: uniqueName('Quinn'),
-    password: 'secret-pass-42',
-    location: 'London, United Kingdom',
-    gender: 'female',
-  });
+  const { page, context, errors } = await signInNew(
+    browser,
+    {
+      name: uniqueName('Quinn'),
+      password: 'secret-pass-42',
+      location: 'London, United Kingdom',
+      gender: 'female',
+    },
+    { contrast: 'more' },
+  );
   await waitForDeck(page);
-  await checkA11y(page);
+  await checkBothLooks(page);
 
   // a drag short of 0.3 × the card's width springs back; a longer one flies off
   const first = await topLabel(page);
@@ -105,7 +117,10 @@ test('a new person swipes with the mouse, the buttons, the keyboard and the card
   await mouseDrag(page, 0.31);
   const second = await nextCard(page, first);
   // the first like teaches what a right swipe means, in a bar that leaves the buttons free
-  await page.getByTestId('discover.snackbar').getByText(/^You liked /).waitFor({ timeout: 5000 });
+  await page
+    .getByTestId('discover.snackbar')
+    .getByText(/^You liked /)
+    .waitFor({ timeout: 5000 });
 
   // undo brings the last card back, with the tutorial bar still showing
   await bar(page, 'Undo').click();
@@ -134,7 +149,7 @@ test('a new person swipes with the mouse, the buttons, the keyboard and the card
   // the details page blurs the picture behind it
   await expect(
     page.getByTestId('discover.card.picture').evaluate((el) => {
-      const img = el.tagName === 'IMG' ? el : el.querySelector('img') ?? el;
+      const img = el.tagName === 'IMG' ? el : (el.querySelector('img') ?? el);
       return getComputedStyle(img).filter;
     }),
   ).resolves.toContain('blur');
@@ -152,10 +167,13 @@ test('a new person swipes with the mouse, the buttons, the keyboard and the card
   // offline: a verdict is not sent and the no-connection dialog says why
   await context.setOffline(true);
   await bar(page, 'Like').click();
-  const alert = page.getByRole('alertdialog').or(page.getByRole('dialog')).filter({ hasText: /internet/i });
+  const alert = page
+    .getByRole('alertdialog')
+    .or(page.getByRole('dialog'))
+    .filter({ hasText: /internet/i });
   await alert.waitFor({ state: 'visible', timeout: 10_000 });
   expect(await topLabel(page)).toBe(keyDouble);
-  await checkA11y(page);
+  await checkBothLooks(page);
   await alert.getByRole('button').first().click();
   await alert.waitFor({ state: 'hidden' });
   await context.setOffline(false);
@@ -182,6 +200,14 @@ test('a like back opens the match popup; Keep Swiping reloads, Send a Message op
   await likeUntilMatch();
   // announced as a dialog with the person's name once it has faded in
   await page.getByRole('dialog', { name: /^It's a match with / }).waitFor({ timeout: 5000 });
+  // and takes the focus, on its first button
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Send a Message',
+    null,
+    {
+      timeout: 5000,
+    },
+  );
   await expect(page.getByText(/liked you too ; \)/).textContent()).resolves.toMatch(/liked you too/);
   await checkBothLooks(page);
 
@@ -221,8 +247,14 @@ test('with the daily like limit reached the refusal dialog opens and the deck re
 
 test('a double like from another account arrives as a notification and that person is the next card', async () => {
   const me = await post('fb/test-login', { facebook_id: '100000000000004' });
-  const graph = await (await fetch(new URL(`fb/graph/me?fields=id,name&access_token=${me.accessToken}`, baseUrl()))).json();
-  const jordan = await post('api/v1/authenticate', { facebook_id: graph.id, fb_access_token: me.accessToken, full_name: graph.name });
+  const graph = await (
+    await fetch(new URL(`fb/graph/me?fields=id,name&access_token=${me.accessToken}`, baseUrl()))
+  ).json();
+  const jordan = await post('api/v1/authenticate', {
+    facebook_id: graph.id,
+    fb_access_token: me.accessToken,
+    full_name: graph.name,
+  });
   // the browser signs in after that, so that its device is the one the push goes to
   const { page, context } = await signInAs(browser, 'Jordan Lee');
   await waitForDeck(page);
@@ -241,5 +273,24 @@ test('a double like from another account arrives as a notification and that pers
   await banner.first().click();
   // the double-liker goes right after the last card answered: the card that now comes up
   expect(await nextCard(page, current)).toMatch(new RegExp(`^${name.split(' ')[0]} `));
+  await context.close();
+});
+
+test('with reduced motion a drag past the threshold still completes the swipe, without the fly-off', async () => {
+  const { page, context } = await signInNew(
+    browser,
+    {
+      name: uniqueName('Sky'),
+      password: 'secret-pass-42',
+      location: 'London, United Kingdom',
+      gender: 'male',
+    },
+    { reducedMotion: 'reduce' },
+  );
+  await waitForDeck(page);
+  const first = await topLabel(page);
+  await mouseDrag(page, 0.31);
+  // no 500 ms flight: the next card is up at once
+  expect(await nextCard(page, first, 400)).not.toBe(first);
   await context.close();
 });
