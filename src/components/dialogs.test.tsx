@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 
 import { ActionModal } from './ActionModal';
 import { AlertModal } from './AlertModal';
-import { handleEscapeKey, hasOpenDialog } from './backStack';
+import { handleEscapeKey, handleEscapeKeyUp, hasOpenDialog } from './backStack';
 import { syncDialogAttributes } from './DialogShell';
 import { Loader } from './Loader';
 import { ViewImageModal } from './ViewImageModal';
@@ -137,7 +137,20 @@ describe('Escape and the back action with dialogs stacked', () => {
   it('with no dialog open leaves Escape to whoever else listens', () => {
     const preventDefault = jest.fn();
     expect(handleEscapeKey({ key: 'Escape', preventDefault })).toBe(false);
+    expect(handleEscapeKeyUp({ key: 'Escape', preventDefault })).toBe(false);
     expect(preventDefault).not.toHaveBeenCalled();
+  });
+
+  it('also takes the keyup of the Escape it answered, once, after the dialog has closed', async () => {
+    const onDismiss = jest.fn();
+    const { rerender } = await show(<AlertModal visible message="m" onDismiss={onDismiss} />);
+    expect(escape()).toBe(true);
+    rerender(<AlertModal visible={false} message="m" onDismiss={onDismiss} />);
+    const stopPropagation = jest.fn();
+    // The drawer closes on keyup: this one must not reach it, the next Escape's must.
+    expect(handleEscapeKeyUp({ key: 'Escape', stopPropagation })).toBe(true);
+    expect(stopPropagation).toHaveBeenCalledTimes(1);
+    expect(handleEscapeKeyUp({ key: 'Escape', stopPropagation })).toBe(false);
   });
 
   it('a loader on top swallows the back action instead of closing what is under it', async () => {
