@@ -1,14 +1,20 @@
-// A date-and-time picker: a view that, while `visible`, asks for one moment and reports the chosen
-// `Date` (local time) or a cancel. Android shows the system's date then time dialogs; the browser a
-// small dialog around a date-time input.
+// A date-and-time picker: a view that, while `visible`, asks for one moment (or only a day) and
+// reports the chosen `Date` (local time) or a cancel. Android shows the system's date then time
+// dialogs; the browser a small dialog around a date or date-time input.
 import type React from 'react';
+
+export type DateTimePickerMode = 'date' | 'datetime';
 
 export interface DateTimePickerProps {
   visible: boolean;
+  /** "date" asks for a day only (reported at local midnight); "datetime", the default, for a moment. */
+  mode?: DateTimePickerMode;
   /** The moment shown first. */
   value: Date;
   /** No earlier moment can be chosen. */
   minimumDate?: Date;
+  /** No later moment (in "date" mode, no later day) can be chosen. */
+  maximumDate?: Date;
   /** Read to assistive technology and shown as the dialog's title where there is one. */
   title: string;
   confirmText: string;
@@ -58,4 +64,34 @@ export function fromLocalInputValue(text: string): Date | null {
 /** The day of `day` at the clock time of `time`. */
 export function joinDateAndTime(day: Date, time: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0);
+}
+
+/** A local day as a date input holds it: "YYYY-MM-DD". */
+export function toLocalDateValue(date: Date): string {
+  return toLocalInputValue(date).slice(0, 10);
+}
+
+/** A date input's "YYYY-MM-DD" as local midnight of that day; null for anything else. */
+export function fromLocalDateValue(text: string): Date | null {
+  return /^\d{4}-\d{2}-\d{2}$/.test(typeof text === 'string' ? text.trim() : '') ? fromLocalInputValue(`${text.trim()}T00:00`) : null;
+}
+
+/** The day of `date` at local midnight. */
+export function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/**
+ * Whether a chosen value lies within the picker's bounds. In "date" mode the bounds count by day, so
+ * a maximum of "now" still allows today.
+ */
+export function withinBounds(
+  chosen: Date,
+  { mode = 'datetime', minimumDate, maximumDate }: Pick<DateTimePickerProps, 'mode' | 'minimumDate' | 'maximumDate'>,
+): boolean {
+  const byDay = mode === 'date';
+  const t = chosen.getTime();
+  if (minimumDate && t < (byDay ? startOfDay(minimumDate) : minimumDate).getTime()) return false;
+  if (maximumDate && t > (byDay ? startOfDay(maximumDate) : maximumDate).getTime()) return false;
+  return true;
 }

@@ -1,9 +1,10 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import React from 'react';
 
-import { joinDateAndTime, type DateTimePickerPort, type DateTimePickerProps } from './index';
+import { joinDateAndTime, startOfDay, type DateTimePickerPort, type DateTimePickerProps } from './index';
 
-// The system has no one dialog for both: the date dialog first, then the time dialog for that day.
+// The system has no one dialog for both: the date dialog first, then (unless only a day is asked
+// for) the time dialog for that day.
 function AndroidDateTimePicker(props: DateTimePickerProps): null {
   const latest = React.useRef(props);
   React.useEffect(() => {
@@ -27,11 +28,16 @@ function AndroidDateTimePicker(props: DateTimePickerProps): null {
       mode: 'date',
       value: props.value,
       minimumDate: props.minimumDate,
+      maximumDate: props.maximumDate,
       title: props.title,
       ...buttons,
       onValueChange: (_event, day) => {
         if (!day) {
           finish(null);
+          return;
+        }
+        if (props.mode === 'date') {
+          finish(startOfDay(day));
           return;
         }
         DateTimePickerAndroid.open({

@@ -1,28 +1,42 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fromLocalInputValue, toLocalInputValue, type DateTimePickerPort, type DateTimePickerProps } from './index';
+import {
+  fromLocalDateValue,
+  fromLocalInputValue,
+  toLocalDateValue,
+  toLocalInputValue,
+  withinBounds,
+  type DateTimePickerPort,
+  type DateTimePickerProps,
+} from './index';
 
 // Dark enough on white for small text and as a button behind white text.
 const ACCENT = '#1e7046';
 
-/** A small dialog around the browser's own date-time input; "Confirm" hands on what it holds. */
+/** A small dialog around the browser's own date or date-time input; "Confirm" hands on what it holds. */
 function WebDateTimePicker(props: DateTimePickerProps): React.JSX.Element | null {
   // mounted anew each time it opens, so it starts from `value`
   return props.visible ? <OpenPicker {...props} /> : null;
 }
 
 function OpenPicker(props: DateTimePickerProps): React.JSX.Element {
-  const { value, minimumDate, title, confirmText, cancelText, onConfirm, onCancel, testID = 'datetime' } = props;
-  const [text, setText] = React.useState(() => toLocalInputValue(value));
-  const chosen = fromLocalInputValue(text);
+  const { mode = 'datetime', value, minimumDate, maximumDate, title, confirmText, cancelText, onConfirm, onCancel, testID = 'datetime' } = props;
+  const dayOnly = mode === 'date';
+  const toText = dayOnly ? toLocalDateValue : toLocalInputValue;
+  const [text, setText] = React.useState(() => toText(value));
+  const read = (dayOnly ? fromLocalDateValue : fromLocalInputValue)(text);
+  // A typed day can lie outside min/max, which the input only hints at. Moments are left to the
+  // caller's own rules (the event editor explains a time before its earliest itself).
+  const chosen = read && (!dayOnly || withinBounds(read, props)) ? read : null;
   const confirm = () => {
     if (chosen) onConfirm(chosen);
   };
   const input = React.createElement('input', {
-    type: 'datetime-local',
+    type: dayOnly ? 'date' : 'datetime-local',
     value: text,
-    min: minimumDate ? toLocalInputValue(minimumDate) : undefined,
+    min: minimumDate ? toText(minimumDate) : undefined,
+    max: maximumDate ? toText(maximumDate) : undefined,
     'aria-label': title,
     'data-testid': `${testID}.input`,
     autoFocus: true,

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setServerAddress } from '../../api';
 import { getUserObject } from '../../db';
 import { handleConnectivityChange } from '../../utils';
+import { installFakeDateTimePicker } from '../../../test/fakes/dateTimePicker';
 import { installScreenFakes, showScreen, type Fakes } from '../../../test/helpers/screenKit';
 import { useTestDatabase, type TestDatabase } from '../../../test/helpers/db';
 import { DEMO_FB_IDS, startTestService, type TestService } from '../../../test/helpers/service';
@@ -63,6 +64,20 @@ describe('"Save"', () => {
     expect(getUserObject(me.userId)).toMatchObject({ name: 'JohnSmith', aboutMe: 'Tea 😄', gender: 'F' });
     fireEvent.press(screen.getByText('Dismiss'));
     expect(fakes.nav.calls).toEqual([{ op: 'back' }]);
+  });
+});
+
+describe('birthday', () => {
+  it('asks for a day no later than today and shows the day picked', async () => {
+    const picker = installFakeDateTimePicker();
+    await showScreen(EditProfileScreen);
+    await waitFor(() => expect(nameField().props.value).not.toBe(''));
+    fireEvent.press(screen.getByTestId('profile.edit.birthday'));
+    expect(picker.open).toMatchObject({ mode: 'date' });
+    expect(picker.open!.maximumDate!.getTime()).toBeLessThanOrEqual(Date.now());
+    act(() => picker.confirm(new Date(1991, 6, 4)));
+    expect(picker.open).toBeNull();
+    expect(screen.getByText('07/04/1991')).toBeTruthy();
   });
 });
 

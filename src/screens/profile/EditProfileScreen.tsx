@@ -213,7 +213,9 @@ export class EditProfile extends React.Component<EditProfileProps, EditProfileSt
         </ScrollView>
         <Picker
           visible={s.pickingBirthday}
+          mode="date"
           value={birthdayToDate(s.birthday) ?? DEFAULT_BIRTHDAY}
+          maximumDate={new Date()}
           title="Birthday"
           confirmText={translate('btn_confirm')}
           cancelText={translate('btn_cancel')}
