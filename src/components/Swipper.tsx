@@ -172,22 +172,31 @@ export class Swipper extends React.Component<SwipperProps, SwipperState> {
     window.addEventListener('pointerup', up);
   };
 
-  private renderDots(count: number): React.JSX.Element | null {
+  private renderDots(count: number, label: string, pageText: string): React.JSX.Element | null {
     if (count === 0) return null;
     const dots = [];
     for (let i = 0; i < count; i += 1) {
       dots.push(<View key={i} style={[styles.dot, i === this.state.page ? styles.dotActive : null]} />);
     }
+    const testID = this.props.testID ? `${this.props.testID}.dots` : 'swipper.dots';
+    const a11y =
+      Platform.OS !== 'web' && count > 1
+        ? {
+            accessible: true,
+            accessibilityRole: 'adjustable' as const,
+            accessibilityLabel: label,
+            accessibilityValue: { text: pageText },
+            accessibilityActions: [{ name: 'increment' as const }, { name: 'decrement' as const }],
+            onAccessibilityAction: this.onAccessibilityAction,
+          }
+        : {
+            accessible: false,
+            accessibilityElementsHidden: true,
+            importantForAccessibility: 'no-hide-descendants' as const,
+            'aria-hidden': true,
+          };
     return (
-      <View
-        style={styles.dots}
-        pointerEvents="none"
-        accessible={false}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-        testID={this.props.testID ? `${this.props.testID}.dots` : 'swipper.dots'}
-      >
+      <View style={styles.dots} pointerEvents="none" testID={testID} {...a11y}>
         {dots}
       </View>
     );
@@ -202,6 +211,8 @@ export class Swipper extends React.Component<SwipperProps, SwipperState> {
 
     const pageText = translate('view_page_of', { page: this.state.page + 1, count });
     const label = accessibilityLabel ? `${accessibilityLabel}, ${pageText}` : pageText;
+    // In the browser the scroller itself takes the keyboard. On the phone the pages stay reachable
+    // one by one (a picture may be a button), and the dots row is the adjustable control instead.
     const webProps =
       Platform.OS === 'web'
         ? ({
@@ -211,14 +222,7 @@ export class Swipper extends React.Component<SwipperProps, SwipperState> {
             'aria-label': label,
             role: 'group',
           } as object)
-        : {
-            accessible: count > 1,
-            accessibilityRole: 'adjustable' as const,
-            accessibilityLabel: label,
-            accessibilityValue: { text: pageText },
-            accessibilityActions: [{ name: 'increment' as const }, { name: 'decrement' as const }],
-            onAccessibilityAction: this.onAccessibilityAction,
-          };
+        : {};
 
     return (
       <View style={style} testID={testID}>
@@ -246,7 +250,7 @@ export class Swipper extends React.Component<SwipperProps, SwipperState> {
             ))}
           </View>
         </ScrollView>
-        {this.renderDots(count)}
+        {this.renderDots(count, label, pageText)}
       </View>
     );
   }

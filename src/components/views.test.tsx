@@ -76,6 +76,21 @@ describe('Swipper', () => {
     expect(onPageChange).toHaveBeenLastCalledWith(2);
   });
 
+  it('lets a screen reader change page through the dots row, which reads the page', () => {
+    mount(0);
+    act(() => jest.advanceTimersByTime(100));
+    const dots = screen.getByRole('adjustable');
+    expect(dots.props.accessibilityValue).toEqual({ text: 'Page 1 of 3' });
+    fireEvent(dots, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(dots, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(dots, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(activeDot()).toBe(2);
+    fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'decrement' },
+    });
+    expect(screen.getByRole('adjustable').props.accessibilityValue).toEqual({ text: 'Page 2 of 3' });
+  });
+
   it('has no dots without pages', () => {
     mount(0, []);
     act(() => jest.advanceTimersByTime(100));
