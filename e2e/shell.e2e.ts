@@ -192,7 +192,7 @@ describe('signed in', () => {
     await openMenu(page);
     await context.setOffline(true);
     await menuRow(page, 'Logout').click();
-    const dialog = page.getByRole('alertdialog');
+    const dialog = page.getByRole('alertdialog', { name: 'Error' });
     await dialog.getByText('Please enable Your Internet Connection.').waitFor({ state: 'visible' });
     await expect(dialog.getByText('Error').isVisible()).resolves.toBe(true);
     await dialog.getByRole('button', { name: 'OK' }).click();
@@ -201,6 +201,9 @@ describe('signed in', () => {
     await expect(menuButton(page).isVisible()).resolves.toBe(true);
 
     await context.setOffline(false);
+    // The discover deck may have said on its own that the connection is gone.
+    const other = page.getByRole('button', { name: 'Dismiss' });
+    if (await other.isVisible()) await other.click();
     await openMenu(page);
     await menuRow(page, 'Logout').click();
     await loginButton(page).waitFor({ state: 'visible', timeout: 15_000 });
