@@ -80,6 +80,7 @@ interface State {
   isUploading: boolean;
   pending: PendingMessage[];
   viewing: string | null;
+  inputFocused: boolean;
 }
 
 /** Where an upload was started: its picture goes to that chat only, once. */
@@ -140,6 +141,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
       isUploading: false,
       pending: [],
       viewing: null,
+      inputFocused: false,
     };
     let token = '';
     try {
@@ -148,8 +150,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
       logError('Reading the sign-in token failed:', error);
     }
     this.token = token;
-    // Open from this moment: the matches list keeps the open chat's id, messages arrive read.
-    props.onMount();
+    // Open from this moment: messages of this chat arrive read (the store hears it once mounted).
     AppVars.openChatId = Number(rowData.id) || 0;
     EventBus.on(MESSAGE_RECEIVED_EVENT, this.onMessageReceived);
     this.socket = getSocket();
@@ -163,6 +164,8 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
   }
 
   override componentDidMount(): void {
+    // Not from the constructor: a dispatch there would update other screens while this one draws.
+    this.props.onMount();
     this.setTitle(this.props.route?.params?.renderTitle);
     if (this.state.messages.length >= FIRST_PAGE) this.later(30, () => this.props.fetchMessages(this.state.room));
   }
@@ -508,7 +511,10 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
             <MaterialIcons name="photo-camera" size={22} color="#ffffff" />
           </Touchable>
           <TextInput
-            style={styles.input}
+            // The browser's own outline gives way to the brand border: the focus still shows.
+            style={[styles.input, this.state.inputFocused && styles.inputFocused]}
+            onFocus={() => this.setState({ inputFocused: true })}
+            onBlur={() => this.setState({ inputFocused: false })}
             value={messageValue}
             onChangeText={(messageValue) => this.setState({ messageValue })}
             onKeyPress={this.onKeyPress as never}
@@ -586,6 +592,8 @@ const styles = StyleSheet.create({
     borderColor: '#c8ccc8',
     fontSize: 15,
     color: chatPalette.text,
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : null),
   },
+  inputFocused: { borderColor: chatPalette.brand, borderWidth: 2, paddingHorizontal: 11, paddingVertical: 9 },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
