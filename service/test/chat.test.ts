@@ -357,7 +357,7 @@ describe('catching up after a disconnect', () => {
 });
 
 describe('abuse', () => {
-  it('refuses a flood of messages with "chaterror" and lets the next second through', async () => {
+  it('takes a burst, refuses a flood beyond it with "chaterror", and takes more as time passes', async () => {
     await h.close();
     h = await startHarness({ chatMessagesPerSecond: 5 });
     a = h.addUser();
@@ -366,17 +366,20 @@ describe('abuse', () => {
     const ca = await client();
     await settle(ca, a.auth);
     const send = (i: number) => ca.socket.emit('sendmessage', { authorization: a.auth, room, message: `m${i}`, type: 1 });
-    for (let i = 0; i < 8; i++) send(i);
+    // Four seconds' worth at once (what a phone queued while offline), then nothing more.
+    for (let i = 0; i < 26; i++) send(i);
     await settle(ca, a.auth);
-    expect(ca.of('receivemessage')).toHaveLength(5);
-    expect(ca.of('chaterror')).toHaveLength(3);
+    expect(ca.of('receivemessage').map((m) => m.message)).toEqual(Array.from({ length: 20 }, (_, i) => `m${i}`));
+    expect(ca.of('chaterror')).toHaveLength(6);
     expect(ca.of('chaterror')[0]).toMatchObject({ success: false, event: 'sendmessage', error: { code: 429 } });
-    expect(messagesOf(room)).toHaveLength(5);
-    await sleep(1050);
-    send(8);
+    expect(messagesOf(room)).toHaveLength(20);
+    await sleep(450);
+    for (let i = 26; i < 30; i++) send(i);
     await settle(ca, a.auth);
-    expect(ca.of('receivemessage').at(-1).message).toBe('m8');
-    expect(ca.of('chaterror')).toHaveLength(3);
+    // Half a second gives back two or so (more only on a slow machine), taken in order.
+    const later = ca.of('receivemessage').slice(20).map((m) => m.message);
+    expect(later.length).toBeGreaterThanOrEqual(2);
+    expect(later).toEqual(['m26', 'm27', 'm28', 'm29'].slice(0, later.length));
   });
 
   it('deletes chat pictures that no message uses an hour after the upload', async () => {

@@ -53,6 +53,9 @@ interface SocketState {
 
 const NOT_YOURS = 'This chat is not one of your matches';
 
+/** Seconds of messages at the full rate a person may send at once. */
+const CHAT_BURST_SECONDS = 4;
+
 function state(socket: Socket): SocketState {
   return socket.data as SocketState;
 }
@@ -73,24 +76,26 @@ export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}):
   const sessions = new Map<number, Set<Socket>>();
   const listeners = new Set<MessageListener>();
   let closed = false;
-  // Sends per user in the current second; a flood is refused, the rest of the chat is unaffected.
-  const sendTimes = new Map<number, number[]>();
+  // A person sends a few messages a second, with room for a burst (a phone sending what it queued while offline);
+  // a flood beyond that is refused, the rest of the chat is unaffected.
+  const buckets = new Map<number, { tokens: number; at: number }>();
   const sendsPerSecond = () => {
     const n = Number(setting(ctx, 'chatMessagesPerSecond') ?? 5);
     const factor = Number(setting(ctx, 'rateLimitFactor') ?? 1);
-    return Math.ceil(n * (factor > 0 ? factor : 1));
+    return n * (factor > 0 ? factor : 1);
   };
 
   function takeSend(userId: number): boolean {
     const now = Date.now();
-    const recent = (sendTimes.get(userId) ?? []).filter((t) => now - t < 1000);
-    if (recent.length >= sendsPerSecond()) {
-      sendTimes.set(userId, recent);
-      return false;
-    }
-    recent.push(now);
-    sendTimes.set(userId, recent);
-    if (sendTimes.size > 10_000) for (const [k, v] of sendTimes) if (v.every((t) => now - t >= 1000)) sendTimes.delete(k);
+    const rate = sendsPerSecond();
+    const burst = rate * CHAT_BURST_SECONDS;
+    const b = buckets.get(userId) ?? { tokens: burst, at: now };
+    b.tokens = Math.min(burst, b.tokens + ((now - b.at) / 1000) * rate);
+    b.at = now;
+    buckets.set(userId, b);
+    if (buckets.size > 10_000) for (const [k, v] of buckets) if (now - v.at > 60_000) buckets.delete(k);
+    if (b.tokens < 1) return false;
+    b.tokens -= 1;
     return true;
   }
 
