@@ -29,7 +29,7 @@ const FIELDS = [
   'facebook_id', 'fb_access_token', 'email', 'full_name', 'dob', 'gender', 'height', 'is_hidden', 'is_active', 'country',
   'city', 'interested_in', 'distance', 'show_age', 'latitude', 'longitude', 'like_user_id', 'type', 'room_name',
   'one_signal_id', 'new_match', 'messages', 'double_likes', 'position_id', 'image', 'is_url', 'comment', 'feedback', 'id',
-  'date', 'lat', 'people_interested', '__proto__', 'constructor',
+  'date', 'lat', 'people_interested', 'name', 'password', 'birthday', 'daily_likes', '__proto__', 'constructor',
 ];
 
 const wrongValue = fc.oneof(
@@ -78,6 +78,9 @@ describe('malformed requests', () => {
       ['PATCH', 'api/v1/event'],
       ['POST', 'api/v1/user/logout'],
       ['POST', 'fb/test-login'],
+      ['POST', 'fb/login'],
+      ['POST', 'fb/identities'],
+      ['POST', 'test/settings'],
     ];
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(...routes), malformedBody, async ([method, path], body) => {
