@@ -152,9 +152,12 @@ describe('signed in', () => {
     await menuRow(page, 'Discover').click();
     await page.getByRole('button', { name: 'Open chats' }).waitFor({ state: 'visible' });
 
+    // The opened drawer takes the keyboard focus; Escape closes it and gives the focus back.
     await openMenu(page);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
     await page.keyboard.press('Escape');
     await menuRow(page, 'Logout').waitFor({ state: 'hidden' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Open menu');
 
     await openMenu(page);
     await page.getByRole('button', { name: 'Close menu' }).click();

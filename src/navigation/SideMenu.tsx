@@ -25,7 +25,18 @@ export type SideMenuProps = DrawerContentComponentProps & {
   open?: boolean;
 };
 
-type WebNode = { inert?: boolean; querySelector?: (q: string) => { focus?: () => void } | null };
+type WebNode = {
+  inert?: boolean;
+  contains?: (other: unknown) => boolean;
+  querySelector?: (q: string) => { focus?: () => void } | null;
+};
+
+/** The menu button of the scene on screen (stacks below keep theirs, hidden). */
+function focusVisibleMenuButton(): void {
+  const doc = (globalThis as { document?: any }).document;
+  const buttons: any[] = Array.from(doc?.querySelectorAll?.('[data-testid="titlebar.menu"]') ?? []);
+  buttons.find((b) => b.offsetParent !== null && !b.closest?.('[aria-hidden="true"]'))?.focus?.();
+}
 
 /** The drawer's content: the eight rows, and the notification handler that lives as long as the main scenes. */
 export class SideMenu extends React.Component<SideMenuProps, SideMenuState> {
@@ -43,14 +54,20 @@ export class SideMenu extends React.Component<SideMenuProps, SideMenuState> {
     if (prev.open !== this.props.open) this.applyOpen(true);
   }
 
-  /** In the browser a closed drawer is inert (it only slid off screen); an opened one takes the focus. */
+  /**
+   * In the browser a closed drawer is inert (it only slid off screen); an opened one takes the focus, and
+   * a closing one that had it gives it back to the menu button.
+   */
   private applyOpen(moved: boolean): void {
     if (Platform.OS !== 'web') return;
     const node = this.rows.current as unknown as WebNode | null;
     if (!node) return;
     const open = this.props.open === true;
+    const hadFocus = !!node.contains?.((globalThis as { document?: any }).document?.activeElement);
     node.inert = !open;
     if (open && moved) node.querySelector?.('[role="menuitem"]')?.focus?.();
+    // After a row has opened its branch, let the new scene's title bar settle first.
+    if (!open && moved && hadFocus) setTimeout(focusVisibleMenuButton, 350);
   }
 
   override componentWillUnmount(): void {
