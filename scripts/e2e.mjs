@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import os from 'node:os';
 import path from 'node:path';
 
-import { bin, buildWeb, findChromium, freePort, root, startServiceProcess } from './lib.mjs';
+import { bin, buildWeb, findChromium, freePort, PortTakenError, root, startServiceProcess } from './lib.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -23,15 +23,26 @@ if (!skipBuild) {
   writeFileSync(portFile, String(port));
 }
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vorn-e2e-'));
-const { child } = await startServiceProcess({
-  port,
-  dataDir,
-  webDir,
-  reset: true,
-  // Test-only routes on; one address drives every suite's sessions, so request limits are raised.
-  env: { VORN_TEST_ROUTES: '1', VORN_RATE_LIMIT_FACTOR: '1000' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+let child;
+try {
+  ({ child } = await startServiceProcess({
+    port,
+    dataDir,
+    webDir,
+    reset: true,
+    // Test-only routes on; one address drives every suite's sessions, so request limits are raised.
+    env: { VORN_TEST_ROUTES: '1', VORN_RATE_LIMIT_FACTOR: '1000' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  }));
+} catch (e) {
+  rmSync(dataDir, { recursive: true, force: true });
+  if (e instanceof PortTakenError && skipBuild) {
+    console.error(`The reused build talks to port ${port}, which another program holds now: run without VORN_SKIP_BUILD=1.`);
+  } else {
+    console.error(`The service did not start: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  process.exit(1);
+}
 let status = 1;
 try {
   const res = spawnSync(bin('jest'), ['-c', path.join(root, 'e2e/jest.config.js'), '--runInBand', ...process.argv.slice(2)], {
