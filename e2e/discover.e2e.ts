@@ -14,9 +14,9 @@ afterAll(async () => {
 
 jest.setTimeout(180_000);
 
-async function post(path: string, body: unknown, token?: string): Promise<any> {
+async function post(path: string, body: unknown, token?: string, method = 'POST'): Promise<any> {
   const res = await fetch(new URL(path, baseUrl()), {
-    method: 'POST',
+    method,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
   });
@@ -142,6 +142,19 @@ test('a new person swipes with the mouse, the buttons, the keyboard and the card
   const keyLike = await nextCard(page, first);
   await page.keyboard.press('ArrowUp');
   const keyDouble = await nextCard(page, keyLike);
+  // a click on the card is a tap: the next picture, or the details page after the last one
+  const view = () =>
+    page.evaluate(() => {
+      const bar = document.querySelector('[data-testid="discover.card.progress"]');
+      const colours = bar ? [...bar.children].map((c) => getComputedStyle(c).backgroundColor).join() : '';
+      return `${colours} ${!!document.querySelector('[data-testid="discover.card.details"]')}`;
+    });
+  const beforeTap = await view();
+  const cardBox = (await top(page).boundingBox())!;
+  await page.mouse.click(cardBox.x + cardBox.width / 2, cardBox.y + cardBox.height / 2);
+  for (let i = 0; i < 20 && (await view()) === beforeTap; i += 1) await page.waitForTimeout(100);
+  expect(await view()).not.toBe(beforeTap);
+  expect(await topLabel(page)).toBe(keyDouble);
   for (let i = 0; i < 9 && !(await page.getByTestId('discover.card.details').isVisible()); i += 1) {
     await page.keyboard.press('Space');
   }
@@ -258,6 +271,14 @@ test('a double like from another account arrives as a notification and that pers
   // the browser signs in after that, so that its device is the one the push goes to
   const { page, context } = await signInAs(browser, 'Jordan Lee');
   await waitForDeck(page);
+  // The app sends its push device at sign-in; one registered a moment later waits for the next start.
+  // This browser's device must be the one the service knows before the double like is sent.
+  await page.waitForFunction(() => !!localStorage.getItem('vorn.push.deviceId'));
+  const [device, token] = await page.evaluate(() => [
+    localStorage.getItem('vorn.push.deviceId'),
+    localStorage.getItem('vorn.secure.vorn_auth_token'),
+  ]);
+  expect((await post('api/v1/onesignal', { one_signal_id: device }, token ?? '', 'PUT')).success).toBe(true);
   const before = await topLabel(page);
   await page.keyboard.press('ArrowLeft');
   const current = await nextCard(page, before);
