@@ -3,7 +3,8 @@
 //    bubble on screen after the row is touched; medians, ratio; goal ≤ 1.5);
 // 2. p99 time from "sendmessage" on one client to the bubble on the other's screen, against a bare
 //    socket.io round trip between two clients of the same service in the same run (ratio; goal ≤ 2).
-// Run: npx tsx bench/chat-screen/run.ts   (VORN_BENCH_RUNS=9 for more runs, VORN_SKIP_BUILD=1 to reuse the build)
+// Run: npx tsx bench/chat-screen/run.ts   (VORN_BENCH_RUNS=9 for more runs, VORN_SKIP_BUILD=1 to reuse the build,
+// VORN_BENCH_PROFILE=1 to print where the receiving page spends its time)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -168,6 +169,12 @@ async function main(): Promise<void> {
       sender.emit('sendmessage', { authorization: `Bearer ${otherToken}`, room: small.room, message: text, to: me, type: 1 });
 
     const screenTimes: number[] = [];
+    const profile = process.env.VORN_BENCH_PROFILE === '1' ? await context.newCDPSession(page) : null;
+    if (profile) {
+      await profile.send('Profiler.enable');
+      await profile.send('Profiler.setSamplingInterval', { interval: 100 });
+      await profile.send('Profiler.start');
+    }
     for (let i = 0; i < SAMPLES; i++) {
       const text = `screen ${i} ${Date.now()}`;
       await page.evaluate(`(() => {
@@ -183,6 +190,21 @@ async function main(): Promise<void> {
       await page.waitForFunction('window.__seenAt !== undefined', null, { timeout: 20_000, polling: 'raf' });
       screenTimes.push(((await page.evaluate('window.__seenAt')) as number) - t0);
       await page.waitForTimeout(SEND_GAP_MS);
+    }
+
+    if (profile) {
+      const { profile: p } = (await profile.send('Profiler.stop')) as any;
+      const self = new Map<string, number>();
+      const byId = new Map<number, any>(p.nodes.map((n: any) => [n.id, n]));
+      const dt: number[] = p.timeDeltas;
+      p.samples.forEach((id: number, k: number) => {
+        const n = byId.get(id);
+        const f = n.callFrame;
+        const key = `${f.functionName || '(anon)'} ${String(f.url).split('/').pop()}:${f.lineNumber}`;
+        self.set(key, (self.get(key) ?? 0) + (dt[k] ?? 0) / 1000);
+      });
+      const top = [...self.entries()].sort((x, y) => y[1] - x[1]).slice(0, 25);
+      for (const [k, ms] of top) console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
     }
 
     const bareTimes: number[] = [];
