@@ -1,5 +1,5 @@
 // The four buttons under the deck; the bar only reports presses.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 

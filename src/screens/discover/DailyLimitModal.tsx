@@ -1,5 +1,5 @@
 // The dialog shown when the server refuses a verdict for a daily limit.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // Small views of the event editor: a touchable field (dates, address), a plain value, the join row.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 

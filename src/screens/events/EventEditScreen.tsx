@@ -1,6 +1,6 @@
 // One screen for an event: create it, view it (join, open the place or the website) and, for its
 // creator, edit it. Whenever it closes, the listing reloads.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 

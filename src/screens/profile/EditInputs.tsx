@@ -1,5 +1,5 @@
 // The labelled inputs of the profile editor. Each visible label is also the input's accessible name.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
