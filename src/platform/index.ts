@@ -1,5 +1,6 @@
 // Every port's interface and holder, reached from one place.
 export * from './actionSheet';
+export { ActionSheetHost } from './actionSheet/ActionSheetHost';
 export * from './appState';
 export * from './appVersion';
 export * from './dateTimePicker';

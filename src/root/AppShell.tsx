@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '../navigation';
+import { ActionSheetHost } from '../platform';
 import { Colors } from '../utils';
 
 /** The app is laid out for a phone: on a wide browser window it stands centred at phone width. */
@@ -12,7 +13,9 @@ export function AppShell(): React.JSX.Element {
   return (
     <View style={styles.outer} testID="app-shell">
       <View style={styles.inner}>
-        <AppNavigator />
+        <ActionSheetHost>
+          <AppNavigator />
+        </ActionSheetHost>
       </View>
     </View>
   );
