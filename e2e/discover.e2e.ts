@@ -174,11 +174,18 @@ test('a new person swipes with the mouse, the buttons, the keyboard and the card
   await page.keyboard.press('Enter');
   const actionNope = await nextCard(page, keyDouble);
   await top(page).getByRole('button', { name: 'Undo', exact: true }).focus();
+  // the undo's own request is answered before the network goes
+  const undone = page.waitForResponse((r) => r.url().includes('/api/v1/match') && r.request().method() === 'POST');
   await page.keyboard.press('Enter');
   expect(await nextCard(page, actionNope)).toBe(keyDouble);
+  await undone;
+  await page.waitForTimeout(300);
 
   // offline: a verdict is not sent and the no-connection dialog says why
   await context.setOffline(true);
+  // the page hears of it through the browser's offline event
+  await page.waitForFunction(() => !navigator.onLine);
+  await page.waitForTimeout(100);
   await bar(page, 'Like').click();
   const alert = page
     .getByRole('alertdialog')
