@@ -3,7 +3,7 @@
 import { getSecureStorage, hasSecureStorage } from '../platform/secureStorage';
 import type { SqlDriver } from '../platform/sqlite';
 import { logError } from '../utils/log';
-import { addOpenHook, create, deleteObject, objectForPrimaryKey, Row, write } from './appRepo';
+import { addOpenHook, create, deleteObject, flushDatabase, objectForPrimaryKey, Row, write } from './appRepo';
 import { completedWrite, type WriteCompletion } from './safeCall';
 import { AUTH_REPO, CURRENT_USER_ID } from './schema';
 import { clearUserPhotosAndDelete } from './userRepo';
@@ -70,8 +70,12 @@ export function getUserId(): string {
   return (readRow()?.username as string | null | undefined) ?? '';
 }
 
+/**
+ * Signed in: the row says so and its token is still there. The token leaves at once on sign-out, while
+ * the browser's database image is written a moment later; a reload in between must not sign back in.
+ */
 export function hasUserLoggedIn(): boolean {
-  return readRow()?.loggedIn === true;
+  return readRow()?.loggedIn === true && readToken() !== '';
 }
 
 export function getAuthToken(): string {
@@ -115,5 +119,7 @@ export function logoutUser(): void {
     } catch (error) {
       logError('Deleting the sign-in token failed:', error);
     }
+    // Not left to the coalesced save: a reload right after sign-out must find the row gone.
+    flushDatabase().catch((error) => logError('Saving the sign-out failed:', error));
   }
 }

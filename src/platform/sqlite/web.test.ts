@@ -5,6 +5,7 @@ import {
   closeAppRepo,
   getAppSettingsFromDB,
   hasUserLoggedIn,
+  logoutUser,
   openAppRepo,
   saveAppSettingsToDB,
   saveAuthObject,
@@ -115,7 +116,7 @@ test('a damaged saved image is kept aside and the session starts on a fresh data
   try {
     expect(hasUserLoggedIn()).toBe(false);
     const done = jest.fn();
-    saveAuthObject({ username: 'me@example.com', loggedIn: true }, done);
+    saveAuthObject({ username: 'me@example.com', loggedIn: true, authToken: 'token-1' }, done);
     expect(done.mock.calls).toEqual([[null]]);
     expect(hasUserLoggedIn()).toBe(true);
     expect([...store.kept.entries()]).toEqual([[expect.stringMatching(/^app\.db\.damaged-\d{8}T\d{6}Z$/), garbage]]);
@@ -123,4 +124,44 @@ test('a damaged saved image is kept aside and the session starts on a fresh data
     closeAppRepo();
     setDatabaseDriverFactory(null);
   }
+});
+
+describe('sign-out and a reload right after it', () => {
+  test('the image without the sign-in row is written at once, not after the coalescing delay', async () => {
+    const SQL = await loadEngine();
+    const store = new MemoryImageStore();
+    const page = createSqlJsDriver(SQL, null, store, { saveDelayMs: 60_000 });
+    openAppRepo(page);
+    saveAuthObject({ username: 'me@example.com', loggedIn: true, authToken: 'token-1' });
+    await page.flush();
+    const saves = store.saves;
+
+    logoutUser();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(store.saves).toBe(saves + 1);
+    closeAppRepo();
+
+    const reloaded = createSqlJsDriver(SQL, store.image, store);
+    openAppRepo(reloaded);
+    expect(hasUserLoggedIn()).toBe(false);
+    closeAppRepo();
+  });
+
+  test('an image saved before the sign-out reads as signed out, since the token is gone', async () => {
+    const SQL = await loadEngine();
+    const store = new MemoryImageStore();
+    const page = createSqlJsDriver(SQL, null, store, { saveDelayMs: 60_000 });
+    openAppRepo(page);
+    saveAuthObject({ username: 'me@example.com', loggedIn: true, authToken: 'token-1' });
+    await page.flush();
+    const beforeSignOut = store.image;
+    logoutUser();
+    closeAppRepo();
+
+    // The reload found the older image: the row is there, the token in storage is not.
+    openAppRepo(createSqlJsDriver(SQL, beforeSignOut, new MemoryImageStore()));
+    expect(hasUserLoggedIn()).toBe(false);
+    closeAppRepo();
+  });
 });
