@@ -198,6 +198,15 @@ test('a new person swipes with the mouse, the buttons, the keyboard and the card
   await alert.waitFor({ state: 'hidden' });
   await context.setOffline(false);
 
+  // arrows that move through the open side menu leave the card behind it alone
+  const underMenu = await topLabel(page);
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await page.waitForTimeout(700);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowUp');
+  await page.waitForTimeout(700);
+  expect(await topLabel(page)).toBe(underMenu);
+
   expect(errors).toEqual([]);
   await context.close();
 });

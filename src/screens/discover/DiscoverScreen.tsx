@@ -116,6 +116,7 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
   private timers: Cancel[] = [];
   private locationTimer: Cancel | null = null;
   private unmounted = false;
+  private root = React.createRef<View>();
 
   constructor(props: Props) {
     super(props);
@@ -474,9 +475,20 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
     return s.isLoading || s.isLocationLoader || s.showError || s.isLimitOver || s.matchedPopupVisible;
   }
 
+  /**
+   * Keys count from the page itself or from inside this screen, not from the side menu or the title bar:
+   * arrows that move through the open menu must not judge the card behind it.
+   */
+  private keyIsOurs(target: EventTarget | null): boolean {
+    if (typeof document === 'undefined' || !target || target === document.body || target === document.documentElement)
+      return true;
+    const node = this.root.current as unknown as { contains?: (other: unknown) => boolean } | null;
+    return typeof node?.contains === 'function' ? node.contains(target) : true;
+  }
+
   private onKeyDown = (event: KeyboardEvent): void => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-    if (this.blocked() || isEditable(event.target)) return;
+    if (this.blocked() || isEditable(event.target) || !this.keyIsOurs(event.target)) return;
     if (this.props.navigation?.isFocused && !this.props.navigation.isFocused()) return;
     const keys: Record<string, CardAction['name']> = {
       ArrowLeft: 'nope',
@@ -562,7 +574,7 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
     const s = this.state;
     const user = AppVars.loggedUser;
     return (
-      <View style={styles.screen} testID="discover.screen">
+      <View style={styles.screen} testID="discover.screen" ref={this.root}>
         <View style={styles.column}>
           <View style={styles.deck}>
             <DeckComponent
