@@ -4,13 +4,13 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
-  runOnJS,
   useAnimatedStyle,
   useReducedMotion,
   useSharedValue,
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { AlertModal, AppText, Touchable } from '../../components';
 import { convertDiscoverProfileToCardItem, type CardItem } from '../../managers';
@@ -140,7 +140,7 @@ function TopCard({ size, reduceMotion, enterFrom, controlRef, onRelease, label, 
       setFlying(true);
       tx.set(
         withTiming(target.x, { duration: SWIPE_DURATION_MS }, (finished) => {
-          if (finished !== false) runOnJS(done)();
+          if (finished !== false) scheduleOnRN(done);
         }),
       );
       ty.set(withTiming(target.y, { duration: SWIPE_DURATION_MS }));
@@ -154,7 +154,7 @@ function TopCard({ size, reduceMotion, enterFrom, controlRef, onRelease, label, 
       }
       tx.set(
         withSpring(0, SPRING, (finished) => {
-          if (done && finished !== false) runOnJS(done)();
+          if (done && finished !== false) scheduleOnRN(done);
         }),
       );
       ty.set(withSpring(0, SPRING));
@@ -179,7 +179,7 @@ function TopCard({ size, reduceMotion, enterFrom, controlRef, onRelease, label, 
           ty.set(e.translationY);
         })
         .onEnd((e) => {
-          runOnJS(onRelease)(e.translationX, e.translationY);
+          scheduleOnRN(onRelease, e.translationX, e.translationY);
         }),
     [flying, onRelease, testID, tx, ty],
   );
