@@ -1,5 +1,6 @@
 // The navigation tree, its scene table and the pieces of its title bar and drawer.
-export { AppNavigator, RootScenes, DRAWER_WIDTH, mainViewOpacity } from './AppNavigator';
+export { AppNavigator, RootScenes } from './AppNavigator';
+export { DRAWER_WIDTH, mainViewOpacity } from './drawerLook';
 export { SCENES, sceneDef, pathTo, scenePaths, initialChain, initialChild, childrenOf } from './sceneTable';
 export type { SceneDef, SceneKind, RightButton } from './sceneTable';
 export { SideMenu } from './SideMenu';

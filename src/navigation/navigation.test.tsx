@@ -18,6 +18,7 @@ import { installFakePush, type FakePush } from '../../test/fakes/push';
 import { installFakeReachability } from '../../test/fakes/reachability';
 import { useTestDatabase, type TestDatabase } from '../../test/helpers/db';
 import { AppNavigator } from './AppNavigator';
+import { preloadAll } from './lazyScreen';
 import { SCENES } from './sceneTable';
 
 // The tree is tested with stand-in screens: each feature's own screen has its own tests.
@@ -69,6 +70,8 @@ async function mount(): Promise<void> {
     </Provider>,
   );
   await waitFor(() => expect(current().name).toBe(expected));
+  // The main scenes load after the first screen; the moves below expect them there.
+  await act(() => preloadAll());
 }
 
 function move(fn: () => void): void {

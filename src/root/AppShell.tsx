@@ -1,7 +1,8 @@
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { AppNavigator } from '../navigation';
+// Straight from its module: the navigation index also carries the side menu, which loads later.
+import { AppNavigator } from '../navigation/AppNavigator';
 import { ActionSheetHost } from '../platform';
 import { Colors } from '../utils';
 

@@ -1,0 +1,92 @@
+// The drawer around the main scenes, with the side menu. Loaded after the way in (splash, login):
+// the drawer kit brings the gesture handler and reanimated along.
+import {
+  createDrawerNavigator,
+  useDrawerProgress,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { CommonActions } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+
+import { navigationRef } from '../platform/navigation/native';
+import { translate } from '../utils';
+import { DRAWER_WIDTH, mainViewOpacity, OVERLAY_MAX_OPACITY } from './drawerLook';
+import type { SceneDef } from './sceneTable';
+import { SideMenu } from './SideMenu';
+
+/** The drawer's open state is also the `open` parameter of `main`, for whoever reads the scene's parameters. */
+function DrawerContent(props: DrawerContentComponentProps): React.JSX.Element {
+  const open = useDrawerStatus() === 'open';
+  useEffect(() => {
+    const main = navigationRef.isReady()
+      ? navigationRef.getRootState()?.routes.find((r) => r.name === 'main')
+      : null;
+    if (main && (main.params as { open?: boolean } | undefined)?.open !== open) {
+      navigationRef.dispatch({ ...CommonActions.setParams({ open }), source: main.key });
+    }
+  }, [open]);
+  return <SideMenu {...props} open={open} />;
+}
+
+/** The drawer of `main` over its children; `screenFor` gives each child's component. */
+export function createMainDrawer(
+  kids: SceneDef[],
+  first: string | undefined,
+  screenFor: (def: SceneDef) => React.ComponentType<any>,
+): React.ComponentType<any> {
+  const Drawer = createDrawerNavigator();
+  return function MainDrawer() {
+    return (
+      <Drawer.Navigator
+        initialRouteName={first}
+        drawerContent={(props: DrawerContentComponentProps) => <DrawerContent {...props} />}
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'slide',
+          drawerStyle: { width: DRAWER_WIDTH },
+          // The kit fades this layer in with the open ratio.
+          overlayStyle: { backgroundColor: `rgba(0, 0, 0, ${OVERLAY_MAX_OPACITY})` },
+          overlayAccessibilityLabel: translate('menu_close'),
+          // Only an open drawer can be dragged shut; nothing drags it open.
+          swipeEnabled: Platform.OS !== 'web',
+          swipeEdgeWidth: 0,
+        }}
+      >
+        {kids.map((k) => (
+          <Drawer.Screen key={k.key} name={k.key} component={dimmed(screenFor(k))} />
+        ))}
+      </Drawer.Navigator>
+    );
+  };
+}
+
+/** The main view under the drawer fades to max(0.85, 1 − r). */
+function dimmed(Inner: React.ComponentType<any>): React.ComponentType<any> {
+  function NativeDim(props: any) {
+    const progress = useDrawerProgress();
+    const style = useAnimatedStyle(() => ({ opacity: Math.max(0.85, 1 - progress.value) }));
+    return (
+      <Animated.View style={[styles.fill, style]}>
+        <Inner {...props} />
+      </Animated.View>
+    );
+  }
+  // In the browser the drawer moves by CSS transitions between its two ends.
+  function WebDim(props: any) {
+    const open = useDrawerStatus() === 'open';
+    return (
+      <View style={[styles.fill, { opacity: mainViewOpacity(open ? 1 : 0) }, styles.fade]}>
+        <Inner {...props} />
+      </View>
+    );
+  }
+  return Platform.OS === 'web' ? WebDim : NativeDim;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  fade: { transitionProperty: 'opacity', transitionDuration: '300ms' } as any,
+});
