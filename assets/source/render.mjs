@@ -13,6 +13,7 @@ const pictures = [
   ['placeholder-profile.svg', 'placeholder-profile.png'],
   ['intro.svg', 'intro.png'],
   ['placeholder-event.svg', 'placeholder-event.png'],
+  ['placeholder-picture.svg', 'placeholder-picture.png'],
 ];
 
 const browser = await chromium.launch({

@@ -31,6 +31,47 @@ export function isSocketConnecting(): boolean {
   return connecting;
 }
 
+/**
+ * What a screen hears of the chat connection. Listeners stay subscribed across connections: a
+ * socket replaced while a screen is open passes its events on from the new one.
+ */
+export interface ChatListener {
+  /** Every connect of the current connection, the first and each reconnect. */
+  connect?: () => void;
+  /** The connection's manager reconnected after a drop. */
+  reconnect?: () => void;
+  /** A "roomchat" history batch, as the server sent it (the manager stores it as well). */
+  roomchat?: (payload: unknown) => void;
+  /** A pushed message, after it is stored. */
+  message?: (message: PushedMessage) => void;
+  /** The service refused an event ("chaterror"). */
+  chaterror?: (payload: unknown) => void;
+}
+
+const listeners = new Set<ChatListener>();
+
+/** Subscribes to the current connection and every later one; returns the unsubscribe. */
+export function listenToChat(listener: ChatListener): () => void {
+  // A copy: one object subscribed twice is two subscriptions, each removed once.
+  const entry = { ...listener };
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+  };
+}
+
+function tell<K extends keyof ChatListener>(kind: K, ...args: Parameters<NonNullable<ChatListener[K]>>): void {
+  for (const l of [...listeners]) {
+    const fn = l[kind] as ((...a: unknown[]) => void) | undefined;
+    if (!fn) continue;
+    try {
+      fn(...args);
+    } catch (error) {
+      logError(`socket: a ${kind} listener failed`, error);
+    }
+  }
+}
+
 function authorization(): string {
   return `Bearer ${token ?? ''}`;
 }
@@ -129,16 +170,23 @@ function attachHandlers(s: Socket): void {
     if (firstConnectSeen) {
       log('socket reconnected');
       markConnected();
+      tell('connect');
       return;
     }
     firstConnectSeen = true;
     log('socket connected');
     markConnected();
     s.emit('joinallrooms', { authorization: authorization() });
+    tell('connect');
   });
   s.io.on('reconnect', () => {
     log('socket reconnect');
+    if (!current()) return;
     markConnected();
+    tell('reconnect');
+  });
+  s.on('chaterror', (payload: unknown) => {
+    if (current()) tell('chaterror', payload);
   });
   s.on('autherror', () => {
     logError('socket: token refused by the server');
@@ -176,6 +224,7 @@ function attachHandlers(s: Socket): void {
       return;
     }
     saveChatMessages(payload.room, payload as { room: string; chat: any[] });
+    tell('roomchat', payload);
   });
   s.on('receivemessage', (payload: unknown) => {
     if (!current()) return;
@@ -184,7 +233,7 @@ function attachHandlers(s: Socket): void {
       logError('socket: malformed receivemessage payload ignored');
       return;
     }
-    saveChatMessage(message);
+    if (saveChatMessage(message)) tell('message', message);
     EventBus.emit(MESSAGE_RECEIVED_EVENT, EVENT_DATA[MESSAGE_RECEIVED_EVENT]);
   });
   s.on('receivechatmessages', () => undefined);
@@ -309,17 +358,22 @@ export function saveChatMessages(room: string, payload: { room?: string; chat?: 
   });
 }
 
-/** Stores one pushed message and refreshes its room's chat record. */
-export function saveChatMessage(message: PushedMessage | Record<string, any>): void {
+/** Stores one pushed message and refreshes its room's chat record; true once it is stored. */
+export function saveChatMessage(message: PushedMessage | Record<string, any>): boolean {
+  let stored = false;
   Db.saveUserChatMessage(ChatMessagesModel(message as Record<string, any>) as any, (error) => {
     if (error) {
+      // Also a commit that failed after the write itself went through.
+      stored = false;
       logError('Storing the message failed:', error);
       return;
     }
+    stored = true;
     Db.updateMatchedUserObject({ userId: message.userId, room: message.room }, (err) => {
       if (err) logError('Updating the chat record failed:', err);
     });
   });
+  return stored;
 }
 
 /** Tests only: forget the connection without touching it. */

@@ -3,8 +3,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import React from 'react';
 import { Provider } from 'react-redux';
-import type { Socket } from 'socket.io-client';
+import { io, type Socket } from 'socket.io-client';
 
+import { setServerAddress } from '../../api';
 import { installFakeActionSheet, type FakeActionSheet } from '../../../test/fakes/actionSheet';
 import { installFakeDialog, type FakeDialog } from '../../../test/fakes/dialog';
 import { installFakeImagePicker, type FakeImagePicker } from '../../../test/fakes/imagePicker';
@@ -131,6 +132,38 @@ describe('texts', () => {
     expect(screen.getByText('Please enable Your Internet connection')).toBeTruthy();
     expect(screen.getByTestId('chat.input').props.value).toBe('kept');
   });
+});
+
+test('a connection that replaces one retrying while the chat is open is heard: catch-up, pushed messages, echoes', async () => {
+  setServerAddress('http://127.0.0.1:9/');
+  let old: Socket;
+  try {
+    socketConnect('unreachable');
+    old = getSocket()!;
+    await new Promise<void>((resolve) => old.once('connect_error', () => resolve()));
+  } finally {
+    setServerAddress(service.url);
+  }
+  show();
+  type('written while down');
+  await connectSocket();
+  expect(getSocket()).not.toBe(old);
+  // The new connection's first connect sends the waiting text and asks for the room again.
+  await waitFor(() => expect(screen.getAllByText('written while down')).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByText('Sending…')).toBeNull());
+
+  const p = io(`${service.url}chat`, { forceNew: true, transports: ['websocket'] });
+  try {
+    await new Promise<void>((resolve) => p.on('connect', () => resolve()));
+    const auth = `Bearer ${peer.token}`;
+    p.emit('joinallrooms', { authorization: auth });
+    await new Promise<void>((resolve) => p.once('joinedallroom', () => resolve()));
+    p.emit('sendmessage', { authorization: auth, room, message: 'heard on the new one', to: me.id, type: 1 });
+    await waitFor(() => expect(screen.getAllByText('heard on the new one')).toHaveLength(1));
+    expect(getUserChatUnreadCount(room)).toBe(0);
+  } finally {
+    p.disconnect();
+  }
 });
 
 test('a long chat opens on its newest messages, then lists the whole room', async () => {

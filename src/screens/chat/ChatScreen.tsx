@@ -2,12 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
-import type { Socket } from 'socket.io-client';
 
 import { getAuthToken, getUserId } from '../../auth';
 import { AlertModal, Loader, Touchable, ViewImageModal } from '../../components';
-import { getID, getRoomChat, getSocket, getUserChatMessages, joinAllRooms, updateMessagesStatus } from '../../managers';
-import { unemojify } from '../../models';
+import {
+  getID,
+  getRoomChat,
+  getSocket,
+  getUserChatMessages,
+  joinAllRooms,
+  listenToChat,
+  updateMessagesStatus,
+  type PushedMessage,
+} from '../../managers';
+import { ChatMessagesModel, unemojify } from '../../models';
 import {
   getActionSheet,
   getDialog,
@@ -22,9 +30,13 @@ import { chatActions, connect, fetchMessages, onMount, onUnmount, saveChatMessag
 import { AppVars, EventBus, hasActiveConnection, logError, MESSAGE_RECEIVED_EVENT, translate } from '../../utils';
 import {
   baselineFor,
-  chatItems,
+  extendStoredItems,
   PENDING_TIMEOUT_MS,
+  pendingItems,
   settlePending,
+  storedItems,
+  withArrived,
+  withNewerShown,
   type ChatItem,
   type PendingMessage,
   type StoredMessage,
@@ -119,7 +131,9 @@ function uploadFileOf(image: PickedImage): unknown {
 export class ChatScreenView extends React.Component<ChatScreenProps, State> {
   private readonly token: string;
   private readonly createdRoom: string;
-  private socket: Socket | null;
+  private unlisten: () => void;
+  /** A pushed message was just shown from the push itself: the bus event after it lists nothing. */
+  private heardPush = false;
   private upload: UploadTicket | null = null;
   private timers = new Map<string, ReturnType<typeof setTimeout>>();
   private list = React.createRef<FlashListRef<ChatItem>>();
@@ -153,11 +167,14 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     // Open from this moment: messages of this chat arrive read (the store hears it once mounted).
     AppVars.openChatId = Number(rowData.id) || 0;
     EventBus.on(MESSAGE_RECEIVED_EVENT, this.onMessageReceived);
-    this.socket = getSocket();
-    this.socket?.on('roomchat', this.onRoomChat);
-    this.socket?.on('connect', this.onConnect);
-    this.socket?.on('chaterror', this.onChatError);
-    this.socket?.io.on('reconnect', this.onReconnect);
+    // Through the manager: a connection that replaces the current one is heard as well.
+    this.unlisten = listenToChat({
+      roomchat: this.onRoomChat,
+      connect: this.onConnect,
+      chaterror: this.onChatError,
+      reconnect: this.onReconnect,
+      message: this.onPushed,
+    });
     AppVars.currentChildScene = CHAT_SCENE_NAME;
     this.openChat(room);
     joinAllRooms();
@@ -185,10 +202,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     this.emit('readmessage', payload);
     this.emit('leavechat', payload);
     EventBus.off(MESSAGE_RECEIVED_EVENT, this.onMessageReceived);
-    this.socket?.off('roomchat', this.onRoomChat);
-    this.socket?.off('connect', this.onConnect);
-    this.socket?.off('chaterror', this.onChatError);
-    this.socket?.io.off('reconnect', this.onReconnect);
+    this.unlisten();
     for (const t of this.timers.values()) clearTimeout(t);
     this.timers.clear();
   }
@@ -233,7 +247,8 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     }
     const list = chat.messages;
     if (prev.messages !== list && Array.isArray(list) && list.length > 0 && list[0]?.room === this.state.room) {
-      this.setState({ messages: list });
+      // A listing read before a message pushed since then is shown must not take it away again.
+      this.setState((s) => ({ messages: withNewerShown(list, s.messages) }));
     }
   }
 
@@ -283,7 +298,27 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     }
   }
 
-  private readonly onMessageReceived = () => this.props.fetchMessages(this.state.room);
+  private readonly onMessageReceived = () => {
+    if (this.heardPush) {
+      this.heardPush = false;
+      return;
+    }
+    this.props.fetchMessages(this.state.room);
+  };
+
+  /**
+   * A pushed message, stored: shown at once from the push, without listing the whole room again.
+   * One older than the newest shown (rare) lists the room so the order stays right.
+   */
+  private readonly onPushed = (pushed: PushedMessage) => {
+    if (this.closed) return;
+    this.heardPush = true;
+    if (pushed.room !== this.state.room) return;
+    const message = ChatMessagesModel(pushed as unknown as Record<string, unknown>) as unknown as StoredMessage;
+    const next = withArrived(this.state.messages, message);
+    if (next === null) this.props.fetchMessages(this.state.room);
+    else if (next !== this.state.messages) this.setState({ messages: next });
+  };
 
   private readonly onRoomChat = (payload: unknown) => this.props.saveChatMessages(this.createdRoom, payload);
 
@@ -464,20 +499,43 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
   private readonly renderItem = ({ item }: { item: ChatItem }) => {
     if (item.kind === 'day') return <DaySeparator label={item.label} />;
     if (item.kind === 'pending') return <PendingBubble pending={item.pending} label={item.label} onRetry={this.retry} />;
-    return <MessageBubble item={item} onLink={this.openLink} onPicture={(uri) => this.setState({ viewing: uri })} />;
+    return <MessageBubble item={item} onLink={this.openLink} onPicture={this.viewPicture} />;
   };
+
+  private readonly viewPicture = (uri: string) => this.setState({ viewing: uri });
 
   private readonly toBottom = () => this.list.current?.scrollToEnd({ animated: false });
 
-  // Typing re-renders the screen; the items are rebuilt only when what they show changes.
-  private itemsKey: unknown[] = [];
+  // Typing re-renders the screen; the items are rebuilt only when what they show changes, and a
+  // message that arrives only adds its own items.
+  private storedKey: { messages: StoredMessage[]; userId: number; room: string } | null = null;
+  private storedCache: ChatItem[] = [];
+  private pendingKey: unknown[] = [];
   private itemsCache: ChatItem[] = [];
   private items(): ChatItem[] {
     const { messages, pending, userId, room } = this.state;
-    const key = [messages, pending, userId, room];
-    if (key.some((v, i) => v !== this.itemsKey[i])) {
-      this.itemsKey = key;
-      this.itemsCache = chatItems(messages, pending, userId, room);
+    const key = this.storedKey;
+    let storedChanged = false;
+    if (!key || key.messages !== messages || key.userId !== userId || key.room !== room) {
+      const added = messages.length - (key?.messages.length ?? 0);
+      const grew =
+        key !== null &&
+        key.userId === userId &&
+        key.room === room &&
+        key.messages.length > 0 &&
+        added > 0 &&
+        added <= 50 &&
+        messages[added] === key.messages[0];
+      this.storedCache = grew
+        ? extendStoredItems(this.storedCache, messages.slice(0, added), userId, room)
+        : storedItems(messages, userId, room);
+      this.storedKey = { messages, userId, room };
+      storedChanged = true;
+    }
+    if (storedChanged || this.pendingKey[0] !== pending || this.pendingKey[1] !== room) {
+      this.pendingKey = [pending, room];
+      const waiting = pendingItems(pending, room);
+      this.itemsCache = waiting.length > 0 ? this.storedCache.concat(waiting) : this.storedCache;
     }
     return this.itemsCache;
   }

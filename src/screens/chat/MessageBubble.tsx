@@ -1,8 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { AppImage, Touchable } from '../../components';
 import { linkParts, type ChatItem, type PendingMessage } from './chatRules';
+
+/** A picture icon on a light surface, while a chat picture loads or when it cannot be had. */
+export const PLACEHOLDER_PICTURE = require('../../../assets/images/placeholder-picture.png') as ImageSourcePropType;
 
 export const chatPalette = {
   brand: '#1d7046',
@@ -42,7 +45,8 @@ export interface BubbleProps {
   onPicture: (uri: string) => void;
 }
 
-export function MessageBubble({ item, onLink, onPicture }: BubbleProps): React.JSX.Element {
+// Memoised: a message that arrives draws its own bubble, not every one on screen again.
+export const MessageBubble = React.memo(function MessageBubble({ item, onLink, onPicture }: BubbleProps): React.JSX.Element {
   const { message, mine } = item;
   return (
     <View style={[styles.line, mine ? styles.lineMine : styles.lineTheirs]}>
@@ -60,7 +64,7 @@ export function MessageBubble({ item, onLink, onPicture }: BubbleProps): React.J
             onPress={() => onPicture(message.image!)}
             testID={`chat.message.${message._id}.picture`}
           >
-            <AppImage source={message.image} placeholder={undefined} decorative style={styles.picture} />
+            <AppImage source={message.image} placeholder={PLACEHOLDER_PICTURE} decorative style={styles.picture} />
           </Touchable>
         ) : (
           <MessageText text={message.text ?? ''} mine={mine} onLink={onLink} />
@@ -71,7 +75,7 @@ export function MessageBubble({ item, onLink, onPicture }: BubbleProps): React.J
       </View>
     </View>
   );
-}
+});
 
 export function PendingBubble({
   pending,

@@ -1,4 +1,16 @@
-import { baselineFor, chatItems, dayLabel, linkParts, settlePending, type PendingMessage, type StoredMessage } from './chatRules';
+import {
+  baselineFor,
+  chatItems,
+  dayLabel,
+  extendStoredItems,
+  linkParts,
+  settlePending,
+  storedItems,
+  withArrived,
+  withNewerShown,
+  type PendingMessage,
+  type StoredMessage,
+} from './chatRules';
 
 const ME = 1;
 const room = 'chat_1_2';
@@ -70,6 +82,41 @@ describe('message view items', () => {
     const m = { ...msg(1, ME, '', new Date(2024, 4, 15, 9, 0)), image: 'http://x/p.jpg' };
     expect(chatItems([m], [], ME, room, today)[1]).toMatchObject({ mine: true, label: 'You, Picture, 09:00' });
     expect(chatItems([{ ...m, user: { _id: -1 } }], [], -1, room, today)[1]).toMatchObject({ mine: false });
+  });
+
+  it('a message that arrives extends the items exactly as listing the room again would', () => {
+    const base = [msg(2, 2, 'morning', new Date(2024, 4, 14, 8, 0)), msg(1, 2, 'hello', new Date(2024, 4, 14, 7, 0))];
+    const cases: StoredMessage[][] = [
+      [msg(3, ME, 'same day', new Date(2024, 4, 14, 9, 0))],
+      [msg(3, ME, 'next day', new Date(2024, 4, 15, 9, 0))],
+      [msg(4, 2, 'b', new Date(2024, 4, 15, 9, 1)), msg(9, 2, 'elsewhere', new Date(2024, 4, 15, 9, 0), 'chat_2_9'), msg(3, ME, 'a', new Date(2024, 4, 15, 9, 0))],
+    ];
+    for (const newer of cases) {
+      const shown = storedItems(base, ME, room, today);
+      expect(extendStoredItems(shown, newer, ME, room, today)).toEqual(storedItems([...newer, ...base], ME, room, today));
+      expect(shown).toEqual(storedItems(base, ME, room, today));
+    }
+    expect(extendStoredItems([], base, ME, room, today)).toEqual(storedItems(base, ME, room, today));
+  });
+
+  it('an arrived message goes on top once; one older than the newest shown asks for a new listing', () => {
+    const head = msg(5, 2, 'newest', new Date(2024, 4, 15, 9, 0));
+    const list = [head, msg(4, 2, 'older', new Date(2024, 4, 15, 8, 0))];
+    const next = msg(6, 2, 'next', new Date(2024, 4, 15, 9, 0));
+    expect(withArrived(list, next)).toEqual([next, ...list]);
+    expect(withArrived(list, { ...head })).toBe(list);
+    expect(withArrived(list, msg(3, 2, 'late', new Date(2024, 4, 15, 8, 30)))).toBeNull();
+    expect(withArrived([], next)).toEqual([next]);
+  });
+
+  it('a listing read before a pushed message keeps that message on top; an up-to-date one is taken as it is', () => {
+    const t = (min: number) => new Date(2024, 4, 15, 9, min);
+    const listing = [msg(5, 2, 'e', t(5)), msg(4, 2, 'd', t(4))];
+    const pushed = msg(6, ME, 'f', t(6));
+    expect(withNewerShown(listing, [pushed, ...listing])).toEqual([pushed, ...listing]);
+    expect(withNewerShown([pushed, ...listing], [pushed, ...listing])).toEqual([pushed, ...listing]);
+    const longer = [msg(5, 2, 'e', t(5)), msg(4, 2, 'd', t(4)), msg(3, 2, 'c', t(3))];
+    expect(withNewerShown(longer, listing)).toBe(longer);
   });
 
   it('dates of another year carry the year', () => {

@@ -100,6 +100,71 @@ export function clockText(d: Date): string {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
+function messageItem(m: StoredMessage, mine: boolean, at: Date): ChatItem {
+  const who = mine ? 'You' : m.user?.name || 'Them';
+  const what = m.image ? 'Picture' : (m.text ?? '');
+  const clock = clockText(at);
+  return { kind: 'message', key: `m-${m._id}`, message: m, mine, time: clock, label: `${who}, ${what}, ${clock}` };
+}
+
+/** Adds items for `newestFirst` (all newer than what `items` shows) after `items`, in place. */
+function pushStored(
+  items: ChatItem[],
+  newestFirst: readonly StoredMessage[],
+  me: number,
+  room: string,
+  today: Date,
+): ChatItem[] {
+  let lastDay: number | null = null;
+  for (let i = items.length - 1; i >= 0 && lastDay === null; i--) {
+    const it = items[i];
+    if (it?.kind === 'message') lastDay = localDay(new Date(time(it.message.createdAt)));
+  }
+  for (let i = newestFirst.length - 1; i >= 0; i--) {
+    const m = newestFirst[i];
+    if (!m || m.room !== room) continue;
+    const at = new Date(time(m.createdAt));
+    const day = localDay(at);
+    if (day !== lastDay) {
+      items.push({ kind: 'day', key: `day-${day}`, label: dayLabel(at, today) });
+      lastDay = day;
+    }
+    items.push(messageItem(m, isMine(m, me), at));
+  }
+  return items;
+}
+
+/** Stored messages as items, oldest first, with day separators; `storedNewestFirst` is the store's order. */
+export function storedItems(
+  storedNewestFirst: readonly StoredMessage[],
+  me: number,
+  room: string,
+  today: Date = new Date(),
+): ChatItem[] {
+  return pushStored([], storedNewestFirst, me, room, today);
+}
+
+/** `items` followed by the items of newer messages: what a message that just arrived adds. */
+export function extendStoredItems(
+  items: readonly ChatItem[],
+  newerNewestFirst: readonly StoredMessage[],
+  me: number,
+  room: string,
+  today: Date = new Date(),
+): ChatItem[] {
+  return pushStored(items.slice(), newerNewestFirst, me, room, today);
+}
+
+export function pendingItems(pending: readonly PendingMessage[], room: string): ChatItem[] {
+  const items: ChatItem[] = [];
+  for (const p of pending) {
+    if (p.room !== room) continue;
+    const state = p.status === 'sending' ? 'Sending…' : 'Not sent — tap to retry';
+    items.push({ kind: 'pending', key: `p-${p.key}`, pending: p, label: `You, ${p.text}, ${state}` });
+  }
+  return items;
+}
+
 /** Items of the message view, oldest first; `storedNewestFirst` is the local store's order. */
 export function chatItems(
   storedNewestFirst: readonly StoredMessage[],
@@ -108,29 +173,18 @@ export function chatItems(
   room: string,
   today: Date = new Date(),
 ): ChatItem[] {
-  const items: ChatItem[] = [];
-  let lastDay: number | null = null;
-  for (let i = storedNewestFirst.length - 1; i >= 0; i--) {
-    const m = storedNewestFirst[i];
-    if (!m || m.room !== room) continue;
-    const at = new Date(time(m.createdAt));
-    const day = localDay(at);
-    if (day !== lastDay) {
-      items.push({ kind: 'day', key: `day-${day}`, label: dayLabel(at, today) });
-      lastDay = day;
-    }
-    const mine = isMine(m, me);
-    const who = mine ? 'You' : m.user?.name || 'Them';
-    const what = m.image ? 'Picture' : (m.text ?? '');
-    const clock = clockText(at);
-    items.push({ kind: 'message', key: `m-${m._id}`, message: m, mine, time: clock, label: `${who}, ${what}, ${clock}` });
-  }
-  for (const p of pending) {
-    if (p.room !== room) continue;
-    const state = p.status === 'sending' ? 'Sending…' : 'Not sent — tap to retry';
-    items.push({ kind: 'pending', key: `p-${p.key}`, pending: p, label: `You, ${p.text}, ${state}` });
-  }
-  return items;
+  return pushStored([], storedNewestFirst, me, room, today).concat(pendingItems(pending, room));
+}
+
+/**
+ * The stored list with a message that just arrived, newest first: the same list when it is there
+ * already, null when it is older than the newest one shown (the room is then listed again).
+ */
+export function withArrived(storedNewestFirst: readonly StoredMessage[], m: StoredMessage): StoredMessage[] | null {
+  for (const s of storedNewestFirst) if (s._id === m._id) return storedNewestFirst as StoredMessage[];
+  const head = storedNewestFirst[0];
+  if (head && time(m.createdAt) < time(head.createdAt)) return null;
+  return [m, ...storedNewestFirst];
 }
 
 export type TextPart = { text: string; link?: string };
@@ -153,4 +207,20 @@ export function linkParts(text: string): TextPart[] {
   }
   if (at < text.length) parts.push({ text: text.slice(at) });
   return parts;
+}
+
+/**
+ * A room listing (newest first) together with the messages shown that are newer than its newest
+ * one and not in it: pushed and stored after the listing was read.
+ */
+export function withNewerShown(listingNewestFirst: StoredMessage[], shownNewestFirst: readonly StoredMessage[]): StoredMessage[] {
+  const head = listingNewestFirst[0];
+  if (!head) return listingNewestFirst;
+  const since = time(head.createdAt);
+  const newer: StoredMessage[] = [];
+  for (const m of shownNewestFirst) {
+    if (time(m.createdAt) < since) break;
+    if (m._id !== head._id && !listingNewestFirst.some((l) => l._id === m._id)) newer.push(m);
+  }
+  return newer.length === 0 ? listingNewestFirst : [...newer, ...listingNewestFirst];
 }
