@@ -78,6 +78,42 @@ test('committed writes are saved once per burst and a new page opens the saved i
   closeAppRepo();
 });
 
+test('in a browser the save waits for an idle turn, gathering the writes meanwhile; a flush does not wait', async () => {
+  const idle: (() => void)[] = [];
+  const holder = globalThis as { requestIdleCallback?: unknown };
+  holder.requestIdleCallback = (run: () => void) => idle.push(run);
+  try {
+    const SQL = await loadEngine();
+    const store = new MemoryImageStore();
+    const driver = createSqlJsDriver(SQL, null, store, { saveDelayMs: 5 });
+    openAppRepo(driver);
+    await driver.flush();
+    const before = store.saves;
+    saveAppSettingsToDB({ newMatch: true, messages: false, doubleLikes: true });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(store.saves).toBe(before);
+    saveAppSettingsToDB({ newMatch: false, messages: false, doubleLikes: true });
+    expect(idle).toHaveLength(1);
+    idle.shift()!();
+    await driver.flush();
+    expect(store.saves).toBe(before + 1);
+
+    saveAppSettingsToDB({ newMatch: true, messages: true, doubleLikes: true });
+    await new Promise((r) => setTimeout(r, 20));
+    await driver.flush();
+    idle.shift()!(); // the flush saved already
+    await driver.flush();
+    expect(store.saves).toBe(before + 2);
+    closeAppRepo();
+    const reopened = createSqlJsDriver(SQL, store.image, store);
+    openAppRepo(reopened);
+    expect(getAppSettingsFromDB()).toMatchObject({ newMatch: true, messages: true });
+    closeAppRepo();
+  } finally {
+    delete holder.requestIdleCallback;
+  }
+});
+
 test('an image that could not be read is never overwritten; a failed save is retried', async () => {
   const unreadable: ImageStore = {
     load: () => Promise.reject(new Error('IndexedDB blocked')),

@@ -23,6 +23,18 @@ export interface WebDriverOptions {
   saveDelayMs?: number;
 }
 
+// A save copies the whole image: a chat receiving a message every few tenths of a second would
+// otherwise export several megabytes each time. Waited for a while, then run when the page is idle.
+const DEFAULT_SAVE_DELAY_MS = 250;
+const IDLE_TIMEOUT_MS = 1000;
+
+type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
+
+function idleScheduler(): IdleScheduler | null {
+  const ric = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  return typeof ric === 'function' ? (run, options) => ric.call(globalThis, run, options) : null;
+}
+
 function bindable(params: SqlValue[] = []): (string | number | Uint8Array | null)[] {
   return params.map((p) => (typeof p === 'bigint' ? Number(p) : p));
 }
@@ -34,10 +46,13 @@ export function createSqlJsDriver(
   options: WebDriverOptions = {},
 ): WebSqlDriver {
   const db: Database = image && image.length > 0 ? new SQL.Database(image) : new SQL.Database();
-  const delay = options.saveDelayMs ?? 30;
+  const delay = options.saveDelayMs ?? DEFAULT_SAVE_DELAY_MS;
+  const whenIdle = idleScheduler();
   const statements = new Map<string, Statement>();
   let dirty = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  // A save waits for an idle turn; changes meanwhile join it, a flush saves at once.
+  let idleWaiting = false;
   let saving: Promise<void> = Promise.resolve();
   let closed = false;
 
@@ -55,6 +70,7 @@ export function createSqlJsDriver(
       clearTimeout(timer);
       timer = null;
     }
+    idleWaiting = false;
     if (!dirty || closed || runner.depth > 0) return saving;
     let bytes: Uint8Array;
     try {
@@ -76,8 +92,21 @@ export function createSqlJsDriver(
 
   const changed = (): void => {
     dirty = true;
-    if (runner.depth > 0 || timer || closed) return;
-    timer = setTimeout(() => void save(), delay);
+    if (runner.depth > 0 || timer || idleWaiting || closed) return;
+    timer = setTimeout(() => {
+      timer = null;
+      if (!whenIdle) {
+        void save();
+        return;
+      }
+      idleWaiting = true;
+      whenIdle(
+        () => {
+          if (idleWaiting) void save();
+        },
+        { timeout: IDLE_TIMEOUT_MS },
+      );
+    }, delay);
   };
 
   const runner = createTransactionRunner((sql) => db.exec(sql), changed);
