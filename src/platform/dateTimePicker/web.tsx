@@ -89,7 +89,7 @@ const inputStyle = {
   border: '1px solid #767676',
   marginTop: 12,
   marginBottom: 16,
-  fontFamily: 'inherit',
+  fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
 };
 
 const styles = StyleSheet.create({

@@ -51,8 +51,10 @@ export interface ValueRowProps {
 }
 
 /** A view-mode value under its label, touchable where it opens a map or a page. */
-export function ValueRow({ label, value, onPress, pressLabel, testID }: ValueRowProps): React.JSX.Element {
+export function ValueRow({ label, value, onPress, pressLabel, testID }: ValueRowProps): React.JSX.Element | null {
   const colors = useTextColors();
+  // a label over nothing reads as a fault; the row is left out instead
+  if (value.trim() === '') return null;
   const text = (
     <AppText style={[styles.value, onPress && { color: colors.link, textDecorationLine: 'underline' }]} testID={`${testID}.text`}>
       {value}
@@ -61,7 +63,7 @@ export function ValueRow({ label, value, onPress, pressLabel, testID }: ValueRow
   return (
     <View style={styles.field} testID={testID}>
       <AppText style={[styles.label, { color: colors.grey }]}>{label}</AppText>
-      {onPress && value.trim() !== '' ? (
+      {onPress ? (
         <Touchable accessibilityRole="link" accessibilityLabel={pressLabel ?? value} onPress={onPress} testID={`${testID}.open`}>
           {text}
         </Touchable>

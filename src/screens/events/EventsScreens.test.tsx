@@ -226,9 +226,11 @@ describe('the editor', () => {
     const answer = await requestJson(service, 'GET', '/api/v1/event?preference=global&limit=100&offset=0', undefined, me.token);
     const item = (answer.body.data.list as any[]).find((e) => e.user_id === me.id);
     expect(item).toBeDefined();
-    showEditor({ canCreateEvent: false, item });
+    showEditor({ canCreateEvent: false, item: { ...item, web_address: '' } });
     expect(titleButton()?.props.testID).toBe('event.edit');
     expect(screen.queryByTestId('event.name.input')).toBeNull();
+    // no label over an empty value in the view
+    expect(screen.queryByTestId('event.website')).toBeNull();
     act(() => titleButton().props.onPress());
     await waitFor(() => expect(titleButton()?.props.testID).toBe('event.save'));
     expect(screen.getByTestId('event.name.input').props.value).toBe(item.name);

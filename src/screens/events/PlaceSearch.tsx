@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText, PlainInput, Touchable } from '../../components';
@@ -31,6 +31,12 @@ function SearchBody({ onPick, onCancel }: Omit<PlaceSearchProps, 'visible'>): Re
   const [query, setQuery] = React.useState('');
   const [found, setFound] = React.useState<Found>({ state: 'idle' });
   const asked = React.useRef(0);
+  const input = React.useRef<TextInput>(null);
+
+  // the box is what the person came for: typing starts at once
+  React.useEffect(() => {
+    input.current?.focus();
+  }, []);
 
   React.useEffect(() => {
     const q = query.trim();
@@ -74,6 +80,7 @@ function SearchBody({ onPick, onCancel }: Omit<PlaceSearchProps, 'visible'>): Re
       <View style={styles.searchRow}>
         <Ionicons name="search" size={20} color={Colors.COLOR_GREY_DARK} />
         <PlainInput
+          ref={input}
           value={query}
           onChangeText={setQuery}
           placeholder={translate('place_search_hint')}
