@@ -2,7 +2,8 @@
 // screen for our web build, against a blank Expo web app with one Text that this run builds itself
 // (a temporary project using this repo's node_modules), both served from this machine. Fresh
 // browser context per visit (empty cache and storage), runs alternated, medians printed with the
-// ratios, plus the initial JavaScript each page fetched before its text showed, gzipped.
+// ratios, plus the initial JavaScript each page asked for before its text showed, gzipped (the chunks
+// our build loads behind the first screen are left out).
 // Run: npx tsx bench/startup/run.ts   (VORN_BENCH_RUNS=9 for more runs, VORN_SKIP_BUILD=1 to reuse builds)
 import fs from 'node:fs';
 import http from 'node:http';
@@ -108,24 +109,30 @@ async function visit(browser: Browser, url: string, text: string): Promise<Visit
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
   })();`);
-  const scripts: { url: string; at: number; body: Promise<Buffer> }[] = [];
-  const started = Date.now();
+  const scripts = new Map<string, Promise<Buffer>>();
   page.on('response', (res) => {
-    if (res.request().resourceType() === 'script') scripts.push({ url: res.url(), at: Date.now() - started, body: res.body() });
+    if (res.request().resourceType() !== 'script') return;
+    const body = res.body();
+    // Chunks still arriving when the visit ends are not counted; their bodies may never come.
+    body.catch(() => undefined);
+    scripts.set(res.url(), body);
   });
   await page.goto(url);
   await page.waitForFunction('window.__seen !== undefined', null, { timeout: 30_000, polling: 50 });
-  const { seen, firstText, bundle, loading, database } = (await page.evaluate(`({
+  const { seen, firstText, bundle, loading, database, asked } = (await page.evaluate(`({
+    asked: performance.getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' && e.startTime <= window.__seen).map((e) => e.name),
     seen: window.__seen,
     firstText: window.__firstText,
     bundle: Math.max(0, ...performance.getEntriesByType('resource')
       .filter((e) => e.initiatorType === 'script').slice(0, 1).map((e) => e.responseEnd)),
     loading: (performance.getEntriesByName('vorn:database-loading')[0] || { startTime: NaN }).startTime,
     database: (performance.getEntriesByName('vorn:database-ready')[0] || { startTime: NaN }).startTime,
-  })`)) as { seen: number; firstText: number; bundle: number; loading: number; database: number };
-  const initial = scripts.filter((s) => s.at <= seen + 50);
+  })`)) as { seen: number; firstText: number; bundle: number; loading: number; database: number; asked: string[] };
+  // Initial: the scripts asked for before the text showed; what loads behind the first screen is not.
+  const initial = asked.filter((url) => scripts.has(url));
   let bytes = 0;
-  for (const s of initial) bytes += gzipSync(await s.body).length;
+  for (const url of initial) bytes += gzipSync(await scripts.get(url)!).length;
   await context.close();
   return { ms: seen, firstTextMs: firstText, bundleMs: bundle, loadingMs: loading, databaseMs: database, jsGzipBytes: bytes, jsFiles: initial.length };
 }

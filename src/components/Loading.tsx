@@ -6,7 +6,7 @@ import { AppImage, type AppImageSource } from './AppImage';
 import { AppText } from './AppText';
 import { DialogShell } from './DialogShell';
 import { Images } from './images';
-import { PulseRings } from './PulseRings';
+import { PulseRings } from './lazyViews';
 
 export interface LoadingProps {
   visible: boolean;

@@ -1,6 +1,9 @@
 export * from './AlbumPicker';
 export * from './AppText';
-export * from './UpdateModal';
+export type { UpdateModalProps } from './UpdateModal';
+// The update screen and the rings load after the first screen (reanimated stays out of it).
+export { UpdateModal, setAnimatedViews, type AnimatedViews } from './lazyViews';
+export { lazyComponent, preloadAll, type LazyComponent } from './lazy';
 export * from './images';
 export * from './Touchable';
 export * from './AppImage';

@@ -1,5 +1,5 @@
 // The navigation tree: a stack per group, the drawer around the main scenes, built from the scene table.
-// The drawer and the main scenes load after the first screen is drawn (see lazyScreen).
+// The drawer and the main scenes load after the first screen is drawn (see lazyComponent).
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -8,9 +8,10 @@ import {
 import React from 'react';
 
 import { flushNavigation, navigationRef, setSceneTree } from '../platform/navigation/native';
+import { lazyComponent, preloadAll } from '../components';
 import { Colors } from '../utils';
 import { childrenOf, initialChain, initialChild, SCENES, scenePaths, type SceneDef } from './sceneTable';
-import { lazyComponent, preloadAll } from './lazyScreen';
+import { loadLater } from './loadLater';
 import { SCREENS } from './screens';
 import { ChatsButton, EditProfileButton, HeaderLeft, LogoTitle, SceneTitle } from './TitleBar';
 
@@ -55,7 +56,7 @@ function groupComponent(def: SceneDef): React.ComponentType<any> {
   let component: React.ComponentType<any>;
   if (def.kind === 'drawer') {
     component = lazyComponent(
-      () => import('./MainDrawer').then((m) => m.createMainDrawer(kids, first, screenFor)),
+      () => loadLater().then((m) => m.createMainDrawer(kids, first, screenFor)),
       'main scenes',
       { first: true },
     );

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { hasUserLoggedIn } from '../auth';
 import { saveAuthObject, saveUserObject } from '../db';
+import { preloadAll } from '../components';
 import { AuthModel } from '../models';
 import { InFocusDisplay, setNavigation } from '../platform';
 import { navigationRef, navigationService } from '../platform/navigation/native';
@@ -18,7 +19,6 @@ import { installFakePush, type FakePush } from '../../test/fakes/push';
 import { installFakeReachability } from '../../test/fakes/reachability';
 import { useTestDatabase, type TestDatabase } from '../../test/helpers/db';
 import { AppNavigator } from './AppNavigator';
-import { preloadAll } from './lazyScreen';
 import { SCENES } from './sceneTable';
 
 // The tree is tested with stand-in screens: each feature's own screen has its own tests.

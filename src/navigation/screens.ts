@@ -1,28 +1,27 @@
 // Which screen each scene key shows. The way in (splash, login) is in the first bundle; the main
-// scenes load behind it.
+// scenes come with the later chunk.
 import type React from 'react';
 
+import { lazyComponent } from '../components';
 import { LoginScreen } from '../screens/login';
 import { SplashScreen } from '../screens/splash';
-import { lazyComponent } from './lazyScreen';
+import { loadLater, type Later } from './loadLater';
 
-const DiscoverScreen = lazyComponent(() => import('../screens/discover').then((m) => m.DiscoverScreen), 'discover');
-const EventsListScreen = lazyComponent(() => import('../screens/events').then((m) => m.EventsListScreen), 'events');
-const EventEditScreen = lazyComponent(() => import('../screens/events').then((m) => m.EventEditScreen), 'event editor');
-const ViewProfileScreen = lazyComponent(() => import('../screens/profile').then((m) => m.ViewProfileScreen), 'profile');
-const EditProfileScreen = lazyComponent(
-  () => import('../screens/profile').then((m) => m.EditProfileScreen),
-  'profile editor',
-);
-const MatchedUsersScreen = lazyComponent(() => import('../screens/matches').then((m) => m.MatchedUsersScreen), 'chats');
-const ChatScreen = lazyComponent(() => import('../screens/chat').then((m) => m.ChatScreen), 'chat');
-const DiscoverPreferencesScreen = lazyComponent(
-  () => import('../screens/preferences').then((m) => m.DiscoverPreferencesScreen),
-  'preferences',
-);
-const AppSettingsScreen = lazyComponent(() => import('../screens/settings').then((m) => m.AppSettingsScreen), 'settings');
-const TopUsersScreen = lazyComponent(() => import('../screens/topusers').then((m) => m.TopUsersScreen), 'top users');
-const FeedbackScreen = lazyComponent(() => import('../screens/feedback').then((m) => m.FeedbackScreen), 'feedback');
+function later(name: keyof Later, label: string): React.ComponentType<any> {
+  return lazyComponent(() => loadLater().then((m) => m[name] as React.ComponentType<any>), label);
+}
+
+const DiscoverScreen = later('DiscoverScreen', 'discover');
+const EventsListScreen = later('EventsListScreen', 'events');
+const EventEditScreen = later('EventEditScreen', 'event editor');
+const ViewProfileScreen = later('ViewProfileScreen', 'profile');
+const EditProfileScreen = later('EditProfileScreen', 'profile editor');
+const MatchedUsersScreen = later('MatchedUsersScreen', 'chats');
+const ChatScreen = later('ChatScreen', 'chat');
+const DiscoverPreferencesScreen = later('DiscoverPreferencesScreen', 'preferences');
+const AppSettingsScreen = later('AppSettingsScreen', 'settings');
+const TopUsersScreen = later('TopUsersScreen', 'top users');
+const FeedbackScreen = later('FeedbackScreen', 'feedback');
 
 export const SCREENS: Record<string, React.ComponentType<any>> = {
   splashScreen: SplashScreen,

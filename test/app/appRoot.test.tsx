@@ -3,6 +3,7 @@ import React from 'react';
 import { useStore } from 'react-redux';
 
 import { hasAuthToken, removeAuthToken, setServerAddress } from '../../src/api';
+import { preloadAll } from '../../src/components';
 import { AppRoot, greetingName } from '../../src/root';
 import { getNotificationToken, getUpdatedOnServer } from '../../src/auth';
 import { saveAuthObject, saveNotificationToken, saveUserObject } from '../../src/db';
@@ -25,9 +26,11 @@ let push: FakePush;
 let reachability: FakeReachability;
 let updates: FakeUpdates;
 
-beforeAll(() => {
+beforeAll(async () => {
   setLogSilent(true);
   useNodeHttp();
+  // The main scenes load behind the first screen; here once, ahead of the waits on the service.
+  await preloadAll();
 });
 
 beforeEach(() => {
