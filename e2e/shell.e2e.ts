@@ -188,6 +188,14 @@ describe('signed in', () => {
     // Centred at phone width on a desktop window.
     expect(box!.width).toBeLessThanOrEqual(480);
     expect(Math.abs(box!.x + box!.width / 2 - DESKTOP.width / 2)).toBeLessThan(2);
+    // A full-screen view stands in the same column, not across the window.
+    await wide.page.getByRole('link', { name: 'Privacy Policy' }).click();
+    const policy = wide.page.getByRole('dialog', { name: /Privacy Policy/ });
+    await policy.waitFor({ state: 'visible' });
+    await wide.page.waitForTimeout(400);
+    const sheet = await wide.page.getByTestId('webview').boundingBox();
+    expect(sheet!.width).toBeLessThanOrEqual(box!.width);
+    expect(Math.abs(sheet!.x - box!.x)).toBeLessThan(2);
   });
 
   test('offline, "Logout" shows the error and keeps the person signed in; online it signs out', async () => {
@@ -202,17 +210,15 @@ describe('signed in', () => {
     await dialog.waitFor({ state: 'hidden' });
     await menuRow(page, 'Logout').waitFor({ state: 'hidden' });
     await expect(menuButton(page).isVisible()).resolves.toBe(true);
+    // Only that dialog: the scene under the drawer did not start over and find the connection gone.
+    await page.waitForTimeout(1000);
+    await expect(page.getByRole('alertdialog').or(page.getByRole('dialog')).count()).resolves.toBe(0);
 
     await context.setOffline(false);
-    // The discover deck may have said on its own that the connection is gone.
-    const other = page.getByRole('button', { name: 'Dismiss' });
-    if (await other.isVisible()) await other.click();
     await openMenu(page);
     await menuRow(page, 'Logout').click();
     await loginButton(page).waitFor({ state: 'visible', timeout: 15_000 });
-    // Signed out for good: a reload stays on the login screen (the browser's copy of the database is
-    // written a moment after each change).
-    await page.waitForTimeout(500);
+    // Signed out for good, even by a reload right away.
     await page.reload();
     await loginButton(page).waitFor({ state: 'visible', timeout: 30_000 });
   });

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { Modal, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { APP_BACKDROP_COLOR, APP_COLUMN_WIDTH, Colors } from '../utils';
 import { pushBackAction } from './backStack';
 
 export interface DialogShellProps {
@@ -129,24 +130,42 @@ export function DialogShell({
   const onRequestClose = Platform.OS === 'web' ? undefined : () => backRef.current();
   const webProps = Platform.OS === 'web' ? ({ ref: rootRef } as object) : {};
 
+  const content = (
+    <View
+      style={[styles.fill, style]}
+      accessibilityViewIsModal
+      accessibilityLabel={Platform.OS === 'web' ? undefined : label}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+  // A full-screen view in the browser stands in the app's centred column, not across a wide window.
+  const inColumn = Platform.OS === 'web' && !transparent;
+
   return (
     <Modal
       visible={visible}
-      transparent={transparent}
+      transparent={transparent || inColumn}
       animationType={animationType}
       onRequestClose={onRequestClose}
       onShow={handleShow}
       statusBarTranslucent
       {...webProps}
     >
-      <View
-        style={[{ flex: 1 }, style]}
-        accessibilityViewIsModal
-        accessibilityLabel={Platform.OS === 'web' ? undefined : label}
-        testID={testID}
-      >
-        {children}
-      </View>
+      {inColumn ? (
+        <View style={styles.backdrop}>
+          <View style={styles.column}>{content}</View>
+        </View>
+      ) : (
+        content
+      )}
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { flex: 1, alignItems: 'center', backgroundColor: APP_BACKDROP_COLOR },
+  column: { flex: 1, width: '100%', maxWidth: APP_COLUMN_WIDTH, overflow: 'hidden', backgroundColor: Colors.COLOR_WHITE },
+});

@@ -14,6 +14,8 @@ export interface TitleBarButtonProps {
   icon?: IoniconName;
   /** A visible word beside or instead of the icon. */
   text?: string;
+  /** Icon size; 24 by default. */
+  iconSize?: number;
   onPress: () => void;
   disabled?: boolean;
   testID?: string;
@@ -24,6 +26,7 @@ export function TitleBarButton({
   label,
   icon,
   text,
+  iconSize = 24,
   onPress,
   disabled,
   testID,
@@ -39,7 +42,7 @@ export function TitleBarButton({
       hitSlop={6}
       style={styles.button}
     >
-      {icon ? <Ionicons name={icon} size={24} color={colors.primary} /> : null}
+      {icon ? <Ionicons name={icon} size={iconSize} color={colors.primary} /> : null}
       {text ? <AppText style={[styles.text, { color: colors.primary }]}>{text}</AppText> : null}
     </Touchable>
   );

@@ -38,6 +38,9 @@ export function createMainDrawer(
   screenFor: (def: SceneDef) => React.ComponentType<any>,
 ): React.ComponentType<any> {
   const Drawer = createDrawerNavigator();
+  // Made once: a component made while drawing would be a new type on each drawing (the drawer's
+  // open state redraws this), and every scene under the drawer would start over.
+  const screens = kids.map((k) => ({ key: k.key, component: dimmed(screenFor(k)) }));
   return function MainDrawer() {
     return (
       <Drawer.Navigator
@@ -55,8 +58,8 @@ export function createMainDrawer(
           swipeEdgeWidth: 0,
         }}
       >
-        {kids.map((k) => (
-          <Drawer.Screen key={k.key} name={k.key} component={dimmed(screenFor(k))} />
+        {screens.map((k) => (
+          <Drawer.Screen key={k.key} name={k.key} component={k.component} />
         ))}
       </Drawer.Navigator>
     );

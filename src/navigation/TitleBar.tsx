@@ -33,6 +33,7 @@ export function BackButton(): React.JSX.Element {
     <TitleBarButton
       label={translate('titlebar_back')}
       icon="arrow-back"
+      iconSize={20}
       text={translate('titlebar_back')}
       onPress={goBack}
       testID="titlebar.back"

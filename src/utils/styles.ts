@@ -52,6 +52,11 @@ export const Radii = { sm: 4, md: 8, lg: 14, pill: 999 } as const;
 /** Smallest touch target on a phone, in points. */
 export const MIN_TOUCH = 44;
 
+/** On a wide browser window the app stands centred at this width, and so do its full-screen views. */
+export const APP_COLUMN_WIDTH = 480;
+/** What a wide browser window shows beside the app column. */
+export const APP_BACKDROP_COLOR = '#eef1ef';
+
 // ---- contrast ----
 
 function channel(value: number): number {
