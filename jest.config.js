@@ -7,6 +7,7 @@ module.exports = {
       rootDir: __dirname,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
       // Worklets' own resolver keeps its native-only files out of Node.
       resolver: 'react-native-worklets/jest/resolver',
       // Tests talk to a real service over Node's http transport, not jest-expo's stubbed fetch.
