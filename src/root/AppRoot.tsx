@@ -125,7 +125,15 @@ export class AppRoot extends React.Component<AppRootProps, AppRootState> {
 
   onIds = (device: PushDevice | null | undefined): void => {
     const id = device?.userId;
-    if (typeof id === 'string' && id !== '') addNotificationToken(id);
+    if (typeof id !== 'string' || id === '') return;
+    // The push service may answer before the local store is open; and an identifier that arrives
+    // after start-up or sign-in found none would otherwise reach the server only at the next start.
+    void whenDatabaseReady().then(() =>
+      step('storing the push identifier', () => {
+        addNotificationToken(id);
+        if (hasUserLoggedIn()) sendNotificationTokenToServer();
+      }),
+    );
   };
 
   updateStatusDidChange = (status: string): void => {

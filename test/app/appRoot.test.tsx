@@ -112,6 +112,24 @@ describe('start-up with a signed-in user', () => {
     }
   });
 
+  it('sends an identifier that the push service reports only after start-up', async () => {
+    await signIn();
+    saveNotificationToken({ notificationToken: '' });
+    let loaded!: () => void;
+    setDatabaseLoading(new Promise<void>((resolve) => (loaded = resolve)));
+    try {
+      render(<AppRoot />);
+      // Reported while the stored database is still loading: kept until it is open, then sent.
+      act(() => push.ids({ userId: 'late-device-id' }));
+      loaded();
+      await waitFor(() => expect(getUpdatedOnServer()).toBe(true));
+      expect(getNotificationToken()).toBe('late-device-id');
+    } finally {
+      setDatabaseLoading(Promise.resolve());
+      await whenDatabaseReady();
+    }
+  });
+
   it('without a stored user record still signs the client in and leaves the greeting alone', async () => {
     await signIn();
     render(<AppRoot />);
@@ -143,10 +161,11 @@ describe('start-up without a signed-in user', () => {
     },
   );
 
-  it('stores the device identifier of an "ids" event', () => {
+  it('stores the device identifier of an "ids" event', async () => {
     render(<AppRoot />);
     act(() => push.ids({ userId: DEVICE_ID }));
-    expect(getNotificationToken()).toBe(DEVICE_ID);
+    await waitFor(() => expect(getNotificationToken()).toBe(DEVICE_ID));
+    expect(getUpdatedOnServer()).toBe(false);
   });
 
   it('hides the application while an update downloads and installs', () => {
