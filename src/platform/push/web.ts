@@ -7,6 +7,7 @@ import { EmitterPush, InFocusDisplay, toPushNotification, type PushNotification 
 
 const DEVICE_KEY = 'vorn.push.deviceId';
 const BANNER_MS = 8000;
+const MAX_BANNERS = 3;
 
 function storage(): Storage | null {
   try {
@@ -85,12 +86,13 @@ export class WebPush extends EmitterPush {
 
   private showBanner(notification: PushNotification): void {
     if (typeof document === 'undefined' || !document.body) return;
+    // A burst of notifications keeps the newest few on screen, not a wall over the app.
+    while (this.banners.size >= MAX_BANNERS) this.banners.values().next().value?.();
     const banner = document.createElement('div');
     banner.setAttribute('data-testid', 'push-banner');
     banner.setAttribute('role', 'alert');
     Object.assign(banner.style, {
       position: 'fixed',
-      top: `${12 + this.banners.size * 76}px`,
       left: '50%',
       transform: 'translateX(-50%)',
       width: 'min(92vw, 420px)',
@@ -116,6 +118,7 @@ export class WebPush extends EmitterPush {
       clearTimeout(timer);
       banner.remove();
       this.banners.delete(banner);
+      this.layoutBanners();
     };
     const timer = setTimeout(remove, BANNER_MS);
     banner.addEventListener('click', () => {
@@ -124,6 +127,12 @@ export class WebPush extends EmitterPush {
     });
     this.banners.set(banner, remove);
     document.body.appendChild(banner);
+    this.layoutBanners();
+  }
+
+  private layoutBanners(): void {
+    let n = 0;
+    for (const banner of this.banners.keys()) banner.style.top = `${12 + n++ * 76}px`;
   }
 
   clearOneSignalNotifications(): void {

@@ -94,6 +94,15 @@ test('display mode 0 delivers "received" without a banner; clearing removes bann
   service.ctx.push.notify(me.user.id, { type: 1, user: other.user.id, room: '' } as any);
   await received;
   expect(document.querySelectorAll('[data-testid="push-banner"]')).toHaveLength(1);
+
+  // A burst keeps the newest three, stacked from the top without gaps.
+  for (let i = 0; i < 4; i++) {
+    received = next(push, 'received');
+    service.ctx.push.notify(me.user.id, { type: 1, user: other.user.id, room: '' } as any);
+    await received;
+  }
+  const tops = [...document.querySelectorAll<HTMLElement>('[data-testid="push-banner"]')].map((b) => b.style.top);
+  expect(tops).toEqual(['12px', '88px', '164px']);
   push.clearOneSignalNotifications();
   expect(document.querySelectorAll('[data-testid="push-banner"]')).toHaveLength(0);
   push.stop();
