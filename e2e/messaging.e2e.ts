@@ -1,11 +1,10 @@
 // Two people chatting in two browser windows: texts both ways, unread state, pictures, going
 // offline and back, a connection that drops, a demo person's answer, unmatching.
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page, WebSocketRoute } from 'playwright-core';
 
-import { baseUrl, launchBrowser, signInAs, signInNew, uniqueName, waitForMainScenes, type AppPage } from './support';
+import { baseUrl, checkA11y, launchBrowser, signInAs, signInNew, uniqueName, waitForMainScenes, type AppPage } from './support';
 
 jest.setTimeout(120_000);
 
@@ -98,23 +97,17 @@ async function expectOnce(p: Page, text: string): Promise<void> {
 
 const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/**
- * axe-core: no serious or critical finding on the page, and none of colour contrast inside `screen`
- * (the title bar's brand colours are the shell's).
- */
-async function checkA11y(p: Page, screen: string): Promise<void> {
-  // Evaluated, not added as a script tag: the page's content policy refuses inline scripts.
-  await p.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
-  // Passed as source text so that the test build's transforms never reach the page.
-  const found: { id: string; impact: string; nodes: string[] }[] = await p.evaluate(`
-    axe.run(document, { rules: { 'color-contrast': { enabled: false } } })
-      .then((all) => axe.run({ include: [['[data-testid="${screen}"]']] }, { runOnly: { type: 'rule', values: ['color-contrast'] } })
-        .then((contrast) => all.violations.concat(contrast.violations)))
-      .then((violations) => violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)) })))
-  `);
-  expect(found).toEqual([]);
+/** Axe on what is showing: every rule in the default look, colour contrast in the "more contrast" look. */
+async function checkScreen(p: Page): Promise<void> {
+  await checkA11y(p);
+  await p.emulateMedia({ contrast: 'more' });
+  try {
+    // the app follows the preference as it changes: let it draw the darker shades first
+    await p.waitForTimeout(150);
+    await checkA11y(p, { contrastMore: true });
+  } finally {
+    await p.emulateMedia({ contrast: null });
+  }
 }
 
 beforeAll(async () => {
@@ -149,7 +142,7 @@ test('a text goes each way once; Shift+Enter makes a new line', async () => {
   await expectOnce(a.page, 'Hi Ana,\ngood to meet you');
   expect(await input.inputValue()).toBe('');
 
-  await checkA11y(a.page, 'chat.screen');
+  await checkScreen(a.page);
 });
 
 test('a message written while the other is on the list shows a badge and bold text until the chat is opened', async () => {
@@ -164,7 +157,7 @@ test('a message written while the other is on the list shows a badge and bold te
     .getByText(text, { exact: true })
     .evaluate((el) => getComputedStyle(el).fontWeight);
   expect(Number(weight)).toBeGreaterThanOrEqual(700);
-  await checkA11y(b.page, 'matches.screen');
+  await checkScreen(b.page);
 
   await openChatWith(b.page, a.name);
   await expectOnce(b.page, text);
@@ -276,7 +269,7 @@ test('unmatching removes the row at once', async () => {
 test('a demo person answers', async () => {
   const lucas = await signInAs(browser, 'Lucas Martin');
   await openChats(lucas.page);
-  await checkA11y(lucas.page, 'matches.screen');
+  await checkScreen(lucas.page);
   const first = lucas.page.getByTestId('matches.list').getByRole('button', { name: /^[^,]+, (?!profile)/ }).first();
   const label = (await first.getAttribute('aria-label')) ?? '';
   const name = label.split(',')[0];

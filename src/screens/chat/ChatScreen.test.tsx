@@ -134,7 +134,7 @@ describe('texts', () => {
   });
 });
 
-test('a connection that replaces one retrying while the chat is open is heard: catch-up, pushed messages, echoes', async () => {
+test('a connection that replaces one retrying while the chat is open is heard: echoes, then a burst of pushes in order', async () => {
   setServerAddress('http://127.0.0.1:9/');
   let old: Socket;
   try {
@@ -158,8 +158,10 @@ test('a connection that replaces one retrying while the chat is open is heard: c
     const auth = `Bearer ${peer.token}`;
     p.emit('joinallrooms', { authorization: auth });
     await new Promise<void>((resolve) => p.once('joinedallroom', () => resolve()));
-    p.emit('sendmessage', { authorization: auth, room, message: 'heard on the new one', to: me.id, type: 1 });
-    await waitFor(() => expect(screen.getAllByText('heard on the new one')).toHaveLength(1));
+    // a burst: each push arrives before the screen has drawn the one before
+    const burst = ['heard 1', 'heard 2', 'heard 3'];
+    for (const message of burst) p.emit('sendmessage', { authorization: auth, room, message, to: me.id, type: 1 });
+    await waitFor(() => expect(screen.getAllByText(/^heard \d$/).map((t) => t.props.children)).toEqual(burst));
     expect(getUserChatUnreadCount(room)).toBe(0);
   } finally {
     p.disconnect();

@@ -306,18 +306,13 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     this.props.fetchMessages(this.state.room);
   };
 
-  /**
-   * A pushed message, stored: shown at once from the push, without listing the whole room again.
-   * One older than the newest shown (rare) lists the room so the order stays right.
-   */
+  /** A pushed message, stored: shown at once from the push, without listing the whole room again. */
   private readonly onPushed = (pushed: PushedMessage) => {
     if (this.closed) return;
     this.heardPush = true;
-    if (pushed.room !== this.state.room) return;
     const message = ChatMessagesModel(pushed as unknown as Record<string, unknown>) as unknown as StoredMessage;
-    const next = withArrived(this.state.messages, message);
-    if (next === null) this.props.fetchMessages(this.state.room);
-    else if (next !== this.state.messages) this.setState({ messages: next });
+    // From the state React will have by then: pushes in a burst arrive before it has drawn the first.
+    this.setState((s) => (s.room === pushed.room ? { messages: withArrived(s.messages, message) } : null));
   };
 
   private readonly onRoomChat = (payload: unknown) => this.props.saveChatMessages(this.createdRoom, payload);
@@ -580,6 +575,8 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
             placeholderTextColor={chatPalette.quiet}
             accessibilityLabel={translate('chat_input_label')}
             multiline
+            // The browser's text area starts one line high, like the phone's field.
+            numberOfLines={Platform.OS === 'web' ? 1 : undefined}
             autoCorrect
             maxLength={MAX_LENGTH}
             testID="chat.input"

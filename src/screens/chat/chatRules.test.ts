@@ -99,13 +99,15 @@ describe('message view items', () => {
     expect(extendStoredItems([], base, ME, room, today)).toEqual(storedItems(base, ME, room, today));
   });
 
-  it('an arrived message goes on top once; one older than the newest shown asks for a new listing', () => {
+  it('an arrived message goes on top once; one that waited on the way goes to its place by time', () => {
     const head = msg(5, 2, 'newest', new Date(2024, 4, 15, 9, 0));
-    const list = [head, msg(4, 2, 'older', new Date(2024, 4, 15, 8, 0))];
+    const older = msg(4, 2, 'older', new Date(2024, 4, 15, 8, 0));
+    const list = [head, older];
     const next = msg(6, 2, 'next', new Date(2024, 4, 15, 9, 0));
     expect(withArrived(list, next)).toEqual([next, ...list]);
     expect(withArrived(list, { ...head })).toBe(list);
-    expect(withArrived(list, msg(3, 2, 'late', new Date(2024, 4, 15, 8, 30)))).toBeNull();
+    const late = msg(3, 2, 'late', new Date(2024, 4, 15, 8, 30));
+    expect(withArrived(list, late)).toEqual([head, late, older]);
     expect(withArrived([], next)).toEqual([next]);
   });
 

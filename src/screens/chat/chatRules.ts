@@ -178,13 +178,14 @@ export function chatItems(
 
 /**
  * The stored list with a message that just arrived, newest first: the same list when it is there
- * already, null when it is older than the newest one shown (the room is then listed again).
+ * already; one older than the newest shown (it waited on the way) goes to its place by time.
  */
-export function withArrived(storedNewestFirst: readonly StoredMessage[], m: StoredMessage): StoredMessage[] | null {
+export function withArrived(storedNewestFirst: readonly StoredMessage[], m: StoredMessage): StoredMessage[] {
   for (const s of storedNewestFirst) if (s._id === m._id) return storedNewestFirst as StoredMessage[];
-  const head = storedNewestFirst[0];
-  if (head && time(m.createdAt) < time(head.createdAt)) return null;
-  return [m, ...storedNewestFirst];
+  const at = time(m.createdAt);
+  let i = 0;
+  while (i < storedNewestFirst.length && time(storedNewestFirst[i]!.createdAt) > at) i++;
+  return [...storedNewestFirst.slice(0, i), m, ...storedNewestFirst.slice(i)];
 }
 
 export type TextPart = { text: string; link?: string };
