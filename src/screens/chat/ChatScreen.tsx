@@ -310,6 +310,10 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
   private readonly onPushed = (pushed: PushedMessage) => {
     if (this.closed) return;
     this.heardPush = true;
+    // Only the bus event of this same turn is the push's own.
+    queueMicrotask(() => {
+      this.heardPush = false;
+    });
     const message = ChatMessagesModel(pushed as unknown as Record<string, unknown>) as unknown as StoredMessage;
     // From the state React will have by then: pushes in a burst arrive before it has drawn the first.
     this.setState((s) => (s.room === pushed.room ? { messages: withArrived(s.messages, message) } : null));
