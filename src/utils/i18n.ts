@@ -151,6 +151,7 @@ const en: Table = {
   chat_yesterday: 'Yesterday',
   chat_you: 'You',
   chat_picture: 'Picture',
+  chat_empty: 'No messages yet. Say hello!',
 
   // events; labels take `colon` (":" beside a field, "" as an input's placeholder)
   label_event_name: 'Event Name{{colon}}',

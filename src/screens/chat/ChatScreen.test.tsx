@@ -168,6 +168,18 @@ test('a connection that replaces one retrying while the chat is open is heard: e
   }
 });
 
+test('a room without messages says so once the server has answered, and no longer once a text is written', async () => {
+  const fourth = await signInDemo(service, DEMO_FB_IDS[3]);
+  const chat = service.ctx.chat!;
+  const quiet = `${(chat.roomOf(me.id, fourth.user.id) ?? chat.createRoom(me.id, fourth.user.id)).name}`;
+  show(chatParams(fourth.user.id, quiet));
+  expect(screen.queryByText('No messages yet. Say hello!')).toBeNull();
+  await connectSocket();
+  await screen.findByText('No messages yet. Say hello!');
+  type('first words');
+  expect(screen.queryByText('No messages yet. Say hello!')).toBeNull();
+});
+
 test('a long chat opens on its newest messages, then lists the whole room', async () => {
   const at = Date.now() - 1_000_000;
   for (let i = 0; i < 150; i++) {

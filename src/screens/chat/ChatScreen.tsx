@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getAuthToken, getUserId } from '../../auth';
 import { AlertModal, Loader, Touchable, ViewImageModal } from '../../components';
@@ -93,6 +93,8 @@ interface State {
   pending: PendingMessage[];
   viewing: string | null;
   inputFocused: boolean;
+  /** The server has answered for this room's history: an empty room is really empty. */
+  historyHeard: boolean;
 }
 
 /** Where an upload was started: its picture goes to that chat only, once. */
@@ -156,6 +158,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
       pending: [],
       viewing: null,
       inputFocused: false,
+      historyHeard: false,
     };
     let token = '';
     try {
@@ -258,7 +261,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     if (!Number.isFinite(id) || id === this.state.sender) return;
     const room = params.room;
     AppVars.openChatId = id;
-    this.setState({ messages: [], room, sender: id }, () => {
+    this.setState({ messages: [], room, sender: id, historyHeard: false }, () => {
       this.props.fetchMessages(room);
       this.openChat(room);
     });
@@ -319,7 +322,11 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     this.setState((s) => (s.room === pushed.room ? { messages: withArrived(s.messages, message) } : null));
   };
 
-  private readonly onRoomChat = (payload: unknown) => this.props.saveChatMessages(this.createdRoom, payload);
+  private readonly onRoomChat = (payload: unknown) => {
+    const room = (payload as { room?: unknown } | null)?.room;
+    if (room === this.state.room && !this.state.historyHeard && !this.closed) this.setState({ historyHeard: true });
+    this.props.saveChatMessages(this.createdRoom, payload);
+  };
 
   private readonly onReconnect = () => this.openChat(this.state.room);
 
@@ -542,9 +549,16 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
   override render(): React.ReactNode {
     const { messageValue, showError, errorMessage, isUploading, viewing } = this.state;
     const items = this.items();
+    const empty = items.length === 0 && this.state.historyHeard;
     return (
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="chat.screen">
         <View style={styles.list}>
+          {empty ? (
+            <View style={styles.empty} testID="chat.empty">
+              <MaterialIcons name="chat-bubble-outline" size={40} color={chatPalette.quiet} />
+              <Text style={styles.emptyText}>{translate('chat_empty')}</Text>
+            </View>
+          ) : null}
           <FlashList
             ref={this.list}
             data={items}
@@ -621,6 +635,8 @@ export const ChatScreen = connect(select, {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: chatPalette.surface },
   list: { flex: 1 },
+  empty: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyText: { marginTop: 8, fontSize: 15, color: chatPalette.quiet, textAlign: 'center' },
   inputBar: {
     minHeight: 60,
     flexDirection: 'row',
