@@ -19,6 +19,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** The accessible label of the element that has the keyboard focus. */
+function focusedLabel(page: Page): Promise<string> {
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? '');
+}
+
 async function openMenuEntry(page: Page, label: RegExp): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   await page.getByRole('menuitem', { name: label }).first().click();
@@ -76,6 +81,30 @@ describe('own profile', () => {
     await page.getByRole('textbox', { name: 'Country', exact: true }).fill('France');
     await page.getByRole('textbox', { name: 'Bio', exact: true }).fill('Coffee first 😄');
     await checkA11y(page);
+
+    // the birthday asks for a day only, none after today
+    await page.getByRole('button', { name: /^Birthday:/ }).click();
+    const picker = page.getByTestId('profile.edit.birthdayPicker');
+    const day = picker.locator('input[type="date"]');
+    const now = new Date();
+    const p2 = (n: number) => String(n).padStart(2, '0');
+    expect(await day.getAttribute('max')).toBe(`${now.getFullYear()}-${p2(now.getMonth() + 1)}-${p2(now.getDate())}`);
+    await day.fill('1990-02-03');
+    await picker.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('button', { name: 'Birthday: 02/03/1990' }).waitFor();
+
+    // keyboard: Tab keeps the focus on fields scrolled into view; Escape closes only the open list
+    await page.getByRole('textbox', { name: 'Company', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    expect(await focusedLabel(page)).toMatch(/^Religion:/);
+    await page.keyboard.press('Enter');
+    await page.getByRole('radio', { name: 'Spiritual', exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('radio', { name: 'Spiritual', exact: true }).waitFor({ state: 'detached' });
+    expect(await focusedLabel(page)).toMatch(/^Religion:/);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('Mixed');
+    expect(await page.getByRole('textbox', { name: 'Ethnicity', exact: true }).inputValue()).toBe('Mixed');
 
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await dismiss(page, 'Profile saved successfully');

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { AppText, Touchable } from '../../components';
+import { AppText, pushBackAction, Touchable } from '../../components';
 import { Colors, MIN_TOUCH, Radii, Spacing, TypeScale, useTextColors } from '../../utils';
 
 export interface DropDownProps {
@@ -22,10 +22,34 @@ export interface DropDownProps {
 export function DropDown({ label, value, placeholder, options, onChange, testID, style }: DropDownProps): React.JSX.Element {
   const colors = useTextColors();
   const [open, setOpen] = useState(false);
+  const field = useRef<View>(null);
+  const wasOpen = useRef(false);
   const shown = value ?? placeholder;
+
+  // Escape (browser) and Back (Android) close the open list before anything under it
+  useEffect(() => {
+    if (!open) return;
+    const close = () => setOpen(false);
+    if (Platform.OS === 'web') {
+      const entry = pushBackAction(close);
+      return entry.remove;
+    }
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open]);
+
+  // in the browser the keyboard focus goes back to the field when the list closes
+  useEffect(() => {
+    if (wasOpen.current && !open && Platform.OS === 'web') (field.current as unknown as { focus?: () => void } | null)?.focus?.();
+    wasOpen.current = open;
+  }, [open]);
   return (
     <View style={[styles.wrap, style]}>
       <Touchable
+        ref={field}
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${shown}`}

@@ -164,7 +164,10 @@ export class EditProfile extends React.Component<EditProfileProps, EditProfileSt
     const Picker = getDateTimePicker().Picker;
     return (
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="profile.edit">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled"
+          // in the browser a scroll (a field scrolled into view by Tab) would take the focus away
+          keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
+        >
           <View style={styles.column}>
             <PhotoSection profileImage={s.profileUrl} userPhotos={s.userPhotos} onPhotoChange={this.onPhotoChange} />
             <InputField label="Name:" placeholder="Full Name" value={s.name} onChangeText={(t) => this.setState({ name: filterNameInput(t) })} testID="profile.edit.name" />
