@@ -50,7 +50,10 @@ export function installPlatform(onReady: () => void): void {
   setUpdates(webUpdates);
   setReachability(webReachability);
   const push = new WebPush();
-  push.start();
+  // Connected once the page is idle: the first screen does not wait for the push socket and its chunk.
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, o?: object) => void }).requestIdleCallback;
+  if (idle) idle(() => push.start(), { timeout: 1000 });
+  else setTimeout(() => push.start(), 0);
   setPush(push);
   setImageCache(createWebImageCache());
   setHaptics(webHaptics);
