@@ -107,6 +107,19 @@ interface UploadTicket {
 
 let pendingSeq = 0;
 
+/** Draws `render()` again only when one of `deps` changes: a message arriving leaves the field and dialogs alone. */
+const Part = React.memo(
+  function Part({ render }: { render: () => React.ReactNode; deps: readonly unknown[] }) {
+    return <>{render()}</>;
+  },
+  (a, b) => a.deps.length === b.deps.length && a.deps.every((d, i) => d === b.deps[i]),
+);
+
+// The list's settings as constants: new ones on every drawing make it redo its layout.
+const keyOf = (item: ChatItem) => item.key;
+const typeOf = (item: ChatItem) => item.kind;
+const KEEP_AT_BOTTOM = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 } as const;
+
 function storedOf(room: string, limit?: number): StoredMessage[] {
   try {
     return (getUserChatMessages(room, limit) as StoredMessage[] | undefined) ?? [];
@@ -510,6 +523,13 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
 
   private readonly viewPicture = (uri: string) => this.setState({ viewing: uri });
 
+  // The list reads it once, when it mounts: kept as it was then.
+  private firstIndex: number | null | undefined;
+  private initialIndex(items: ChatItem[]): number | undefined {
+    if (this.firstIndex === undefined) this.firstIndex = items.length > 0 ? items.length - 1 : null;
+    return this.firstIndex ?? undefined;
+  }
+
   private readonly toBottom = () => this.list.current?.scrollToEnd({ animated: false });
 
   // Typing re-renders the screen; the items are rebuilt only when what they show changes, and a
@@ -546,8 +566,68 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     return this.itemsCache;
   }
 
+  private readonly renderInputBar = () => {
+    const { messageValue } = this.state;
+    return (
+      <View style={styles.inputBar}>
+        <Touchable
+          accessibilityRole="button"
+          accessibilityLabel={translate('chat_attach')}
+          onPress={() => void this.attach()}
+          style={styles.attach}
+          testID="chat.attach"
+        >
+          <MaterialIcons name="photo-camera" size={22} color="#ffffff" />
+        </Touchable>
+        <TextInput
+          // The browser's own outline gives way to the brand border: the focus still shows.
+          style={[styles.input, this.state.inputFocused && styles.inputFocused]}
+          onFocus={() => this.setState({ inputFocused: true })}
+          onBlur={() => this.setState({ inputFocused: false })}
+          value={messageValue}
+          onChangeText={(messageValue) => this.setState({ messageValue })}
+          onKeyPress={this.onKeyPress as never}
+          placeholder={translate('chat_placeholder')}
+          placeholderTextColor={chatPalette.quiet}
+          accessibilityLabel={translate('chat_input_label')}
+          multiline
+          // The browser's text area starts one line high, like the phone's field.
+          numberOfLines={Platform.OS === 'web' ? 1 : undefined}
+          autoCorrect
+          maxLength={MAX_LENGTH}
+          testID="chat.input"
+        />
+        <Touchable
+          accessibilityRole="button"
+          accessibilityLabel={translate('chat_send')}
+          onPress={this.send}
+          style={styles.send}
+          testID="chat.send"
+        >
+          <MaterialIcons name="send" size={24} color={chatPalette.brand} />
+        </Touchable>
+      </View>
+    );
+  };
+
+  private readonly renderDialogs = () => {
+    const { showError, errorMessage, isUploading, viewing } = this.state;
+    return (
+      <>
+        <AlertModal
+          visible={showError}
+          message={errorMessage}
+          onDismiss={() => this.setState({ showError: false, errorMessage: '' })}
+          testID="chat.alert"
+        />
+        <Loader visible={isUploading} title={translate('chat_sending_image')} />
+        <ViewImageModal visible={viewing !== null} imgUri={viewing ?? ''} onDismiss={() => this.setState({ viewing: null })} />
+      </>
+    );
+  };
+
   override render(): React.ReactNode {
-    const { messageValue, showError, errorMessage, isUploading, viewing } = this.state;
+    const { showError, errorMessage, isUploading, viewing } = this.state;
     const items = this.items();
     const empty = items.length === 0 && this.state.historyHeard;
     return (
@@ -563,60 +643,16 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
             ref={this.list}
             data={items}
             renderItem={this.renderItem}
-            keyExtractor={(item) => item.key}
-            getItemType={(item) => item.kind}
-            initialScrollIndex={items.length > 0 ? items.length - 1 : undefined}
-            maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
+            keyExtractor={keyOf}
+            getItemType={typeOf}
+            initialScrollIndex={this.initialIndex(items)}
+            maintainVisibleContentPosition={KEEP_AT_BOTTOM}
             onContentSizeChange={this.toBottom}
             testID="chat.messages"
           />
         </View>
-        <View style={styles.inputBar}>
-          <Touchable
-            accessibilityRole="button"
-            accessibilityLabel={translate('chat_attach')}
-            onPress={() => void this.attach()}
-            style={styles.attach}
-            testID="chat.attach"
-          >
-            <MaterialIcons name="photo-camera" size={22} color="#ffffff" />
-          </Touchable>
-          <TextInput
-            // The browser's own outline gives way to the brand border: the focus still shows.
-            style={[styles.input, this.state.inputFocused && styles.inputFocused]}
-            onFocus={() => this.setState({ inputFocused: true })}
-            onBlur={() => this.setState({ inputFocused: false })}
-            value={messageValue}
-            onChangeText={(messageValue) => this.setState({ messageValue })}
-            onKeyPress={this.onKeyPress as never}
-            placeholder={translate('chat_placeholder')}
-            placeholderTextColor={chatPalette.quiet}
-            accessibilityLabel={translate('chat_input_label')}
-            multiline
-            // The browser's text area starts one line high, like the phone's field.
-            numberOfLines={Platform.OS === 'web' ? 1 : undefined}
-            autoCorrect
-            maxLength={MAX_LENGTH}
-            testID="chat.input"
-          />
-          <Touchable
-            accessibilityRole="button"
-            accessibilityLabel={translate('chat_send')}
-            onPress={this.send}
-            style={styles.send}
-            testID="chat.send"
-          >
-            <MaterialIcons name="send" size={24} color={chatPalette.brand} />
-          </Touchable>
-        </View>
-        <AlertModal
-          visible={showError}
-          message={errorMessage}
-          onDismiss={() => this.setState({ showError: false, errorMessage: '' })}
-          testID="chat.alert"
-        />
-        <Loader visible={isUploading} title={translate('chat_sending_image')} />
-        <ViewImageModal visible={viewing !== null} imgUri={viewing ?? ''} onDismiss={() => this.setState({ viewing: null })} />
+        <Part deps={[this.state.messageValue, this.state.inputFocused]} render={this.renderInputBar} />
+        <Part deps={[showError, errorMessage, isUploading, viewing]} render={this.renderDialogs} />
       </KeyboardAvoidingView>
     );
   }
