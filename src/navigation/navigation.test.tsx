@@ -24,12 +24,18 @@ import { SCENES } from './sceneTable';
 // The tree is tested with stand-in screens: each feature's own screen has its own tests.
 jest.mock('./screens', () => {
   const { Text } = jest.requireActual('react-native');
+  const { useEffect } = jest.requireActual('react');
   const { SplashScreen } = jest.requireActual('../screens/splash');
   const { SCENES: all } = jest.requireActual('./sceneTable');
   const screens: Record<string, unknown> = {};
   for (const s of all) {
     if (s.kind === 'screen')
-      screens[s.key] = ({ route }: { route: { name: string } }) => <Text>{`scene ${route.name}`}</Text>;
+      screens[s.key] = function StandIn({ route }: { route: { name: string } }) {
+        useEffect(() => {
+          mockMounts.set(route.name, (mockMounts.get(route.name) ?? 0) + 1);
+        }, [route.name]);
+        return <Text>{`scene ${route.name}`}</Text>;
+      };
   }
   screens.splashScreen = SplashScreen;
   return { SCREENS: screens };
@@ -37,10 +43,13 @@ jest.mock('./screens', () => {
 
 let db: TestDatabase;
 let push: FakePush;
+/** How often each stand-in screen was mounted. */
+const mockMounts = new Map<string, number>();
 
 beforeAll(() => setLogSilent(true));
 
 beforeEach(() => {
+  mockMounts.clear();
   db = useTestDatabase();
   resetAppVars();
   push = installFakePush();
@@ -203,6 +212,8 @@ describe('side menu', () => {
   test('"Logout" offline shows the error and keeps the user signed in; "OK" closes it', async () => {
     signIn();
     await openMenu();
+    const discoverMounts = mockMounts.get('discover');
+    expect(discoverMounts).toBeGreaterThan(0);
     handleConnectivityChange(false);
     fireEvent.press(row('Logout'));
     const hidden = { includeHiddenElements: true };
@@ -215,6 +226,8 @@ describe('side menu', () => {
     );
     expect(hasUserLoggedIn()).toBe(true);
     expect(current().name).toBe('discover');
+    // The scene under the drawer stayed as it was: a new one would judge the connection afresh.
+    expect(mockMounts.get('discover')).toBe(discoverMounts);
   });
 
   test('"Logout" online signs out and returns to the login scene', async () => {
