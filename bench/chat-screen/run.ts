@@ -223,10 +223,49 @@ async function main(): Promise<void> {
       bareTimes.push((await got) - t0);
       await new Promise((r) => setTimeout(r, SEND_GAP_MS));
     }
+    // The same bare client inside a browser page (engine.io over a plain WebSocket, no app code):
+    // what the browser's own delivery costs, so the app's share of the time can be read off.
+    const pageBare = await context.newPage();
+    const wsUrl = service.url.replace(/^http/, 'ws') + 'socket.io/?EIO=4&transport=websocket';
+    await pageBare.evaluate(`new Promise((resolve, reject) => {
+      const ws = new WebSocket(${JSON.stringify(wsUrl)});
+      window.__bare = { ws, wanted: null, at: undefined };
+      const t = setTimeout(() => reject(new Error('bare page client did not join')), 10000);
+      ws.onmessage = (e) => {
+        const d = String(e.data);
+        if (d === '2') { ws.send('3'); return; }
+        if (d.startsWith('0')) { ws.send('40/chat,'); return; }
+        if (d.startsWith('40/chat')) { ws.send('42/chat,' + JSON.stringify(['joinallrooms', { authorization: ${JSON.stringify(`Bearer ${token}`)} }])); return; }
+        if (d.includes('"joinedallroom"')) { clearTimeout(t); resolve(); return; }
+        const b = window.__bare;
+        if (b.wanted && b.at === undefined && d.includes(b.wanted)) b.at = Date.now();
+      };
+    })`);
+    const pageBareTimes: number[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      const text = `page bare ${i} ${Date.now()}`;
+      await pageBare.evaluate(`window.__bare.wanted = ${JSON.stringify(text)}; window.__bare.at = undefined;`);
+      const t0 = Date.now();
+      send(text);
+      const end = Date.now() + 10_000;
+      let at: number | undefined;
+      while ((at = (await pageBare.evaluate('window.__bare.at')) as number | undefined) === undefined) {
+        if (Date.now() > end) throw new Error('the bare page client heard nothing');
+        await new Promise((r) => setTimeout(r, 2));
+      }
+      pageBareTimes.push(at - t0);
+      await new Promise((r) => setTimeout(r, SEND_GAP_MS));
+    }
+    await pageBare.close();
+
     const latencyRatio = p99(screenTimes) / Math.max(1, p99(bareTimes));
     console.log(`send to bubble on screen: p99 ${p99(screenTimes)} ms, median ${median(screenTimes)} ms`);
     console.log(`bare socket.io round trip: p99 ${p99(bareTimes)} ms, median ${median(bareTimes)} ms`);
     console.log(`ratio ${latencyRatio.toFixed(2)} (goal ≤ ${GOAL_LATENCY}) ${latencyRatio <= GOAL_LATENCY ? 'met' : 'NOT met'}`);
+    console.log(
+      `bare client in a browser page: p99 ${p99(pageBareTimes)} ms, median ${median(pageBareTimes)} ms ` +
+        `(screen against it: ratio ${(p99(screenTimes) / Math.max(1, p99(pageBareTimes))).toFixed(2)}, for reading only)`,
+    );
     await context.close();
   } finally {
     for (const s of sockets) s.disconnect();
