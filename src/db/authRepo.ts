@@ -64,6 +64,12 @@ export function saveAuthObject(record: Row, done?: WriteCompletion): void {
     },
     done,
   );
+  // Saved at once in the browser, so a reload right after signing in stays signed in.
+  saveNow();
+}
+
+function saveNow(): void {
+  flushDatabase().catch((error) => logError('Saving the sign-in state failed:', error));
 }
 
 export function getUserId(): string {
@@ -120,6 +126,6 @@ export function logoutUser(): void {
       logError('Deleting the sign-in token failed:', error);
     }
     // Not left to the coalesced save: a reload right after sign-out must find the row gone.
-    flushDatabase().catch((error) => logError('Saving the sign-out failed:', error));
+    saveNow();
   }
 }

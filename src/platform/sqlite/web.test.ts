@@ -162,19 +162,24 @@ test('a damaged saved image is kept aside and the session starts on a fresh data
   }
 });
 
+const nextTurn = () => new Promise((r) => setTimeout(r, 0));
+
 describe('sign-out and a reload right after it', () => {
-  test('the image without the sign-in row is written at once, not after the coalescing delay', async () => {
+  test('sign-in and sign-out are written at once, not after the coalescing delay', async () => {
     const SQL = await loadEngine();
     const store = new MemoryImageStore();
     const page = createSqlJsDriver(SQL, null, store, { saveDelayMs: 60_000 });
     openAppRepo(page);
-    saveAuthObject({ username: 'me@example.com', loggedIn: true, authToken: 'token-1' });
     await page.flush();
+    saveAuthObject({ username: 'me@example.com', loggedIn: true, authToken: 'token-1' });
+    await nextTurn();
+    const signedIn = createSqlJsDriver(SQL, store.image, new MemoryImageStore());
+    expect(signedIn.get('SELECT username FROM auth_repo')).toEqual({ username: 'me@example.com' });
+    signedIn.close();
     const saves = store.saves;
 
     logoutUser();
-    await Promise.resolve();
-    await Promise.resolve();
+    await nextTurn();
     expect(store.saves).toBe(saves + 1);
     closeAppRepo();
 
