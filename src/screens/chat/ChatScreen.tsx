@@ -41,6 +41,7 @@ import {
   type PendingMessage,
   type StoredMessage,
 } from './chatRules';
+import { drawNow } from './drawNow';
 import { chatPalette, DaySeparator, MessageBubble, PendingBubble } from './MessageBubble';
 
 export const CHAT_SCENE_NAME = 'ChatScreen';
@@ -332,7 +333,9 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     });
     const message = ChatMessagesModel(pushed as unknown as Record<string, unknown>) as unknown as StoredMessage;
     // From the state React will have by then: pushes in a burst arrive before it has drawn the first.
-    this.setState((s) => (s.room === pushed.room ? { messages: withArrived(s.messages, message) } : null));
+    drawNow(() =>
+      this.setState((s) => (s.room === pushed.room ? { messages: withArrived(s.messages, message) } : null)),
+    );
   };
 
   private readonly onRoomChat = (payload: unknown) => {
