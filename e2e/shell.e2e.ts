@@ -164,6 +164,44 @@ describe('signed in', () => {
     await menuRow(page, 'Logout').waitFor({ state: 'hidden' });
   });
 
+  test('each menu row starts its scene once: one first-page request; a dismissed offline error stays dismissed', async () => {
+    const { page, context } = keep(await signInAs(browser, IDENTITY));
+    await settle(page);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const { pathname } = new URL(r.url());
+      if (pathname.startsWith('/api/')) asked.push(pathname);
+    });
+    const firstPages: [string, string][] = [
+      ['Events', '/api/v1/event'],
+      ['Top Users', '/api/v1/topusers'],
+      ['Discover', '/api/v1/suggestions'],
+    ];
+    for (const [row, first] of firstPages) {
+      asked.length = 0;
+      await openMenu(page);
+      await menuRow(page, row).click();
+      await menuRow(page, 'Logout').waitFor({ state: 'hidden' });
+      // Long enough for a second creation of the scene to have asked again.
+      await page.waitForTimeout(1500);
+      expect({ row, requests: asked.filter((p) => p === first).length }).toEqual({ row, requests: 1 });
+    }
+
+    await openMenu(page);
+    await context.setOffline(true);
+    asked.length = 0;
+    await menuRow(page, 'Events').click();
+    const error = page.getByRole('alertdialog').or(page.getByRole('dialog')).filter({ hasText: 'Network Error' });
+    await error.waitFor({ state: 'visible', timeout: 15_000 });
+    await error.getByRole('button', { name: 'Dismiss' }).click();
+    await error.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(1500);
+    // The list was not made again, so it did not ask again and bring the error straight back.
+    await expect(error.count()).resolves.toBe(0);
+    expect(asked.filter((p) => p === '/api/v1/event')).toHaveLength(1);
+    await context.setOffline(false);
+  });
+
   test('the drawer passes the accessibility check, in both looks; screenshots for the README', async () => {
     const { page } = keep(await signInAs(browser, IDENTITY));
     await settle(page);

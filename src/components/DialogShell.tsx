@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useSceneFocused } from '../platform/navigation/focus';
 import { APP_BACKDROP_COLOR, APP_COLUMN_WIDTH, Colors } from '../utils';
 import { pushBackAction } from './backStack';
 
@@ -113,18 +114,31 @@ export function DialogShell({
     showRef.current = onShow;
   });
 
+  // Put up only while its scene is in front; it comes back when the scene does.
+  const inFront = useSceneFocused();
+  const shown = visible && inFront;
+  // onShow belongs to the caller's showing: a scene going behind and coming back does not repeat it.
+  const announced = useRef(false);
   useEffect(() => {
-    if (!visible) return undefined;
+    if (!visible) announced.current = false;
+  }, [visible]);
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    // A hidden dialog takes no back action: only what is on screen answers Escape and back.
     const entry = pushBackAction(() => backRef.current());
     // Once per showing, from the commit that put the dialog up: a Modal's own onShow is not
     // reliable across platforms (and never fires under test renderers).
-    showRef.current?.();
+    if (!announced.current) {
+      announced.current = true;
+      showRef.current?.();
+    }
     return entry.remove;
-  }, [visible]);
+  }, [shown]);
 
   const handleShow = useCallback(() => focusLater(initialFocus), [initialFocus]);
   const rootRef = useRef<View>(null);
-  useWebDialogAttributes(rootRef, visible, label, role);
+  useWebDialogAttributes(rootRef, shown, label, role);
 
   // On the web Escape goes through the shared listener, so the Modal's own handler stays off.
   const onRequestClose = Platform.OS === 'web' ? undefined : () => backRef.current();
@@ -145,7 +159,7 @@ export function DialogShell({
 
   return (
     <Modal
-      visible={visible}
+      visible={shown}
       transparent={transparent || inColumn}
       animationType={animationType}
       onRequestClose={onRequestClose}

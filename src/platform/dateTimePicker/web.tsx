@@ -10,6 +10,7 @@ import {
   type DateTimePickerPort,
   type DateTimePickerProps,
 } from './index';
+import { useSceneFocused } from '../navigation/focus';
 
 // Dark enough on white for small text and as a button behind white text.
 const ACCENT = '#1e7046';
@@ -25,6 +26,8 @@ function OpenPicker(props: DateTimePickerProps): React.JSX.Element {
   const dayOnly = mode === 'date';
   const toText = dayOnly ? toLocalDateValue : toLocalInputValue;
   const [text, setText] = React.useState(() => toText(value));
+  // Stands down while its scene is behind another, keeping what was typed.
+  const inFront = useSceneFocused();
   const read = (dayOnly ? fromLocalDateValue : fromLocalInputValue)(text);
   // A typed day can lie outside min/max, which the input only hints at. Moments are left to the
   // caller's own rules (the event editor explains a time before its earliest itself).
@@ -47,7 +50,7 @@ function OpenPicker(props: DateTimePickerProps): React.JSX.Element {
     style: inputStyle,
   });
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={inFront} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal role="dialog" aria-label={title} testID={testID}>
           <Text style={styles.title} accessibilityRole="header">
