@@ -202,6 +202,30 @@ describe('signed in', () => {
     await context.setOffline(false);
   });
 
+  test('a scene\'s error that comes while the menu is open waits for the menu to close; Escape closes the menu first', async () => {
+    const { page, context } = keep(await signInAs(browser, IDENTITY));
+    await settle(page);
+    await openMenu(page);
+    await menuRow(page, 'Top Users').click();
+    await menuRow(page, 'Logout').waitFor({ state: 'hidden' });
+    // The events list's first page fails late, once the menu is open again.
+    await context.route('**/api/v1/event?**', (r) => new Promise((res) => setTimeout(res, 1500)).then(() => r.abort()));
+    await openMenu(page);
+    await menuRow(page, 'Events').click();
+    await menuRow(page, 'Logout').waitFor({ state: 'hidden' });
+    await openMenu(page);
+    await page.waitForTimeout(2000);
+    const error = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+    await expect(error.count()).resolves.toBe(0);
+    await expect(menuRow(page, 'Logout').isVisible()).resolves.toBe(true);
+
+    await page.keyboard.press('Escape');
+    await menuRow(page, 'Logout').waitFor({ state: 'hidden' });
+    await error.filter({ hasText: 'Network Error' }).waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await error.first().waitFor({ state: 'hidden' });
+  });
+
   test('the drawer passes the accessibility check, in both looks; screenshots for the README', async () => {
     const { page } = keep(await signInAs(browser, IDENTITY));
     await settle(page);

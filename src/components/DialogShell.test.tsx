@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { SceneCoveredContext } from '../platform/navigation/focus';
 import { AlertModal } from './AlertModal';
 import { handleEscapeKey, hasOpenDialog } from './backStack';
 import { DialogShell } from './DialogShell';
@@ -113,6 +114,26 @@ describe('a dialog inside a scene', () => {
     act(() => ref.goBack());
     await settle();
     expect(screen.getByText('late dialog')).toBeTruthy();
+    expect(onShow).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits while the side menu covers its scene, leaving Escape to the menu, and shows once it closes', async () => {
+    const onShow = jest.fn();
+    const view = (covered: boolean) => (
+      <SceneCoveredContext.Provider value={covered}>
+        <DialogShell visible onBack={jest.fn()} onShow={onShow}>
+          <Text>under the menu</Text>
+        </DialogShell>
+      </SceneCoveredContext.Provider>
+    );
+    const { rerender } = render(view(true));
+    await settle();
+    expect(screen.queryByText('under the menu')).toBeNull();
+    expect(escape()).toBe(false);
+
+    rerender(view(false));
+    await settle();
+    expect(screen.getByText('under the menu')).toBeTruthy();
     expect(onShow).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,6 +11,7 @@ import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import { SceneCoveredContext } from '../platform/navigation/focus';
 import { navigationRef } from '../platform/navigation/native';
 import { translate } from '../utils';
 import { DRAWER_WIDTH, mainViewOpacity, OVERLAY_MAX_OPACITY } from './drawerLook';
@@ -70,10 +71,13 @@ export function createMainDrawer(
 function dimmed(Inner: React.ComponentType<any>): React.ComponentType<any> {
   function NativeDim(props: any) {
     const progress = useDrawerProgress();
+    const open = useDrawerStatus() === 'open';
     const style = useAnimatedStyle(() => ({ opacity: Math.max(0.85, 1 - progress.value) }));
     return (
       <Animated.View style={[styles.fill, style]}>
-        <Inner {...props} />
+        <SceneCoveredContext.Provider value={open}>
+          <Inner {...props} />
+        </SceneCoveredContext.Provider>
       </Animated.View>
     );
   }
@@ -82,7 +86,10 @@ function dimmed(Inner: React.ComponentType<any>): React.ComponentType<any> {
     const open = useDrawerStatus() === 'open';
     return (
       <View style={[styles.fill, { opacity: mainViewOpacity(open ? 1 : 0) }, styles.fade]}>
-        <Inner {...props} />
+        {/* The main view's dialogs wait while the menu lies over it. */}
+        <SceneCoveredContext.Provider value={open}>
+          <Inner {...props} />
+        </SceneCoveredContext.Provider>
       </View>
     );
   }
