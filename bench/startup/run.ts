@@ -89,6 +89,8 @@ interface Visit {
   loadingMs: number;
   databaseMs: number;
   firstTextMs: number;
+  /** When the splash (a logo, no text) was first in the page; NaN for the blank app. */
+  splashMs: number;
   jsGzipBytes: number;
   jsFiles: number;
 }
@@ -106,6 +108,7 @@ async function visit(browser: Browser, url: string, text: string): Promise<Visit
       const shown = body.innerText || '';
       if (window.__firstText === undefined && shown.trim() !== '') window.__firstText = performance.now();
       if (window.__seen === undefined && shown.includes(wanted)) window.__seen = performance.now();
+      if (window.__splash === undefined && document.querySelector('[data-testid="splash"]')) window.__splash = performance.now();
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
   })();`);
@@ -119,22 +122,23 @@ async function visit(browser: Browser, url: string, text: string): Promise<Visit
   });
   await page.goto(url);
   await page.waitForFunction('window.__seen !== undefined', null, { timeout: 30_000, polling: 50 });
-  const { seen, firstText, bundle, loading, database, asked } = (await page.evaluate(`({
+  const { seen, firstText, splash, bundle, loading, database, asked } = (await page.evaluate(`({
     asked: performance.getEntriesByType('resource')
       .filter((e) => e.initiatorType === 'script' && e.startTime <= window.__seen).map((e) => e.name),
     seen: window.__seen,
     firstText: window.__firstText,
+    splash: window.__splash === undefined ? NaN : window.__splash,
     bundle: Math.max(0, ...performance.getEntriesByType('resource')
       .filter((e) => e.initiatorType === 'script').slice(0, 1).map((e) => e.responseEnd)),
     loading: (performance.getEntriesByName('vorn:database-loading')[0] || { startTime: NaN }).startTime,
     database: (performance.getEntriesByName('vorn:database-ready')[0] || { startTime: NaN }).startTime,
-  })`)) as { seen: number; firstText: number; bundle: number; loading: number; database: number; asked: string[] };
+  })`)) as { seen: number; firstText: number; splash: number; bundle: number; loading: number; database: number; asked: string[] };
   // Initial: the scripts asked for before the text showed; what loads behind the first screen is not.
   const initial = asked.filter((url) => scripts.has(url));
   let bytes = 0;
   for (const url of initial) bytes += gzipSync(await scripts.get(url)!).length;
   await context.close();
-  return { ms: seen, firstTextMs: firstText, bundleMs: bundle, loadingMs: loading, databaseMs: database, jsGzipBytes: bytes, jsFiles: initial.length };
+  return { ms: seen, firstTextMs: firstText, splashMs: splash, bundleMs: bundle, loadingMs: loading, databaseMs: database, jsGzipBytes: bytes, jsFiles: initial.length };
 }
 
 const median = (xs: number[]): number => {
@@ -193,7 +197,9 @@ async function main(): Promise<void> {
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     console.log(`start-up, median of ${RUNS} alternated cold visits each (390x844, headless Chromium):`);
     console.log(`  blank Expo app, its text:        ${blankMs.toFixed(0)} ms, initial JS ${kb(blankBytes)} gzip`);
-    console.log(`  VORN, first text (splash):       ${ourFirst.toFixed(0)} ms  (${(ourFirst / blankMs).toFixed(2)}x)`);
+    // The splash shows only the logo: the first text on screen is the login button's.
+    console.log(`  VORN, splash logo in the page:   ${median(ours.map((v) => v.splashMs)).toFixed(0)} ms`);
+    console.log(`  VORN, first text:                ${ourFirst.toFixed(0)} ms  (${(ourFirst / blankMs).toFixed(2)}x)`);
     console.log(`  VORN, "${LOGIN_TEXT}":  ${ourMs.toFixed(0)} ms, initial JS ${kb(ourBytes)} gzip in ${ours[0].jsFiles} file(s)`);
     console.log(
       `    of which: bundle arrived ${median(ours.map((v) => v.bundleMs)).toFixed(0)} ms (blank: ` +
