@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText, PlainInput, Touchable } from '../../components';
+import { AppText, DialogShell, PlainInput, Touchable } from '../../components';
 import { getPlacePicker, MAX_PLACE_QUERY, type Place } from '../../platform';
 import { Colors, logError, Radii, Spacing, TypeScale, translate, useTextColors } from '../../utils';
 
@@ -20,9 +20,16 @@ const TYPING_PAUSE_MS = 300;
 /** A search box over the places service and its answers as a list; a chosen answer is the place. */
 export function PlaceSearch({ visible, onPick, onCancel }: PlaceSearchProps): React.JSX.Element {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onCancel}>
+    // The shared shell: Back and Escape cancel, and it shows only while the editor is in front.
+    <DialogShell
+      visible={visible}
+      onBack={onCancel}
+      transparent={false}
+      animationType="slide"
+      label={translate('place_search_title')}
+    >
       {visible ? <SearchBody onPick={onPick} onCancel={onCancel} /> : null}
-    </Modal>
+    </DialogShell>
   );
 }
 
