@@ -44,9 +44,11 @@ describe('stored chat messages', () => {
         probe.close(() => resolve(free));
       });
     });
+    // Node itself with the TypeScript loader: the tsx command would run the service in a child of its own,
+    // which a kill of the command leaves running.
     const child = spawn(
-      path.join(ROOT, 'node_modules/.bin/tsx'),
-      ['service/src/main.ts', '--port', String(port), '--host', '127.0.0.1', '--data', dataDir, '--web', dataDir],
+      process.execPath,
+      ['--import', 'tsx', 'service/src/main.ts', '--port', String(port), '--host', '127.0.0.1', '--data', dataDir, '--web', dataDir],
       { cwd: ROOT, env: { ...process.env, VORN_DEMO: '0', VORN_RATE_LIMIT_FACTOR: '1000' }, stdio: 'ignore' },
     );
     const sockets: Socket[] = [];
