@@ -6,15 +6,14 @@
 // Run: npx tsx bench/chat-screen/run.ts   (VORN_BENCH_RUNS=9 for more runs, VORN_SKIP_BUILD=1 to reuse the build,
 // VORN_BENCH_PROFILE=1 to print where the receiving page spends its time)
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
-import { io, type Socket } from 'socket.io-client';
+import { type Page } from 'playwright-core';
+import { type Socket } from 'socket.io-client';
 
-import { buildWeb, findChromium, freePort, root } from '../../scripts/lib.mjs';
-import { startService } from '../../service/src';
+import { root } from '../../scripts/lib.mjs';
 import { issueToken } from '../../service/src/auth';
+import { api, buildForPort, connectAs, launchChromium, pickIdentity, requireChromium, startBenchService } from '../lib/web';
 
 const RUNS = Math.max(5, Number(process.env.VORN_BENCH_RUNS ?? 7));
 const SAMPLES = 100;
@@ -36,17 +35,8 @@ function p99(values: number[]): number {
   return s[Math.min(s.length - 1, Math.ceil(s.length * 0.99) - 1)]!;
 }
 
-async function api(base: string, at: string, token: string): Promise<any> {
-  const res = await fetch(base + at, { headers: { Authorization: `Bearer ${token}` } });
-  return res.json();
-}
-
 async function signIn(page: Page, name: string): Promise<void> {
-  const button = page.getByRole('button', { name: /Log in with Facebook|Login With Facebook/i });
-  await button.waitFor({ state: 'visible', timeout: 60_000 });
-  const [popup] = await Promise.all([page.waitForEvent('popup'), button.click()]);
-  await popup.waitForLoadState('domcontentloaded');
-  await popup.getByRole('button', { name, exact: true }).click();
+  await pickIdentity(page, name);
   await page.getByRole('button', { name: 'Open menu' }).first().waitFor({ timeout: 60_000 });
 }
 
@@ -77,45 +67,11 @@ async function timeOpen(page: Page, rowId: number, selector: string): Promise<nu
   return ms;
 }
 
-function connectAs(url: string, token: string): Promise<Socket> {
-  const s = io(`${url}chat`, { forceNew: true, transports: ['websocket'] });
-  return new Promise((resolve, reject) => {
-    const t = setTimeout(() => reject(new Error('socket did not connect')), 10_000);
-    s.on('connect', () => {
-      clearTimeout(t);
-      s.emit('joinallrooms', { authorization: `Bearer ${token}` });
-      s.once('joinedallroom', () => resolve(s));
-    });
-  });
-}
-
 async function main(): Promise<void> {
-  const chromiumPath = findChromium();
-  if (!chromiumPath) throw new Error('Chromium not found');
-  let port: number;
-  if (process.env.VORN_SKIP_BUILD === '1' && fs.existsSync(portFile)) {
-    port = Number(fs.readFileSync(portFile, 'utf8'));
-  } else {
-    port = await freePort();
-    buildWeb(dist, { EXPO_PUBLIC_MAIN_URL: `http://127.0.0.1:${port}/`, EXPO_PUBLIC_E2E_HOOKS: '1' });
-    fs.writeFileSync(portFile, String(port));
-  }
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-bench-chat-'));
-  const service = await startService({
-    port,
-    host: '127.0.0.1',
-    dataDir,
-    webDir: dist,
-    seed: true,
-    testRoutes: true,
-    demoReplies: false,
-    settings: { rateLimitFactor: 1000 },
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const chromiumPath = requireChromium();
+  const port = await buildForPort(dist, portFile, '1');
+  const { service, dataDir } = await startBenchService(port, dist, 'vorn-bench-chat-', { rateLimitFactor: 1000 });
+  const browser = await launchChromium(chromiumPath);
   const sockets: Socket[] = [];
   try {
     // The page's content policy forbids the string functions the timing probes use.

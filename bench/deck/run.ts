@@ -9,12 +9,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
-import { io, type Socket } from 'socket.io-client';
+import { type Page } from 'playwright-core';
+import { type Socket } from 'socket.io-client';
 
-import { buildWeb, findChromium, freePort, root } from '../../scripts/lib.mjs';
-import { startService } from '../../service/src';
+import { root } from '../../scripts/lib.mjs';
 import { issueToken } from '../../service/src/auth';
+import { api, buildForPort, connectAs, launchChromium, pickIdentity, requireChromium, startBenchService } from '../lib/web';
 
 const DRAGS = Math.max(20, Number(process.env.VORN_BENCH_DRAGS ?? 100));
 const MESSAGES = 500;
@@ -29,31 +29,10 @@ function percentile(values: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil(s.length * p) - 1))] ?? NaN;
 }
 
-async function api(base: string, at: string, token: string): Promise<any> {
-  const res = await fetch(base + at, { headers: { Authorization: `Bearer ${token}` } });
-  return res.json();
-}
-
 async function signIn(page: Page, name: string): Promise<void> {
-  const button = page.getByRole('button', { name: /Log in with Facebook|Login With Facebook/i });
-  await button.waitFor({ state: 'visible', timeout: 60_000 });
-  const [popup] = await Promise.all([page.waitForEvent('popup'), button.click()]);
-  await popup.waitForLoadState('domcontentloaded');
-  await popup.getByRole('button', { name, exact: true }).click();
+  await pickIdentity(page, name);
   await page.getByTestId('discover.deck.top').waitFor({ timeout: 60_000 });
   await page.getByTestId('loading').waitFor({ state: 'hidden', timeout: 60_000 });
-}
-
-function connectAs(url: string, token: string): Promise<Socket> {
-  const s = io(`${url}chat`, { forceNew: true, transports: ['websocket'] });
-  return new Promise((resolve, reject) => {
-    const t = setTimeout(() => reject(new Error('socket did not connect')), 10_000);
-    s.on('connect', () => {
-      clearTimeout(t);
-      s.emit('joinallrooms', { authorization: `Bearer ${token}` });
-      s.once('joinedallroom', () => resolve(s));
-    });
-  });
 }
 
 /** Records the interval between animation frames in the page until stopped. */
@@ -143,32 +122,10 @@ async function timeSwipeToPicture(page: Page): Promise<{ ms: number; frames: num
 }
 
 async function main(): Promise<void> {
-  const chromiumPath = findChromium();
-  if (!chromiumPath) throw new Error('Chromium not found');
-  let port: number;
-  if (process.env.VORN_SKIP_BUILD === '1' && fs.existsSync(portFile)) {
-    port = Number(fs.readFileSync(portFile, 'utf8'));
-  } else {
-    port = await freePort();
-    buildWeb(dist, { EXPO_PUBLIC_MAIN_URL: `http://127.0.0.1:${port}/`, EXPO_PUBLIC_E2E_HOOKS: '1' });
-    fs.writeFileSync(portFile, String(port));
-  }
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-bench-deck-'));
-  const service = await startService({
-    port,
-    host: '127.0.0.1',
-    dataDir,
-    webDir: dist,
-    seed: true,
-    testRoutes: true,
-    demoReplies: false,
-    settings: { rateLimitFactor: 1000, dailyUnlikes: 10_000 },
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const chromiumPath = requireChromium();
+  const port = await buildForPort(dist, portFile, '1');
+  const { service, dataDir } = await startBenchService(port, dist, 'vorn-bench-deck-', { rateLimitFactor: 1000, dailyUnlikes: 10_000 });
+  const browser = await launchChromium(chromiumPath);
   const sockets: Socket[] = [];
   try {
     // The page's content policy forbids the string functions the timing probes use.

@@ -11,9 +11,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { spawnSync, type ChildProcess } from 'node:child_process';
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 
-import { bin, buildWeb, findChromium, freePort, root, startServiceProcess } from '../../scripts/lib.mjs';
+import { bin, freePort, root, startServiceProcess } from '../../scripts/lib.mjs';
+import { buildForPort, launchChromium, requireChromium } from '../lib/web';
 
 const RUNS = Math.max(5, Number(process.env.VORN_BENCH_RUNS ?? 7));
 const LOGIN_TEXT = 'Login With Facebook';
@@ -151,14 +152,7 @@ async function main(): Promise<void> {
   fs.mkdirSync(work, { recursive: true });
   // The build carries the service's address: a reused build brings its port along.
   const portFile = path.join(ourDist, '.bench-port');
-  let ourPort: number;
-  if (process.env.VORN_SKIP_BUILD === '1' && fs.existsSync(portFile)) {
-    ourPort = Number(fs.readFileSync(portFile, 'utf8'));
-  } else {
-    ourPort = await freePort();
-    buildWeb(ourDist, { EXPO_PUBLIC_MAIN_URL: `http://127.0.0.1:${ourPort}/`, EXPO_PUBLIC_E2E_HOOKS: '0' });
-    fs.writeFileSync(portFile, String(ourPort));
-  }
+  const ourPort = await buildForPort(ourDist, portFile, '0');
   if (process.env.VORN_SKIP_BUILD !== '1' || !fs.existsSync(path.join(blankDist, 'index.html'))) buildBlank();
 
   const dataDir = fs.mkdtempSync(path.join(work, 'data-'));
@@ -170,13 +164,12 @@ async function main(): Promise<void> {
   })) as { child: ChildProcess };
   const blankPort = await freePort();
   const blank = await serveStatic(blankDist, blankPort);
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (CHROMIUM_PATH)');
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchChromium(requireChromium('Chromium not found (CHROMIUM_PATH)'), [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+  ]);
   try {
     const ours: Visit[] = [];
     const theirs: Visit[] = [];
