@@ -19,6 +19,9 @@ import { installFakePermissions, type FakePermissions } from '../fakes/permissio
 import { installFakePosition } from '../fakes/position';
 import { installFakePush } from '../fakes/push';
 import { installFakeSystemSettings } from '../fakes/systemSettings';
+import { signInClient, type SignedIn } from '../store/support';
+import { useTestDatabase, type TestDatabase } from './db';
+import { startTestService, type TestService } from './service';
 
 export interface Fakes {
   nav: FakeNavigation;
@@ -86,4 +89,31 @@ export async function showScreen(Screen: React.ComponentType<any>, params: Recor
     },
     unmount: () => view.unmount(),
   };
+}
+
+export interface SignedInScreens {
+  service: TestService;
+  db: TestDatabase;
+  fakes: Fakes;
+  me: SignedIn;
+}
+
+/**
+ * The usual set-up of a screen suite: one reference service for the file, and before each test a fresh
+ * client database, the platform fakes and the client signed in as `facebookId`. The fields are filled in
+ * by the hooks, so read them inside tests only.
+ */
+export function setUpSignedInScreens(facebookId: string): SignedInScreens {
+  const kit = {} as SignedInScreens;
+  beforeAll(async () => {
+    kit.service = await startTestService();
+  });
+  afterAll(() => kit.service.close());
+  beforeEach(async () => {
+    kit.db = useTestDatabase();
+    kit.fakes = installScreenFakes();
+    kit.me = await signInClient(kit.service, facebookId);
+  });
+  afterEach(() => kit.db.close());
+  return kit;
 }

@@ -2,26 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setServerAddress } from '../../api';
 import { buildSettings } from '../../utils';
-import { installScreenFakes, showScreen, type Fakes } from '../../../test/helpers/screenKit';
-import { useTestDatabase, type TestDatabase } from '../../../test/helpers/db';
-import { DEMO_FB_IDS, startTestService, type TestService } from '../../../test/helpers/service';
-import { signInClient } from '../../../test/store/support';
+import { setUpSignedInScreens, showScreen } from '../../../test/helpers/screenKit';
+import { DEMO_FB_IDS } from '../../../test/helpers/service';
 import { FeedbackScreen } from './FeedbackScreen';
 
-let service: TestService;
-let db: TestDatabase;
-let fakes: Fakes;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  db = useTestDatabase();
-  fakes = installScreenFakes();
-  await signInClient(service, DEMO_FB_IDS[0]);
-});
-afterEach(() => db.close());
+const kit = setUpSignedInScreens(DEMO_FB_IDS[0]);
 
 const input = () => screen.getByLabelText('Your feedback');
 const submitDisabled = () => Boolean(screen.getByTestId('feedback.submit').props.accessibilityState?.disabled);
@@ -57,5 +42,5 @@ test('a sent text clears the box and disables "Submit"; a failed one stays for a
 test('the contact address opens the mail app', async () => {
   await showScreen(FeedbackScreen);
   fireEvent.press(screen.getByTestId('feedback.contact'));
-  await waitFor(() => expect(fakes.links.opened).toEqual([`mailto:${buildSettings.contactEmail}`]));
+  await waitFor(() => expect(kit.fakes.links.opened).toEqual([`mailto:${buildSettings.contactEmail}`]));
 });

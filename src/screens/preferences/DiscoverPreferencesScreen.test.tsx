@@ -3,26 +3,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getDiscoverPrefObject, saveDiscoverPrefObject } from '../../db';
 import { DiscoverPrefModel } from '../../models';
 import { handleConnectivityChange } from '../../utils';
-import { installScreenFakes, showScreen, type Fakes } from '../../../test/helpers/screenKit';
-import { useTestDatabase, type TestDatabase } from '../../../test/helpers/db';
-import { DEMO_FB_IDS, requestJson, startTestService, type TestService } from '../../../test/helpers/service';
-import { signInClient, type SignedIn } from '../../../test/store/support';
+import { setUpSignedInScreens, showScreen } from '../../../test/helpers/screenKit';
+import { DEMO_FB_IDS, requestJson } from '../../../test/helpers/service';
 import { DiscoverPreferencesScreen } from './DiscoverPreferencesScreen';
 
-let service: TestService;
-let db: TestDatabase;
-let me: SignedIn;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  db = useTestDatabase();
-  installScreenFakes() as Fakes;
-  me = await signInClient(service, DEMO_FB_IDS[1]);
-});
-afterEach(() => db.close());
+const kit = setUpSignedInScreens(DEMO_FB_IDS[1]);
 
 const selected = (name: string) => Boolean(screen.getByLabelText(name).props.accessibilityState?.selected);
 const checked = (name: string) => Boolean(screen.getByLabelText(name).props.accessibilityState?.checked);
@@ -39,13 +24,13 @@ test('without a stored record the screen starts from usable values and every con
   fireEvent.press(screen.getByLabelText('Show Age'));
   shown.pressTitleButton();
   await waitFor(() => expect(screen.getByText('Preferences saved successfully')).toBeTruthy(), { timeout: 8000 });
-  expect(getDiscoverPrefObject(me.userId)).toMatchObject({ interestedInMan: true, interestedInWomen: true, scope: 'National', showAge: false });
-  const onServer = await requestJson(service, 'GET', 'api/v1/preferences', undefined, me.token);
+  expect(getDiscoverPrefObject(kit.me.userId)).toMatchObject({ interestedInMan: true, interestedInWomen: true, scope: 'National', showAge: false });
+  const onServer = await requestJson(kit.service, 'GET', 'api/v1/preferences', undefined, kit.me.token);
   expect(onServer.body.data[0]).toMatchObject({ interested_in: 'O', distance: 'National', show_age: false });
 });
 
 test('the stored record fills the form; a save without network shows the untitled dialog and keeps it', async () => {
-  saveDiscoverPrefObject(DiscoverPrefModel({ uId: me.userId, interestedInMan: true, interestedInWomen: false, scope: 'Local', showAge: true }));
+  saveDiscoverPrefObject(DiscoverPrefModel({ uId: kit.me.userId, interestedInMan: true, interestedInWomen: false, scope: 'Local', showAge: true }));
   const shown = await showScreen(DiscoverPreferencesScreen);
   await waitFor(() => expect(checked('Local')).toBe(true));
   expect([selected('Men'), selected('Women')]).toEqual([true, false]);
@@ -57,7 +42,7 @@ test('the stored record fills the form; a save without network shows the untitle
   shown.pressTitleButton();
   await waitFor(() => expect(screen.getByText('Please enable Your Internet connection')).toBeTruthy());
   expect(screen.queryByText('Preferences saved successfully')).toBeNull();
-  expect(getDiscoverPrefObject(me.userId)).toMatchObject({ scope: 'Local' });
+  expect(getDiscoverPrefObject(kit.me.userId)).toMatchObject({ scope: 'Local' });
 });
 
 test('"Reset Discoverable Users" confirms the reset', async () => {

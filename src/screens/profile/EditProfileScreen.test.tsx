@@ -4,10 +4,8 @@ import { setServerAddress } from '../../api';
 import { getUserObject } from '../../db';
 import { handleConnectivityChange } from '../../utils';
 import { installFakeDateTimePicker } from '../../../test/fakes/dateTimePicker';
-import { installScreenFakes, showScreen, type Fakes } from '../../../test/helpers/screenKit';
-import { useTestDatabase, type TestDatabase } from '../../../test/helpers/db';
-import { DEMO_FB_IDS, startTestService, type TestService } from '../../../test/helpers/service';
-import { signInClient, type SignedIn } from '../../../test/store/support';
+import { setUpSignedInScreens, showScreen } from '../../../test/helpers/screenKit';
+import { DEMO_FB_IDS } from '../../../test/helpers/service';
 import { EditProfileScreen } from './EditProfileScreen';
 
 // a 1x1 JPEG the service takes as a picture
@@ -18,21 +16,7 @@ const JPEG = Uint8Array.from(
   ),
 );
 
-let service: TestService;
-let db: TestDatabase;
-let fakes: Fakes;
-let me: SignedIn;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  db = useTestDatabase();
-  fakes = installScreenFakes();
-  me = await signInClient(service, DEMO_FB_IDS[2]);
-});
-afterEach(() => db.close());
+const kit = setUpSignedInScreens(DEMO_FB_IDS[2]);
 
 const nameField = () => screen.getByTestId('profile.edit.name');
 
@@ -49,7 +33,7 @@ describe('"Save"', () => {
     shown.pressTitleButton();
     await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
     fireEvent.press(screen.getByText('Dismiss'));
-    expect(fakes.nav.calls).toEqual([]);
+    expect(kit.fakes.nav.calls).toEqual([]);
   });
 
   it('stores the profile, sends it, and closes the editor after the success dialog', async () => {
@@ -61,9 +45,9 @@ describe('"Save"', () => {
     fireEvent.press(screen.getByTestId('profile.edit.gender.F'));
     shown.pressTitleButton();
     await waitFor(() => expect(screen.getByText('Profile saved successfully')).toBeTruthy(), { timeout: 8000 });
-    expect(getUserObject(me.userId)).toMatchObject({ name: 'JohnSmith', aboutMe: 'Tea 😄', gender: 'F' });
+    expect(getUserObject(kit.me.userId)).toMatchObject({ name: 'JohnSmith', aboutMe: 'Tea 😄', gender: 'F' });
     fireEvent.press(screen.getByText('Dismiss'));
-    expect(fakes.nav.calls).toEqual([{ op: 'back' }]);
+    expect(kit.fakes.nav.calls).toEqual([{ op: 'back' }]);
   });
 });
 
@@ -92,22 +76,22 @@ describe('photos', () => {
     screen.getByLabelText(filled ? `Photo ${n} of 7 — change or remove` : `Photo ${n} of 7, empty — add a photo`);
 
   async function pickIntoSlot(n: number, bytes: Uint8Array): Promise<void> {
-    fakes.permissions.set('photo', 'authorized');
-    fakes.picker.answerNext('library', {
+    kit.fakes.permissions.set('photo', 'authorized');
+    kit.fakes.picker.answerNext('library', {
       status: 'picked',
       image: { uri: 'blob:local-preview', width: 1, height: 1, mimeType: 'image/jpeg', file: new Blob([bytes as BlobPart], { type: 'image/jpeg' }) },
     });
     fireEvent.press(slot(n, false));
-    await waitFor(() => expect(fakes.sheet.last?.request.title).toBe('Select Image Source'));
-    await act(async () => fakes.sheet.choose('Photo Library'));
+    await waitFor(() => expect(kit.fakes.sheet.last?.request.title).toBe('Select Image Source'));
+    await act(async () => kit.fakes.sheet.choose('Photo Library'));
   }
 
   it('a library picture goes to position 3, shows in the third slot and is stored in entry 2', async () => {
     await showWithPhotos();
     await pickIntoSlot(3, JPEG);
     await waitFor(() => expect(slot(3, true)).toBeTruthy(), { timeout: 8000 });
-    await waitFor(() => expect(getUserObject(me.userId)?.userPhotos?.[2]?.uri).toMatch(/^http/));
-    expect(fakes.picker.calls[0]).toEqual({ source: 'library', options: { width: 400, height: 400, cropping: true } });
+    await waitFor(() => expect(getUserObject(kit.me.userId)?.userPhotos?.[2]?.uri).toMatch(/^http/));
+    expect(kit.fakes.picker.calls[0]).toEqual({ source: 'library', options: { width: 400, height: 400, cropping: true } });
   });
 
   it('a photo saved while editing keeps what was typed and not yet saved', async () => {
@@ -137,27 +121,27 @@ describe('photos', () => {
     expect(slot(5, false)).toBeTruthy();
     await waitFor(() => expect(screen.getByText('The photo could not be removed.')).toBeTruthy(), { timeout: 8000 });
     expect(slot(5, true)).toBeTruthy();
-    expect(getUserObject(me.userId)?.userPhotos?.[4]?.uri).toMatch(/^http/);
+    expect(getUserObject(kit.me.userId)?.userPhotos?.[4]?.uri).toMatch(/^http/);
   });
 
   it('a refused photo permission offers the way to the settings', async () => {
     await showWithPhotos();
-    fakes.permissions.set('photo', 'undetermined').answerNext('photo', 'restricted');
+    kit.fakes.permissions.set('photo', 'undetermined').answerNext('photo', 'restricted');
     fireEvent.press(slot(1, false));
-    await waitFor(() => expect(fakes.sheet.last).toBeDefined());
-    await act(async () => fakes.sheet.choose('Photo Library'));
-    await waitFor(() => expect(fakes.dialog.last?.title).toBe('Whoops!'));
-    expect(fakes.dialog.last!.buttons.map((b) => b.text)).toEqual(['Cancel', 'Open Settings']);
-    expect(fakes.picker.calls).toHaveLength(0);
+    await waitFor(() => expect(kit.fakes.sheet.last).toBeDefined());
+    await act(async () => kit.fakes.sheet.choose('Photo Library'));
+    await waitFor(() => expect(kit.fakes.dialog.last?.title).toBe('Whoops!'));
+    expect(kit.fakes.dialog.last!.buttons.map((b) => b.text)).toEqual(['Cancel', 'Open Settings']);
+    expect(kit.fakes.picker.calls).toHaveLength(0);
   });
 
   it('a Facebook account without albums opens the picker with its empty text', async () => {
     await showWithPhotos();
-    fakes.facebook.loggedIn = true;
-    fakes.facebook.profile = { id: '1' };
+    kit.fakes.facebook.loggedIn = true;
+    kit.fakes.facebook.profile = { id: '1' };
     fireEvent.press(screen.getByLabelText('Change profile picture'));
-    await waitFor(() => expect(fakes.sheet.last).toBeDefined());
-    await act(async () => fakes.sheet.choose('Facebook'));
+    await waitFor(() => expect(kit.fakes.sheet.last).toBeDefined());
+    await act(async () => kit.fakes.sheet.choose('Facebook'));
     await waitFor(() => expect(screen.getByText('No albums to display!')).toBeTruthy());
   });
 });

@@ -3,27 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setServerAddress } from '../../api';
 import { RESET_PROFILE } from '../../store';
 import { AppVars } from '../../utils';
-import { installScreenFakes, showScreen, type Fakes } from '../../../test/helpers/screenKit';
-import { useTestDatabase, type TestDatabase } from '../../../test/helpers/db';
-import { DEMO_FB_IDS, requestJson, signInDemo, startTestService, type TestService } from '../../../test/helpers/service';
-import { signInClient, type SignedIn } from '../../../test/store/support';
+import { setUpSignedInScreens, showScreen } from '../../../test/helpers/screenKit';
+import { DEMO_FB_IDS, requestJson, signInDemo } from '../../../test/helpers/service';
 import { ViewProfileScreen } from './ViewProfileScreen';
 
-let service: TestService;
-let db: TestDatabase;
-let fakes: Fakes;
-let me: SignedIn;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  db = useTestDatabase();
-  fakes = installScreenFakes();
-  me = await signInClient(service, DEMO_FB_IDS[0]);
-});
-afterEach(() => db.close());
+const kit = setUpSignedInScreens(DEMO_FB_IDS[0]);
 
 test('another person from the opener: the profile slice is reset once, not again on its own reset', async () => {
   const shown = await showScreen(ViewProfileScreen, { userId: 9876, name: 'Bo Ortega', heightFeet: '5', heightInches: 'Inches', religion: 'Religion' });
@@ -37,22 +21,22 @@ test('another person from the opener: the profile slice is reset once, not again
 });
 
 test('the own profile shows the stored record, then the events it attends, each leading to the event', async () => {
-  const listed = await requestJson(service, 'GET', 'api/v1/event?preference=global&offset=0&limit=5', undefined, me.token);
+  const listed = await requestJson(kit.service, 'GET', 'api/v1/event?preference=global&offset=0&limit=5', undefined, kit.me.token);
   const joinable = (listed.body.data.list as any[])[0];
-  await requestJson(service, 'PATCH', `api/v1/eventUsers/${joinable.id}/1`, undefined, me.token);
+  await requestJson(kit.service, 'PATCH', `api/v1/eventUsers/${joinable.id}/1`, undefined, kit.me.token);
   await showScreen(ViewProfileScreen, { userId: 0 });
-  await waitFor(() => expect(screen.getByText(new RegExp(`^${me.user.full_name}`))).toBeTruthy());
-  const attended = await requestJson(service, 'GET', 'api/v1/eventUsers', undefined, me.token);
+  await waitFor(() => expect(screen.getByText(new RegExp(`^${kit.me.user.full_name}`))).toBeTruthy());
+  const attended = await requestJson(kit.service, 'GET', 'api/v1/eventUsers', undefined, kit.me.token);
   const events = (attended.body.data as any[]).map((item) => item.event);
   expect(events.length).toBeGreaterThan(0);
   await waitFor(() => expect(screen.getByText('Events Attending :')).toBeTruthy());
   fireEvent.press(screen.getByTestId('profile.event.0'));
-  expect(fakes.nav.calls).toContainEqual({ op: 'open', scene: 'eventEditMain', params: { canCreateEvent: false, item: expect.objectContaining({ name: events[0].name }) } });
+  expect(kit.fakes.nav.calls).toContainEqual({ op: 'open', scene: 'eventEditMain', params: { canCreateEvent: false, item: expect.objectContaining({ name: events[0].name }) } });
 });
 
 test('a profile fetched by id fills the screen and takes the overlay away', async () => {
-  const other = await signInDemo(service, DEMO_FB_IDS[1]);
-  setServerAddress(service.url);
+  const other = await signInDemo(kit.service, DEMO_FB_IDS[1]);
+  setServerAddress(kit.service.url);
   await showScreen(ViewProfileScreen, { userId: other.user.id, fromDoubleLike: true, discover: false });
   await waitFor(() => expect(screen.getByText(new RegExp(`^${other.user.full_name}`))).toBeTruthy(), { timeout: 8000 });
   expect(screen.queryByTestId('loading')).toBeNull();
@@ -65,18 +49,18 @@ test('a profile that cannot be fetched hides the overlay, says so, and leads bac
   await waitFor(() => expect(screen.getByText('This profile could not be loaded.')).toBeTruthy(), { timeout: 8000 });
   expect(screen.queryByTestId('loading')).toBeNull();
   fireEvent.press(screen.getByText('Dismiss'));
-  expect(fakes.nav.calls).toContainEqual({ op: 'back' });
+  expect(kit.fakes.nav.calls).toContainEqual({ op: 'back' });
 });
 
 test('reporting: the sheet cuts a long name, the dialog sends the message and shows the answer', async () => {
-  const other = await signInDemo(service, DEMO_FB_IDS[1]);
-  setServerAddress(service.url);
+  const other = await signInDemo(kit.service, DEMO_FB_IDS[1]);
+  setServerAddress(kit.service.url);
   const longName = 'Maximiliana Fernandez';
   const shown = await showScreen(ViewProfileScreen, { userId: other.user.id, name: longName });
   shown.pressTitleButton();
-  await waitFor(() => expect(fakes.sheet.last).toBeDefined());
-  expect(fakes.sheet.last!.request).toMatchObject({ title: 'What would you like to do?', options: ['Report Maximiliana Fer...', 'Cancel'], cancelButtonIndex: 1 });
-  await act(async () => fakes.sheet.choose(0));
+  await waitFor(() => expect(kit.fakes.sheet.last).toBeDefined());
+  expect(kit.fakes.sheet.last!.request).toMatchObject({ title: 'What would you like to do?', options: ['Report Maximiliana Fer...', 'Cancel'], cancelButtonIndex: 1 });
+  await act(async () => kit.fakes.sheet.choose(0));
   await waitFor(() => expect(screen.getByText(`Report ${longName}`)).toBeTruthy());
   fireEvent.changeText(screen.getByTestId('profile.report.message'), 'Pictures of someone else');
   fireEvent.press(screen.getByTestId('profile.report.submit'));
@@ -86,14 +70,14 @@ test('reporting: the sheet cuts a long name, the dialog sends the message and sh
 test('the Instagram row opens the web profile when no app takes the app link', async () => {
   await showScreen(ViewProfileScreen, { userId: 9876, name: 'Bo', instagramHandle: 'bo.ortega' });
   fireEvent.press(screen.getByText('@bo.ortega'));
-  await waitFor(() => expect(fakes.links.opened).toEqual(['https://www.instagram.com/bo.ortega']));
-  expect(fakes.links.asked[0]).toBe('instagram://user?username=bo.ortega');
+  await waitFor(() => expect(kit.fakes.links.opened).toEqual(['https://www.instagram.com/bo.ortega']));
+  expect(kit.fakes.links.asked[0]).toBe('instagram://user?username=bo.ortega');
 });
 
 test('the own entry of Most Popular Users offers Edit of that group, not the report', async () => {
-  AppVars.loggedUser.userId = me.id;
-  const shown = await showScreen(ViewProfileScreen, { userId: me.id, name: 'Me Myself' });
+  AppVars.loggedUser.userId = kit.me.id;
+  const shown = await showScreen(ViewProfileScreen, { userId: kit.me.id, name: 'Me Myself' });
   shown.pressTitleButton();
-  expect(fakes.nav.calls).toContainEqual({ op: 'open', scene: 'edittopuserprofile', params: undefined });
-  expect(fakes.sheet.shown).toHaveLength(0);
+  expect(kit.fakes.nav.calls).toContainEqual({ op: 'open', scene: 'edittopuserprofile', params: undefined });
+  expect(kit.fakes.sheet.shown).toHaveLength(0);
 });

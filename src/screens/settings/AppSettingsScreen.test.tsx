@@ -2,27 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setServerAddress } from '../../api';
 import { getAppSettingsFromDB, saveAppSettingsToDB } from '../../db';
-import { installScreenFakes, showScreen, type Fakes } from '../../../test/helpers/screenKit';
-import { useTestDatabase, type TestDatabase } from '../../../test/helpers/db';
-import { DEMO_FB_IDS, startTestService, type TestService } from '../../../test/helpers/service';
-import { signInClient } from '../../../test/store/support';
+import { setUpSignedInScreens, showScreen } from '../../../test/helpers/screenKit';
+import { DEMO_FB_IDS } from '../../../test/helpers/service';
 import { switchesFrom, SWITCHES_INITIAL } from './settingsForm';
 import { AppSettingsScreen } from './AppSettingsScreen';
 
-let service: TestService;
-let db: TestDatabase;
-let fakes: Fakes;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  db = useTestDatabase();
-  fakes = installScreenFakes();
-  await signInClient(service, DEMO_FB_IDS[3]);
-});
-afterEach(() => db.close());
+const kit = setUpSignedInScreens(DEMO_FB_IDS[3]);
 
 const isOn = (name: string) => screen.getByLabelText(name).props.value as boolean;
 
@@ -67,16 +52,16 @@ test('hiding shows what the service answered', async () => {
 describe('deleting the account', () => {
   async function askDelete(choice: 'Delete' | 'Cancel'): Promise<void> {
     fireEvent.press(screen.getByLabelText('Delete Account'));
-    await waitFor(() => expect(fakes.sheet.last).toBeDefined());
-    expect(fakes.sheet.last!.request).toMatchObject({ title: 'Are you sure you want to Delete your account?', options: ['Delete', 'Cancel'], cancelButtonIndex: 1 });
-    await act(async () => fakes.sheet.choose(choice));
+    await waitFor(() => expect(kit.fakes.sheet.last).toBeDefined());
+    expect(kit.fakes.sheet.last!.request).toMatchObject({ title: 'Are you sure you want to Delete your account?', options: ['Delete', 'Cancel'], cancelButtonIndex: 1 });
+    await act(async () => kit.fakes.sheet.choose(choice));
   }
 
   test('"Cancel" changes nothing', async () => {
     await showScreen(AppSettingsScreen);
     await askDelete('Cancel');
     expect(screen.queryByTestId('loading')).toBeNull();
-    expect(fakes.nav.calls).toEqual([]);
+    expect(kit.fakes.nav.calls).toEqual([]);
   });
 
   test('a failed deletion says so and keeps the person signed in', async () => {
@@ -84,12 +69,12 @@ describe('deleting the account', () => {
     setServerAddress('http://127.0.0.1:9/');
     await askDelete('Delete');
     await waitFor(() => expect(screen.getByText('Your account could not be deleted. Please try again.')).toBeTruthy(), { timeout: 8000 });
-    expect(fakes.nav.resets).toEqual([]);
+    expect(kit.fakes.nav.resets).toEqual([]);
   });
 
   test('a confirmed deletion signs out to the login scene', async () => {
     await showScreen(AppSettingsScreen);
     await askDelete('Delete');
-    await waitFor(() => expect(fakes.nav.resets).toContain('auth'), { timeout: 8000 });
+    await waitFor(() => expect(kit.fakes.nav.resets).toContain('auth'), { timeout: 8000 });
   });
 });

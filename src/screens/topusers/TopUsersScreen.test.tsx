@@ -1,26 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setServerAddress } from '../../api';
-import { installScreenFakes, showScreen, type Fakes } from '../../../test/helpers/screenKit';
-import { useTestDatabase, type TestDatabase } from '../../../test/helpers/db';
-import { DEMO_FB_IDS, startTestService, type TestService } from '../../../test/helpers/service';
-import { signInClient } from '../../../test/store/support';
+import { setUpSignedInScreens, showScreen } from '../../../test/helpers/screenKit';
+import { DEMO_FB_IDS } from '../../../test/helpers/service';
 import { TopUsersScreen } from './TopUsersScreen';
 
-let service: TestService;
-let db: TestDatabase;
-let fakes: Fakes;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  db = useTestDatabase();
-  fakes = installScreenFakes();
-  await signInClient(service, DEMO_FB_IDS[4]);
-});
-afterEach(() => db.close());
+const kit = setUpSignedInScreens(DEMO_FB_IDS[4]);
 
 test('a tap on a card opens that person in the profile view of this group, with the full name', async () => {
   await showScreen(TopUsersScreen);
@@ -28,7 +13,7 @@ test('a tap on a card opens that person in the profile view of this group, with 
   expect(screen.getByText('Global')).toBeTruthy();
   const card = screen.getByTestId('topusers.global.0');
   fireEvent.press(card);
-  const call = fakes.nav.calls[0] as { op: string; scene: string; params: Record<string, unknown> };
+  const call = kit.fakes.nav.calls[0] as { op: string; scene: string; params: Record<string, unknown> };
   expect(call).toMatchObject({ op: 'open', scene: 'viewtopuserprofile' });
   expect(card.props.accessibilityLabel).toContain(String(call.params.name));
   expect(Array.isArray(call.params.userEvents)).toBe(true);
