@@ -1,11 +1,11 @@
 import React, { useRef } from 'react';
-import { Pressable, useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useTextColors } from '../utils';
 import { AppText } from './AppText';
 import { CardSection } from './CardSection';
-import { DialogShell } from './DialogShell';
-import { dialogStyles as s, dialogWidth } from './dialogStyles';
+import { DialogCard } from './DialogCard';
+import { dialogStyles as s } from './dialogStyles';
 import { Touchable } from './Touchable';
 
 export interface ActionModalProps {
@@ -33,71 +33,54 @@ export function ActionModal({
   testID = 'action',
 }: ActionModalProps): React.JSX.Element {
   const colors = useTextColors();
-  const { width } = useWindowDimensions();
   const firstRef = useRef<View>(null);
   const hasNegative = !!negativeText;
   const label = title || message || positiveText;
   const outside = () => onNegative?.();
 
   return (
-    <DialogShell
+    <DialogCard
       visible={visible}
       onBack={onPositive}
-      role="alertdialog"
+      onBackdrop={outside}
       label={label}
       initialFocus={firstRef}
+      title={title}
       testID={testID}
     >
-      <Pressable
-        style={s.backdrop}
-        onPress={outside}
-        accessible={false}
-        focusable={false}
-        testID={`${testID}.backdrop`}
-      >
-        <View style={[s.card, { width: dialogWidth(width) }]}>
-          {title ? (
-            <CardSection style={s.titleRow}>
-              <AppText style={s.title} accessibilityRole="header">
-                {title}
-              </AppText>
-            </CardSection>
-          ) : null}
-          {message ? (
-            <CardSection style={s.messageRow}>
-              <AppText style={[s.message, { color: colors.grey }]} testID={`${testID}.message`}>
-                {message}
-              </AppText>
-            </CardSection>
-          ) : (
-            <View style={{ height: 12 }} />
-          )}
-          <CardSection style={s.buttonRow}>
-            {hasNegative ? (
-              <Touchable
-                ref={firstRef}
-                accessibilityRole="button"
-                accessibilityLabel={negativeText}
-                onPress={outside}
-                style={s.button}
-                testID={`${testID}.negative`}
-              >
-                <AppText style={[s.buttonText, { color: colors.primary }]}>{negativeText}</AppText>
-              </Touchable>
-            ) : null}
-            <Touchable
-              ref={hasNegative ? undefined : firstRef}
-              accessibilityRole="button"
-              accessibilityLabel={positiveText}
-              onPress={onPositive}
-              style={[s.button, hasNegative ? s.buttonDivider : null]}
-              testID={`${testID}.positive`}
-            >
-              <AppText style={[s.buttonText, { color: colors.primary }]}>{positiveText}</AppText>
-            </Touchable>
-          </CardSection>
-        </View>
-      </Pressable>
-    </DialogShell>
+      {message ? (
+        <CardSection style={s.messageRow}>
+          <AppText style={[s.message, { color: colors.grey }]} testID={`${testID}.message`}>
+            {message}
+          </AppText>
+        </CardSection>
+      ) : (
+        <View style={{ height: 12 }} />
+      )}
+      <CardSection style={s.buttonRow}>
+        {hasNegative ? (
+          <Touchable
+            ref={firstRef}
+            accessibilityRole="button"
+            accessibilityLabel={negativeText}
+            onPress={outside}
+            style={s.button}
+            testID={`${testID}.negative`}
+          >
+            <AppText style={[s.buttonText, { color: colors.primary }]}>{negativeText}</AppText>
+          </Touchable>
+        ) : null}
+        <Touchable
+          ref={hasNegative ? undefined : firstRef}
+          accessibilityRole="button"
+          accessibilityLabel={positiveText}
+          onPress={onPositive}
+          style={[s.button, hasNegative ? s.buttonDivider : null]}
+          testID={`${testID}.positive`}
+        >
+          <AppText style={[s.buttonText, { color: colors.primary }]}>{positiveText}</AppText>
+        </Touchable>
+      </CardSection>
+    </DialogCard>
   );
 }
