@@ -4,40 +4,18 @@ import path from 'node:path';
 
 import type { Browser, Page, WebSocketRoute } from 'playwright-core';
 
-import { baseUrl, checkA11y, launchBrowser, signInAs, signInNew, uniqueName, waitForMainScenes, type AppPage } from './support';
+import { api, checkA11y, launchBrowser, signInAs, signInPerson, waitForMainScenes, type Person } from './support';
 
 jest.setTimeout(120_000);
 
 const PICTURE = path.join(__dirname, 'fixtures', 'chat-picture.png');
 
-interface Person {
-  app: AppPage;
-  page: Page;
-  name: string;
-  id: number;
-  token: string;
-}
-
 let browser: Browser;
 let a: Person;
 let b: Person;
 
-async function api(method: string, at: string, token: string, body?: unknown): Promise<any> {
-  const res = await fetch(baseUrl() + at, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return res.json();
-}
-
-async function person(prefix: string): Promise<Person> {
-  const name = uniqueName(prefix);
-  const app = await signInNew(browser, { name, password: 'chat-pass-1' });
-  const token = await app.page.evaluate(() => localStorage.getItem('vorn.secure.vorn_auth_token'));
-  if (!token) throw new Error('no token after sign-in');
-  const me = await api('GET', 'api/v1/users', token);
-  return { app, page: app.page, name, id: Number(me.data.id), token };
+function person(prefix: string): Promise<Person> {
+  return signInPerson(browser, prefix, 'chat-pass-1');
 }
 
 async function openChats(p: Page): Promise<void> {

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { checkA11y, DESKTOP, launchBrowser, signInNew, uniqueName, type AppPage } from './support';
+import { checkA11y, DESKTOP, dismissAlert, launchBrowser, openMenuEntry, signInNew, uniqueName, type AppPage } from './support';
 
 jest.setTimeout(150_000);
 
@@ -22,18 +22,6 @@ afterAll(async () => {
 /** The accessible label of the element that has the keyboard focus. */
 function focusedLabel(page: Page): Promise<string> {
   return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? '');
-}
-
-async function openMenuEntry(page: Page, label: RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByRole('menuitem', { name: label }).first().click();
-}
-
-async function dismiss(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: text });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: 'Dismiss' }).click();
-  await dialog.waitFor({ state: 'hidden' });
 }
 
 function slot(page: Page, n: number, filled: boolean) {
@@ -107,7 +95,7 @@ describe('own profile', () => {
     expect(await page.getByRole('textbox', { name: 'Ethnicity', exact: true }).inputValue()).toBe('Mixed');
 
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await dismiss(page, 'Profile saved successfully');
+    await dismissAlert(page, 'Profile saved successfully');
 
     // back on the profile view, refilled from the store
     await page.getByTestId('profile.title').getByText('JohnSmith').waitFor();
@@ -168,7 +156,7 @@ describe('own profile', () => {
     await dialog.getByRole('textbox', { name: 'Message' }).fill('Fake profile pictures');
     await checkA11y(page);
     await dialog.getByRole('button', { name: 'Submit' }).click();
-    await dismiss(page, 'Alert');
+    await dismissAlert(page, 'Alert');
     expect(app.errors).toEqual([]);
   });
 });

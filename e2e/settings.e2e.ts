@@ -2,37 +2,15 @@
 // kept over a reload, a hidden account, feedback, and a deleted account gone from a match.
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, checkA11y, launchBrowser, signInNew, uniqueName, type AppPage } from './support';
+import { api, checkA11y, dismissAlert, launchBrowser, openMenuEntry, signInNew, signInPerson, uniqueName, type Person } from './support';
 
 jest.setTimeout(150_000);
-
-interface Person {
-  app: AppPage;
-  page: Page;
-  name: string;
-  id: number;
-  token: string;
-}
 
 let browser: Browser;
 const people: Person[] = [];
 
-async function api(method: string, at: string, token: string, body?: unknown): Promise<any> {
-  const res = await fetch(baseUrl() + at, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return res.json();
-}
-
 async function person(prefix: string): Promise<Person> {
-  const name = uniqueName(prefix);
-  const app = await signInNew(browser, { name, password: 'settings-pass-1' });
-  const token = await app.page.evaluate(() => localStorage.getItem('vorn.secure.vorn_auth_token'));
-  if (!token) throw new Error('no token after sign-in');
-  const me = await api('GET', 'api/v1/users', token);
-  const p = { app, page: app.page, name, id: Number(me.data.id), token };
+  const p = await signInPerson(browser, prefix, 'settings-pass-1');
   people.push(p);
   return p;
 }
@@ -46,18 +24,6 @@ async function suggestions(token: string): Promise<any[]> {
     all.push(...page.data);
   }
   return all;
-}
-
-async function openMenuEntry(page: Page, label: RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByRole('menuitem', { name: label }).first().click();
-}
-
-async function dismiss(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: text });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: 'Dismiss' }).click();
-  await dialog.waitFor({ state: 'hidden' });
 }
 
 async function select(page: Page, name: string): Promise<void> {
@@ -88,7 +54,7 @@ describe('discover preferences', () => {
     await me.page.getByRole('radio', { name: 'National' }).click();
     await checkA11y(me.page);
     await me.page.getByRole('button', { name: 'Save', exact: true }).click();
-    await dismiss(me.page, 'Preferences saved successfully');
+    await dismissAlert(me.page, 'Preferences saved successfully');
 
     const prefs = await api('GET', 'api/v1/preferences', me.token);
     expect(prefs.data[0]).toMatchObject({ interested_in: 'O', distance: 'National' });
@@ -103,7 +69,7 @@ describe('discover preferences', () => {
     expect((await suggestions(me.token)).some((u) => u.id === first.id)).toBe(false);
 
     await me.page.getByRole('button', { name: 'Reset Discoverable Users' }).click();
-    await dismiss(me.page, 'Discoverable users reset');
+    await dismissAlert(me.page, 'Discoverable users reset');
     expect((await suggestions(me.token)).some((u) => u.id === first.id)).toBe(true);
   });
 });
@@ -127,7 +93,7 @@ describe('app settings and account', () => {
     }
     await checkA11y(me.page);
     await me.page.getByRole('button', { name: 'Save', exact: true }).click();
-    await dismiss(me.page, 'Alert');
+    await dismissAlert(me.page, 'Alert');
 
     await me.page.reload();
     await openMenuEntry(me.page, /App Settings/);
@@ -157,7 +123,7 @@ describe('app settings and account', () => {
     await me.page.getByRole('textbox', { name: 'Your feedback' }).fill('Lovely app 😄');
     await checkA11y(me.page);
     await submit.click();
-    await dismiss(me.page, 'Thank You!');
+    await dismissAlert(me.page, 'Thank You!');
     expect(await me.page.getByRole('textbox', { name: 'Your feedback' }).inputValue()).toBe('');
     expect(await submit.isDisabled()).toBe(true);
   });

@@ -103,6 +103,48 @@ export function uniqueName(prefix: string): string {
   return `${prefix} ${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
 }
 
+/** A call to the service with this bearer token; the answer's JSON. */
+export async function api(method: string, at: string, token: string, body?: unknown): Promise<any> {
+  const res = await fetch(baseUrl() + at, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return res.json();
+}
+
+export interface Person {
+  app: AppPage;
+  page: Page;
+  name: string;
+  id: number;
+  token: string;
+}
+
+/** A new identity (a unique name after `prefix`) signed in, with the token the app stored and its user id. */
+export async function signInPerson(browser: Browser, prefix: string, password: string): Promise<Person> {
+  const name = uniqueName(prefix);
+  const app = await signInNew(browser, { name, password });
+  const token = await app.page.evaluate(() => localStorage.getItem('vorn.secure.vorn_auth_token'));
+  if (!token) throw new Error('no token after sign-in');
+  const me = await api('GET', 'api/v1/users', token);
+  return { app, page: app.page, name, id: Number(me.data.id), token };
+}
+
+/** Opens the side menu and picks the row whose label matches. */
+export async function openMenuEntry(page: Page, label: RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await page.getByRole('menuitem', { name: label }).first().click();
+}
+
+/** Closes the message dialog that says `text` with its "Dismiss" button. */
+export async function dismissAlert(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: text });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'Dismiss' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
 const AXE_SOURCE = (() => {
   let source: string | undefined;
   return () => (source ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
