@@ -84,7 +84,8 @@ test('an organiser sees local events, then the events of Paris', async () => {
   await page.keyboard.press('Escape');
 
   await choose(page, 'Paris');
-  await card(page, /Paris/).first().waitFor();
+  // the drop-down's own label names the city too: wait for an event card
+  await card(page, /Paris.*interested$/).first().waitFor();
   const names = await page.getByRole('button', { name: /interested$/ }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
   expect(names.length).toBeGreaterThan(0);
   expect(names.every((n) => n?.includes('Paris'))).toBe(true);
