@@ -1,4 +1,4 @@
-// The way in: splash, login through the Facebook stand-in, the main scenes, the drawer and sign-out.
+// The way in: splash or early login, login through the Facebook stand-in, the main scenes, the drawer and sign-out.
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -34,6 +34,8 @@ function keep(app: AppPage): AppPage {
   return app;
 }
 
+/** The chunk with everything behind the first screen. */
+const FULL_CHUNK = /\/_expo\/static\/js\/web\/full-[0-9a-f]+\.js$/;
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login With Facebook' });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' }).last();
 const menuRow = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
@@ -66,7 +68,7 @@ async function recordScenes(page: Page): Promise<void> {
 }
 
 describe('signed out', () => {
-  test('a first visit shows the splash, then the login screen', async () => {
+  test('a first visit draws the login at once: nothing stored, so no splash', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors: string[] = [];
@@ -75,11 +77,52 @@ describe('signed out', () => {
     await recordScenes(page);
     await page.goto(process.env.E2E_BASE_URL!);
     await loginButton(page).waitFor({ state: 'visible', timeout: 30_000 });
-    expect(await page.evaluate(() => (window as any).__scenesSeen)).toEqual(['splash', 'login']);
     await expect(page.getByText('Find matches and chat with the people you like.').isVisible()).resolves.toBe(
       true,
     );
+    // The rest of the app takes over behind the same screen.
+    await page.waitForFunction(() => performance.getEntriesByName('vorn:app-loaded').length > 0);
+    expect(await page.evaluate(() => (window as any).__scenesSeen)).toEqual(['login']);
     expect(errors).toEqual([]);
+  });
+
+  test('a login pressed before the rest of the app has arrived goes on once it has', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    opened.push({ context, page, errors: [] });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(FULL_CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(process.env.E2E_BASE_URL!);
+    await loginButton(page).click();
+    // The press is not lost: the button says it is busy until the app can start the login.
+    await page.getByTestId('login.starting').waitFor({ state: 'visible' });
+    await expect(loginButton(page).getAttribute('aria-busy')).resolves.toBe('true');
+    const popup = page.waitForEvent('popup');
+    release();
+    const dialog = await popup;
+    await dialog.getByRole('button', { name: IDENTITY, exact: true }).click();
+    await waitForMainScenes(page);
+  });
+
+  test('when the rest of the app cannot be loaded, the page says so and tries again', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    opened.push({ context, page, errors: [] });
+    let refuse = true;
+    await page.route(FULL_CHUNK, (route) => (refuse ? route.abort() : route.continue()));
+    await page.goto(process.env.E2E_BASE_URL!);
+    const message = page.getByText('VORN could not be loaded. Check your connection and try again.');
+    await message.waitFor({ state: 'visible', timeout: 30_000 });
+    await checkA11y(page);
+    refuse = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await loginButton(page).waitFor({ state: 'visible' });
+    await page.waitForFunction(() => performance.getEntriesByName('vorn:app-loaded').length > 0);
+    await expect(message.count()).resolves.toBe(0);
   });
 
   test('splash, login and the privacy policy pass the accessibility check', async () => {

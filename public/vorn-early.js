@@ -1,8 +1,15 @@
-// Starts the local database's two slow steps with the page, before the app's bundle has run: the
-// compile of the engine's WebAssembly and the read of the stored image from IndexedDB. The app picks
-// both up when it opens the database (src/platform/sqlite/web.ts); whatever fails here, it does again.
+// For a signed-in visit, starts the local database's two slow steps with the page, before the app's
+// bundle has run: the compile of the engine's WebAssembly and the read of the stored image from
+// IndexedDB. The app picks both up when it opens the database (src/platform/sqlite/web.ts); whatever fails here, it does again.
 (() => {
   const w = window;
+  // Nobody signed in (no stored token): the first screen is the login, which needs no database; the
+  // app opens it behind that screen, and the bundle keeps the network to itself meanwhile.
+  try {
+    if (!w.localStorage.getItem('vorn.secure.vorn_auth_token')) return;
+  } catch {
+    // Storage refused: the app decides on the splash, so go on.
+  }
   try {
     if (typeof WebAssembly === 'object' && typeof WebAssembly.compileStreaming === 'function') {
       w.__vornEarlyWasm = WebAssembly.compileStreaming(fetch('/sql-wasm.wasm', { credentials: 'same-origin' }));

@@ -85,13 +85,15 @@ function serveStatic(dir: string, port: number): Promise<http.Server> {
 
 interface Visit {
   ms: number;
-  /** When the main bundle had arrived, when the database began to load (the bundle has run) and was ready (ours only). */
+  /**
+   * When the first bundle had arrived; ours only: when the rest of the app had loaded behind the
+   * first screen, and when the database began to load and was ready.
+   */
   bundleMs: number;
+  appMs: number;
   loadingMs: number;
   databaseMs: number;
   firstTextMs: number;
-  /** When the splash (a logo, no text) was first in the page; NaN for the blank app. */
-  splashMs: number;
   jsGzipBytes: number;
   jsFiles: number;
 }
@@ -109,7 +111,6 @@ async function visit(browser: Browser, url: string, text: string): Promise<Visit
       const shown = body.innerText || '';
       if (window.__firstText === undefined && shown.trim() !== '') window.__firstText = performance.now();
       if (window.__seen === undefined && shown.includes(wanted)) window.__seen = performance.now();
-      if (window.__splash === undefined && document.querySelector('[data-testid="splash"]')) window.__splash = performance.now();
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
   })();`);
@@ -123,23 +124,31 @@ async function visit(browser: Browser, url: string, text: string): Promise<Visit
   });
   await page.goto(url);
   await page.waitForFunction('window.__seen !== undefined', null, { timeout: 30_000, polling: 50 });
-  const { seen, firstText, splash, bundle, loading, database, asked } = (await page.evaluate(`({
-    asked: performance.getEntriesByType('resource')
-      .filter((e) => e.initiatorType === 'script' && e.startTime <= window.__seen).map((e) => e.name),
+  // Scripts asked for up to now count as initial; the page then goes on to where a press is served.
+  const asked = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' && e.startTime <= window.__seen).map((e) => e.name)`)) as string[];
+  if (text === LOGIN_TEXT) {
+    // A function, not a string: the page's script policy refuses eval, which a polled string needs.
+    await page.waitForFunction(() => performance.getEntriesByName('vorn:database-ready').length > 0, null, {
+      timeout: 30_000,
+      polling: 20,
+    });
+  }
+  const { seen, firstText, bundle, app, loading, database } = (await page.evaluate(`({
     seen: window.__seen,
     firstText: window.__firstText,
-    splash: window.__splash === undefined ? NaN : window.__splash,
     bundle: Math.max(0, ...performance.getEntriesByType('resource')
       .filter((e) => e.initiatorType === 'script').slice(0, 1).map((e) => e.responseEnd)),
+    app: (performance.getEntriesByName('vorn:app-loaded')[0] || { startTime: NaN }).startTime,
     loading: (performance.getEntriesByName('vorn:database-loading')[0] || { startTime: NaN }).startTime,
     database: (performance.getEntriesByName('vorn:database-ready')[0] || { startTime: NaN }).startTime,
-  })`)) as { seen: number; firstText: number; splash: number; bundle: number; loading: number; database: number; asked: string[] };
+  })`)) as { seen: number; firstText: number; bundle: number; app: number; loading: number; database: number };
   // Initial: the scripts asked for before the text showed; what loads behind the first screen is not.
   const initial = asked.filter((url) => scripts.has(url));
   let bytes = 0;
   for (const url of initial) bytes += gzipSync(await scripts.get(url)!).length;
   await context.close();
-  return { ms: seen, firstTextMs: firstText, splashMs: splash, bundleMs: bundle, loadingMs: loading, databaseMs: database, jsGzipBytes: bytes, jsFiles: initial.length };
+  return { ms: seen, firstTextMs: firstText, bundleMs: bundle, appMs: app, loadingMs: loading, databaseMs: database, jsGzipBytes: bytes, jsFiles: initial.length };
 }
 
 const median = (xs: number[]): number => {
@@ -190,14 +199,13 @@ async function main(): Promise<void> {
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     console.log(`start-up, median of ${RUNS} alternated cold visits each (390x844, headless Chromium):`);
     console.log(`  blank Expo app, its text:        ${blankMs.toFixed(0)} ms, initial JS ${kb(blankBytes)} gzip`);
-    // The splash shows only the logo: the first text on screen is the login button's.
-    console.log(`  VORN, splash logo in the page:   ${median(ours.map((v) => v.splashMs)).toFixed(0)} ms`);
     console.log(`  VORN, first text:                ${ourFirst.toFixed(0)} ms  (${(ourFirst / blankMs).toFixed(2)}x)`);
     console.log(`  VORN, "${LOGIN_TEXT}":  ${ourMs.toFixed(0)} ms, initial JS ${kb(ourBytes)} gzip in ${ours[0].jsFiles} file(s)`);
+    const at = (pick: (v: Visit) => number) => `${median(ours.map(pick)).toFixed(0)} ms`;
+    console.log(`    first bundle arrived ${at((v) => v.bundleMs)} (blank: ${median(theirs.map((v) => v.bundleMs)).toFixed(0)} ms)`);
     console.log(
-      `    of which: bundle arrived ${median(ours.map((v) => v.bundleMs)).toFixed(0)} ms (blank: ` +
-        `${median(theirs.map((v) => v.bundleMs)).toFixed(0)} ms), bundle run and database loading from ` +
-        `${median(ours.map((v) => v.loadingMs)).toFixed(0)} ms, ready ${median(ours.map((v) => v.databaseMs)).toFixed(0)} ms`,
+      `    behind the login: the rest of the app loaded ${at((v) => v.appMs)}, database loading from ` +
+        `${at((v) => v.loadingMs)}, ready ${at((v) => v.databaseMs)}`,
     );
     console.log(`  ratio to the login button: ${timeRatio.toFixed(2)}x time (goal <= ${GOAL_TIME}x), ${byteRatio.toFixed(2)}x bytes (goal <= ${GOAL_BYTES}x)`);
     if (timeRatio > GOAL_TIME || byteRatio > GOAL_BYTES) console.log('  goal missed');

@@ -14,6 +14,8 @@ export interface ButtonProps {
   disabled?: boolean;
   /** Read out instead of the label when the label alone does not say what happens. */
   accessibilityLabel?: string;
+  /** Read out as busy while what it started is on its way. */
+  busy?: boolean;
   testID?: string;
 }
 
@@ -25,7 +27,7 @@ function labelText(children: React.ReactNode): string {
 
 /** A touchable text; white label, size 16, on the brand colour unless `buttonStyle` says otherwise. */
 export const Button = React.forwardRef<View, ButtonProps>(function Button(
-  { onPress, children, buttonStyle, textStyle, disabled, accessibilityLabel, testID },
+  { onPress, children, buttonStyle, textStyle, disabled, accessibilityLabel, busy, testID },
   ref,
 ) {
   const colors = useTextColors();
@@ -36,6 +38,7 @@ export const Button = React.forwardRef<View, ButtonProps>(function Button(
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? labelText(children)}
+      accessibilityState={busy ? { busy: true } : undefined}
       testID={testID}
       style={[styles.button, { backgroundColor: colors.primaryFill }, buttonStyle]}
     >

@@ -7,6 +7,7 @@ export { lazyComponent, preloadAll, type LazyComponent } from './lazy';
 export * from './images';
 export * from './Touchable';
 export * from './AppImage';
+export * from './BundledImage';
 export * from './Snackbar';
 export * from './TitleBarButton';
 export * from './ComingSoon';

@@ -9,7 +9,9 @@ import { AUTH_REPO, CURRENT_USER_ID } from './schema';
 import { clearUserPhotosAndDelete } from './userRepo';
 import { deleteDiscoverPref } from './discoverPrefRepo';
 
-export const AUTH_TOKEN_KEY = 'vorn_auth_token';
+import { AUTH_TOKEN_KEY } from '../models/storageKeys';
+
+export { AUTH_TOKEN_KEY };
 
 // A file written before the token moved out of the table: move it once, then blank the column.
 addOpenHook((driver: SqlDriver) => {

@@ -57,3 +57,6 @@ export * from './loginManager';
 // The chat connection.
 export * from './socketManager';
 export * as SocketHelper from './socketManager';
+
+// The test hook of the web build's database, installed by the root (see src/root/full.tsx).
+export { flushDatabase, installDatabaseE2eHooks } from '../db';

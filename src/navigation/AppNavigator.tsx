@@ -89,9 +89,15 @@ function screenFor(def: SceneDef): React.ComponentType<any> {
 
 const RootStack = createNativeStackNavigator();
 
-export function RootScenes(): React.JSX.Element {
+/**
+ * Where the tree starts: the splash, which decides; or, when the web build's first bundle already
+ * knew nobody is signed in and drew the login, the login itself.
+ */
+export type FirstScene = 'splash' | 'auth';
+
+export function RootScenes({ firstScene = 'splash' }: { firstScene?: FirstScene }): React.JSX.Element {
   return (
-    <RootStack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false, animation: 'none' }}>
+    <RootStack.Navigator initialRouteName={firstScene} screenOptions={{ headerShown: false, animation: 'none' }}>
       {childrenOf(null).map((k) => (
         <RootStack.Screen key={k.key} name={k.key} component={screenFor(k)} />
       ))}
@@ -108,10 +114,16 @@ function onReady(): void {
 }
 
 /** The whole tree inside its container; moves asked for before it is ready run once it is. */
-export function AppNavigator({ independent }: { independent?: boolean }): React.JSX.Element {
+export function AppNavigator({
+  independent,
+  firstScene,
+}: {
+  independent?: boolean;
+  firstScene?: FirstScene;
+}): React.JSX.Element {
   const tree = (
     <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={{ enabled: false }}>
-      <RootScenes />
+      <RootScenes firstScene={firstScene} />
     </NavigationContainer>
   );
   return independent ? <NavigationIndependentTree>{tree}</NavigationIndependentTree> : tree;

@@ -1,5 +1,4 @@
-// Everything after the way in (splash, login), in one chunk that loads behind the first screen. One
-// chunk on purpose: the web build would load whatever two chunks share together with the first screen.
+// Everything after the way in (splash, login); its modules run when a main scene is first drawn.
 export { createMainDrawer } from './MainDrawer';
 export { PulseRings } from '../components/PulseRings';
 export { UpdateModal } from '../components/UpdateModal';

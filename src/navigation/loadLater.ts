@@ -1,8 +1,15 @@
 import { setAnimatedViews } from '../components';
 
-/** The chunk with the drawer, the main scenes and the animated shared views. */
-export const loadLater = () => import('./later');
+type LaterModule = typeof import('./later');
 
-export type Later = Awaited<ReturnType<typeof loadLater>>;
+/**
+ * The drawer, the main scenes and the animated shared views. They come in the same chunk as the
+ * navigation (a chunk of their own would share most modules with it, and the web build loads what
+ * two chunks share with the first bundle); their modules run on first use.
+ */
+export const loadLater = (): Promise<LaterModule> =>
+  Promise.resolve().then(() => require('./later') as LaterModule);
+
+export type Later = LaterModule;
 
 setAnimatedViews(loadLater);

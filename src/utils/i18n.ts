@@ -31,6 +31,8 @@ const en: Table = {
   fb_message: 'Fetching Facebook albums...',
 
   // shell: splash, login, side menu, title bar
+  boot_load_failed: 'VORN could not be loaded. Check your connection and try again.',
+  boot_retry: 'Try again',
   login_intro: 'Find matches and chat with the people you like.',
   login_welcome: 'Welcome!',
   login_button: 'Login With Facebook',

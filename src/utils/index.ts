@@ -11,3 +11,4 @@ export * from './scheduler';
 export { buildSettings } from './config';
 export * from './connectivity';
 export * from './permissions';
+export * from './earlyIntent';

@@ -47,6 +47,17 @@ test('the entry registers the root component under "VornMobile"', () => {
     const calls = register.mock.calls as unknown as [string, () => unknown][];
     const ours = calls.filter(([key]) => key === 'VornMobile');
     expect(ours).toHaveLength(1);
-    expect(ours[0][1]()).toBe(require('../../src/root').AppRoot);
+    expect(ours[0][1]()).toBe(require('../../src/root/full').FullApp);
+  });
+});
+
+test('the browser registers its first-screen root under the same name', () => {
+  jest.isolateModules(() => {
+    const { AppRegistry } = require('react-native');
+    const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'VornMobile');
+    const boot = require('../../src/root/boot.web');
+    boot.startApp();
+    const calls = register.mock.calls as unknown as [string, () => unknown][];
+    expect(calls.filter(([key]) => key === 'VornMobile').map(([, get]) => get())).toEqual([boot.Boot]);
   });
 });

@@ -1,30 +1,21 @@
 import React from 'react';
-import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import {
-  AlertModal,
-  AppImage,
-  AppText,
-  Button,
-  HRef,
-  Images,
-  Loading,
-  Swipper,
-  WebViewModal,
-} from '../../components';
+import { AlertModal, Loading, WebViewModal } from '../../components';
 import { FB_PROFILE_FIELDS, FB_PROFILE_PATH, FB_READ_PERMISSIONS, isFacebookProfile } from '../../managers';
 import { getFacebook } from '../../platform';
 import { connect, loginUser, type RootState } from '../../store';
 import {
   afterFrames,
   AppVars,
-  Colors,
-  getTextColors,
   hasActiveConnection,
   logError,
   subscribeTextColors,
+  takeEarlyIntent,
+  whenConnectivityKnown,
   type Cancel,
 } from '../../utils';
+import { loginContainerStyle, LoginView } from './LoginView';
 import { loginTexts } from './texts';
 
 export interface LoginScreenProps {
@@ -69,6 +60,12 @@ export class Login extends React.Component<LoginScreenProps, LoginScreenState> {
 
   override componentDidMount(): void {
     this.stopColors = subscribeTextColors(() => this.forceUpdate());
+    // A press on the early login screen, shown before this one could be, is carried out now.
+    const early = takeEarlyIntent();
+    // A frame later: the root first gives the keyboard focus back to the link, and the policy returns it there.
+    if (early === 'privacy') this.later(this.openPrivacy);
+    // The connection is not known yet when the app has only just started.
+    else if (early === 'login') void whenConnectivityKnown().then(() => !this.unmounted && this.onLoginPress());
   }
 
   override componentDidUpdate(prev: LoginScreenProps): void {
@@ -172,59 +169,10 @@ export class Login extends React.Component<LoginScreenProps, LoginScreenState> {
     if (width !== this.state.width || height !== this.state.height) this.setState({ width, height });
   };
 
-  private renderContent(): React.ReactNode {
-    const { width, height } = this.state;
-    const colors = getTextColors();
-    return (
-      <View style={styles.content}>
-        <AppText style={[styles.intro, { color: colors.grey }]} accessibilityRole="header">
-          {loginTexts.intro}
-        </AppText>
-        {width > 0 ? (
-          <Swipper width={width} height={Math.round(height / 2)}>
-            <View style={[styles.page, { width, height: Math.round(height / 2) }]}>
-              <AppImage
-                source={Images.intro}
-                placeholder={Images.intro}
-                style={{
-                  width: Math.min(width, (height / 2) * (4 / 3)) * 0.95,
-                  height: Math.round(height / 2) * 0.95,
-                  backgroundColor: 'transparent',
-                }}
-                contentFit="contain"
-                accessibilityLabel={loginTexts.pictureLabel}
-                testID="login.intro.picture"
-              />
-            </View>
-            <View style={[styles.page, { width, height: Math.round(height / 2) }]}>
-              <AppText style={[styles.welcome, { color: colors.primary }]}>{loginTexts.welcome}</AppText>
-            </View>
-          </Swipper>
-        ) : null}
-        <Button
-          onPress={this.onLoginPress}
-          buttonStyle={styles.button}
-          textStyle={styles.buttonText}
-          accessibilityLabel={loginTexts.buttonLabel}
-          testID="login.facebook"
-        >
-          {loginTexts.button}
-        </Button>
-        <HRef
-          simpleText={loginTexts.agree}
-          hyperlinkText={loginTexts.privacyLink}
-          onPress={this.openPrivacy}
-          textStyle={[styles.agree, { color: colors.grey }]}
-          linkStyle={{ color: colors.primary }}
-        />
-      </View>
-    );
-  }
-
   override render(): React.ReactNode {
     const { isLoading, showPrivacyPolicy, showError, errorMessage } = this.state;
     return (
-      <View style={styles.container} onLayout={this.onLayout} testID="login">
+      <View style={loginContainerStyle} onLayout={this.onLayout} testID="login">
         {isLoading ? (
           <Loading
             visible
@@ -234,7 +182,12 @@ export class Login extends React.Component<LoginScreenProps, LoginScreenState> {
             testID="login.waiting"
           />
         ) : (
-          this.renderContent()
+          <LoginView
+            width={this.state.width}
+            height={this.state.height}
+            onLoginPress={this.onLoginPress}
+            onPrivacyPress={this.openPrivacy}
+          />
         )}
         <WebViewModal
           visible={showPrivacyPolicy}
@@ -260,21 +213,3 @@ export const LoginScreen = connect(
   }),
   { loginUser },
 )(Login);
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: Colors.COLOR_WHITE },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  intro: { fontSize: 16, textAlign: 'center', marginHorizontal: 24, marginBottom: 8 },
-  page: { alignItems: 'center', justifyContent: 'center' },
-  welcome: { fontSize: 32, fontWeight: '600' },
-  button: {
-    backgroundColor: '#1f5fbf',
-    borderRadius: 24,
-    marginTop: 16,
-    minWidth: 260,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-  },
-  buttonText: { color: Colors.COLOR_WHITE, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  agree: { marginTop: 16, fontSize: 13, textAlign: 'center' },
-});

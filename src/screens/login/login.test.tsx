@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 
 import { hasUserLoggedIn } from '../../auth';
 import { createAppStore, loginFailureText, type AppStore } from '../../store';
-import { AppVars, handleConnectivityChange, resetAppVars } from '../../utils';
+import { setDatabaseLoading } from '../../platform';
+import { AppVars, handleConnectivityChange, resetAppVars, setEarlyIntent, takeEarlyIntent } from '../../utils';
 import { scriptedServerForSuite } from '../../../test/api/support';
 import { installFakeFacebook, type FakeFacebook } from '../../../test/fakes/facebook';
 import { installFakeGeocoder } from '../../../test/fakes/geocoder';
@@ -146,4 +147,40 @@ test('a second press while a login runs starts nothing; success signs in with th
   const auth = server.requests.find((r) => r.url.includes('authenticate'));
   expect(JSON.parse(auth!.body)).toMatchObject({ email: 'test@example.com', full_name: 'Test Person' });
   expect(hasUserLoggedIn()).toBe(true);
+});
+
+describe('the early screen of the web build', () => {
+  test('a login pressed there starts once, when this screen shows', async () => {
+    server.reply = { body: { success: true, token: 'server-token' } };
+    setEarlyIntent('login');
+    show();
+    await waitFor(() => expect(store.getState().login.login.success).toBe(true));
+    expect(facebook.logIns).toHaveLength(1);
+    expect(takeEarlyIntent()).toBeNull();
+  });
+
+  test('the privacy link pressed there opens the policy', async () => {
+    setEarlyIntent('privacy');
+    show();
+    await waitFor(() => expect(screen.getAllByText('Privacy Policy').length).toBeGreaterThan(1));
+    expect(facebook.logIns).toHaveLength(0);
+  });
+
+  test('signing in waits for the stored database to open before anything is sent or stored', async () => {
+    server.reply = { body: { success: true, token: 'server-token' } };
+    let open: () => void = () => undefined;
+    setDatabaseLoading(new Promise<void>((resolve) => (open = resolve)));
+    try {
+      show();
+      fireEvent.press(screen.getByRole('button', BUTTON));
+      await waitFor(() => expect(facebook.graphCalls).toHaveLength(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(server.requests.filter((r) => r.url.includes('authenticate'))).toHaveLength(0);
+      open();
+      await waitFor(() => expect(store.getState().login.login.success).toBe(true));
+      expect(hasUserLoggedIn()).toBe(true);
+    } finally {
+      open();
+    }
+  });
 });

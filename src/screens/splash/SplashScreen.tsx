@@ -1,19 +1,12 @@
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
 
 import { hasUserLoggedIn } from '../../auth';
-import { AppImage, Images } from '../../components';
 import { getUserLocation, type Position } from '../../device';
 import { getGeocoder, isDatabaseReady, whenDatabaseReady } from '../../platform';
 import { connect, hasLogged, saveUserLocality, splashActions, type AppDispatch } from '../../store';
-import { buildSettings, Colors, logError, translate } from '../../utils';
+import { logError } from '../../utils';
 import { localityOf } from './locality';
-
-/** Test builds only: `?e2e-hold-splash` keeps the splash on screen so that it can be checked. */
-function holdForTests(): boolean {
-  if (!buildSettings.e2eHooks || Platform.OS !== 'web') return false;
-  return typeof window !== 'undefined' && window.location.search.includes('e2e-hold-splash');
-}
+import { holdSplashForTests, SplashView } from './SplashView';
 
 interface SplashProps {
   dispatch: AppDispatch;
@@ -29,7 +22,7 @@ class Splash extends React.Component<SplashProps> {
   }
 
   override componentDidMount(): void {
-    if (this.started || holdForTests()) return;
+    if (this.started || holdSplashForTests()) return;
     this.started = true;
     // In the browser the stored database may still be loading: the sign-in state is read once it is there.
     if (isDatabaseReady()) this.decide();
@@ -78,23 +71,8 @@ class Splash extends React.Component<SplashProps> {
   }
 
   override render(): React.ReactNode {
-    return (
-      <View style={styles.container} testID="splash">
-        <AppImage
-          source={Images.logo}
-          placeholder={Images.logo}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityLabel={translate('view_logo')}
-        />
-      </View>
-    );
+    return <SplashView />;
   }
 }
 
 export const SplashScreen = connect()(Splash);
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.COLOR_WHITE },
-  logo: { width: '60%', height: '30%' },
-});

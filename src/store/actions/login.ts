@@ -1,7 +1,7 @@
 // The login screen's action: the Facebook profile becomes our user record and signs in.
 import { authenticateUser } from '../../auth';
 import { facebookProfileToUser } from '../../managers';
-import { getFacebook } from '../../platform';
+import { getFacebook, isDatabaseReady, whenDatabaseReady } from '../../platform';
 import { logError } from '../../utils';
 import { LOGIN_FAIL, LOGIN_SUCCESS, LOGIN_USER } from '../actionTypes';
 import type { AppThunk } from '../store';
@@ -42,12 +42,17 @@ export const loginUser =
       return;
     }
     dispatch({ type: LOGIN_USER, payload: '' });
-    try {
-      authenticateUser(user, (error, result) => {
-        if (error) fail(error);
-        else dispatch({ type: LOGIN_SUCCESS, payload: result });
-      });
-    } catch (error) {
-      fail(error);
-    }
+    const authenticate = (): void => {
+      try {
+        authenticateUser(user, (error, result) => {
+          if (error) fail(error);
+          else dispatch({ type: LOGIN_SUCCESS, payload: result });
+        });
+      } catch (error) {
+        fail(error);
+      }
+    };
+    // The web build shows the login before the stored database is open; signing in stores records.
+    if (isDatabaseReady()) authenticate();
+    else void whenDatabaseReady().then(authenticate);
   };

@@ -1,0 +1,9 @@
+// Android: the whole app starts at once (one bundle; nothing to load behind the first screen).
+import { AppRegistry } from 'react-native';
+
+import { APP_KEY } from './appKey';
+import { FullApp, installApp } from './full';
+
+export function startApp(): void {
+  installApp(() => AppRegistry.registerComponent(APP_KEY, () => FullApp));
+}

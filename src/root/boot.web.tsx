@@ -1,0 +1,213 @@
+// The browser: the first bundle holds only what the first screen draws. When no token is stored
+// nobody is signed in, so the login draws at once; otherwise the splash does. The rest of the app
+// (navigation, store, database, server calls) loads once that screen is painted and takes over
+// with the same screen, carrying out a press made meanwhile.
+import React, { useEffect, useRef, useState } from 'react';
+import { AppRegistry, Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { AppText } from '../components/AppText';
+import { Button } from '../components/Button';
+import { AUTH_TOKEN_KEY } from '../models/storageKeys';
+import { webSecureStorage } from '../platform/secureStorage/web';
+import { loginContainerStyle, LoginView } from '../screens/login/LoginView';
+import { holdSplashForTests, SplashView } from '../screens/splash/SplashView';
+import { APP_COLUMN_WIDTH, logError, setEarlyIntent, translate } from '../utils';
+import { APP_KEY } from './appKey';
+import { ShellFrame } from './ShellFrame';
+
+type FullModule = typeof import('./full');
+
+/** True only when it is certain: no stored token means nobody is signed in. */
+export function nobodySignedIn(): boolean {
+  if (holdSplashForTests()) return false;
+  try {
+    return !webSecureStorage.getItem(AUTH_TOKEN_KEY);
+  } catch {
+    // Storage refused (private mode, policy): the full app decides on the splash.
+    return false;
+  }
+}
+
+/** Runs `run` once the frame now being prepared has been painted. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+function EarlyLogin(): React.JSX.Element {
+  const [size, setSize] = useState(() => ({
+    width: Math.min(Dimensions.get('window').width, APP_COLUMN_WIDTH),
+    height: Dimensions.get('window').height,
+  }));
+  const [busy, setBusy] = useState(false);
+  const onLayout = (e: LayoutChangeEvent): void => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width !== size.width || height !== size.height) setSize({ width, height });
+  };
+  return (
+    <View style={loginContainerStyle} onLayout={onLayout} testID="login">
+      <LoginView
+        width={size.width}
+        height={size.height}
+        busy={busy}
+        onLoginPress={() => {
+          setEarlyIntent('login');
+          setBusy(true);
+        }}
+        onPrivacyPress={() => setEarlyIntent('privacy')}
+      />
+    </View>
+  );
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+  return (
+    <View style={styles.failed} testID="boot.failed" accessibilityRole="alert">
+      <AppText style={styles.failedText}>{translate('boot_load_failed')}</AppText>
+      <Button onPress={onRetry} buttonStyle={styles.retry} testID="boot.retry">
+        {translate('boot_retry')}
+      </Button>
+    </View>
+  );
+}
+
+/**
+ * Runs `run` when no pointer or key is held on the page: a press that began on the early screen ends
+ * there (and counts) instead of being cut in two by the hand-over.
+ */
+function whenNotPressed(run: () => void): () => void {
+  const held = new Set<string>();
+  let done = false;
+  const finish = () => {
+    if (done || held.size > 0) return;
+    done = true;
+    stop();
+    // The click (or the key's press) follows the release within the same turn.
+    setTimeout(run, 0);
+  };
+  const down = (e: Event) => held.add(e instanceof KeyboardEvent ? `key:${e.code}` : 'pointer');
+  const up = (e: Event) => {
+    held.delete(e instanceof KeyboardEvent ? `key:${e.code}` : 'pointer');
+    finish();
+  };
+  const kinds: [string, (e: Event) => void][] = [
+    ['pointerdown', down],
+    ['keydown', down],
+    ['pointerup', up],
+    ['pointercancel', up],
+    ['keyup', up],
+    ['blur', () => (held.clear(), finish())],
+  ];
+  const stop = () => kinds.forEach(([kind, fn]) => window.removeEventListener(kind, fn, true));
+  kinds.forEach(([kind, fn]) => window.addEventListener(kind, fn, true));
+  // Presses already under way when this starts are not known; one turn lets a pending release land.
+  const timer = setTimeout(finish, 0);
+  return () => {
+    done = true;
+    clearTimeout(timer);
+    stop();
+  };
+}
+
+/** The test id of the early screen's control that has the keyboard focus, if one has. */
+function focusedControl(): string | null {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (!active || active === document.body) return null;
+  return active.closest?.('[data-testid]')?.getAttribute('data-testid') ?? null;
+}
+
+/** Gives the focus to the control of that test id once the full app has drawn it. */
+function focusWhenThere(testID: string): () => void {
+  let tries = 0;
+  let frame = 0;
+  const attempt = () => {
+    const node = document.querySelector(`[data-testid="${CSS.escape(testID)}"]`);
+    if (node instanceof HTMLElement) node.focus();
+    else if (tries++ < 30) frame = requestAnimationFrame(attempt);
+  };
+  attempt();
+  return () => cancelAnimationFrame(frame);
+}
+
+export function Boot(): React.JSX.Element {
+  const [signedOut] = useState(nobodySignedIn);
+  const [full, setFull] = useState<FullModule | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const focused = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (!full || !focused.current) return undefined;
+    const testID = focused.current;
+    focused.current = null;
+    return focusWhenThere(testID);
+  }, [full]);
+
+  useEffect(() => {
+    let live = true;
+    let cancelWait = () => undefined as void;
+    const cancel = afterPaint(() => {
+      import('./full').then(
+        (m) =>
+          m.installApp(() => {
+            globalThis.performance?.mark?.('vorn:app-loaded');
+            cancelWait = whenNotPressed(() => {
+              if (!live) return;
+              focused.current = focusedControl();
+              setFull(m);
+            });
+          }),
+        (error: unknown) => {
+          logError('Loading the app failed:', error);
+          if (live) setFailed(true);
+        },
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+      cancelWait();
+    };
+  }, [attempt]);
+
+  if (full) return <full.FullApp firstScene={signedOut ? 'auth' : 'splash'} />;
+  let screen: React.ReactNode;
+  if (failed) {
+    screen = (
+      <LoadFailed
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  } else {
+    screen = signedOut ? <EarlyLogin /> : <SplashView />;
+  }
+  // The same frame as the full app's root and shell, so the hand-over moves nothing.
+  return (
+    <View style={styles.root} testID="app-root">
+      <ShellFrame testID="app-shell">{screen}</ShellFrame>
+    </View>
+  );
+}
+
+export function startApp(): void {
+  AppRegistry.registerComponent(APP_KEY, () => Boot);
+  if (typeof document !== 'undefined') {
+    AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedText: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  retry: { minWidth: 160, paddingHorizontal: 24 },
+});
