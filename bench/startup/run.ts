@@ -1,6 +1,7 @@
 // Start-up benchmark: time from navigation start to the login button ("Login With Facebook") on
 // screen for our web build, against a blank Expo web app with one Text that this run builds itself
-// (a temporary project using this repo's node_modules), both served from this machine. Fresh
+// (a temporary project using this repo's node_modules). The ratio compares both served by the same
+// plain static server; ours is also timed as the reference service serves it (npm start). Fresh
 // browser context per visit (empty cache and storage), runs alternated, medians printed with the
 // ratios, plus the initial JavaScript each page asked for before its text showed, gzipped (the chunks
 // our build loads behind the first screen are left out).
@@ -70,7 +71,7 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/** A plain static server for the blank app (the reference service serves ours the same way). */
+/** A plain static server: the blank app's, and ours again for a comparison that leaves the server out. */
 function serveStatic(dir: string, port: number): Promise<http.Server> {
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
@@ -99,7 +100,7 @@ interface Visit {
 }
 
 /** One cold visit: fresh context, the time the text first appears, and the scripts fetched until then. */
-async function visit(browser: Browser, url: string, text: string): Promise<Visit> {
+async function visit(browser: Browser, url: string, text: string, followApp = false): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   // Plain text: functions compiled here may carry helpers the page does not have.
@@ -127,7 +128,7 @@ async function visit(browser: Browser, url: string, text: string): Promise<Visit
   // Scripts asked for up to now count as initial; the page then goes on to where a press is served.
   const asked = (await page.evaluate(`performance.getEntriesByType('resource')
       .filter((e) => e.initiatorType === 'script' && e.startTime <= window.__seen).map((e) => e.name)`)) as string[];
-  if (text === LOGIN_TEXT) {
+  if (followApp) {
     // A function, not a string: the page's script policy refuses eval, which a polled string needs.
     await page.waitForFunction(() => performance.getEntriesByName('vorn:database-ready').length > 0, null, {
       timeout: 30_000,
@@ -173,6 +174,10 @@ async function main(): Promise<void> {
   })) as { child: ChildProcess };
   const blankPort = await freePort();
   const blank = await serveStatic(blankDist, blankPort);
+  // The same files of ours from the same plain server as the blank app's: up to the login nothing of
+  // ours talks to the service, so this compares the two apps alone.
+  const plainPort = await freePort();
+  const plain = await serveStatic(ourDist, plainPort);
   const browser = await launchChromium(requireChromium('Chromium not found (CHROMIUM_PATH)'), [
     '--disable-gpu',
     '--no-first-run',
@@ -181,37 +186,46 @@ async function main(): Promise<void> {
   ]);
   try {
     const ours: Visit[] = [];
+    const oursPlain: Visit[] = [];
     const theirs: Visit[] = [];
+    const service = `http://127.0.0.1:${ourPort}/`;
     // One warm-up visit of each, not counted: the first launch pays for Chromium's own start.
-    await visit(browser, `http://127.0.0.1:${ourPort}/`, LOGIN_TEXT);
+    await visit(browser, service, LOGIN_TEXT, true);
+    await visit(browser, `http://127.0.0.1:${plainPort}/`, LOGIN_TEXT);
     await visit(browser, `http://127.0.0.1:${blankPort}/`, BLANK_TEXT);
     for (let i = 0; i < RUNS; i += 1) {
-      ours.push(await visit(browser, `http://127.0.0.1:${ourPort}/`, LOGIN_TEXT));
+      ours.push(await visit(browser, service, LOGIN_TEXT, true));
+      oursPlain.push(await visit(browser, `http://127.0.0.1:${plainPort}/`, LOGIN_TEXT));
       theirs.push(await visit(browser, `http://127.0.0.1:${blankPort}/`, BLANK_TEXT));
     }
-    const ourMs = median(ours.map((v) => v.ms));
-    const ourFirst = median(ours.map((v) => v.firstTextMs));
-    const blankMs = median(theirs.map((v) => v.ms));
-    const ourBytes = median(ours.map((v) => v.jsGzipBytes));
-    const blankBytes = median(theirs.map((v) => v.jsGzipBytes));
-    const timeRatio = ourMs / blankMs;
+    const med = (vs: Visit[], pick: (v: Visit) => number) => median(vs.map(pick));
+    const blankMs = med(theirs, (v) => v.ms);
+    const plainMs = med(oursPlain, (v) => v.ms);
+    const serviceMs = med(ours, (v) => v.ms);
+    const ourBytes = med(oursPlain, (v) => v.jsGzipBytes);
+    const blankBytes = med(theirs, (v) => v.jsGzipBytes);
+    const timeRatio = plainMs / blankMs;
     const byteRatio = ourBytes / blankBytes;
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    const ms = (n: number) => `${n.toFixed(0)} ms`;
     console.log(`start-up, median of ${RUNS} alternated cold visits each (390x844, headless Chromium):`);
-    console.log(`  blank Expo app, its text:        ${blankMs.toFixed(0)} ms, initial JS ${kb(blankBytes)} gzip`);
-    console.log(`  VORN, first text:                ${ourFirst.toFixed(0)} ms  (${(ourFirst / blankMs).toFixed(2)}x)`);
-    console.log(`  VORN, "${LOGIN_TEXT}":  ${ourMs.toFixed(0)} ms, initial JS ${kb(ourBytes)} gzip in ${ours[0].jsFiles} file(s)`);
-    const at = (pick: (v: Visit) => number) => `${median(ours.map(pick)).toFixed(0)} ms`;
-    console.log(`    first bundle arrived ${at((v) => v.bundleMs)} (blank: ${median(theirs.map((v) => v.bundleMs)).toFixed(0)} ms)`);
+    console.log(`  blank Expo app, its text, plain static server:  ${ms(blankMs)}, initial JS ${kb(blankBytes)} gzip`);
     console.log(
-      `    behind the login: the rest of the app loaded ${at((v) => v.appMs)}, database loading from ` +
-        `${at((v) => v.loadingMs)}, ready ${at((v) => v.databaseMs)}`,
+      `  VORN, "${LOGIN_TEXT}", same server:   ${ms(plainMs)}, initial JS ${kb(ourBytes)} gzip in ${oursPlain[0].jsFiles} file(s)` +
+        ` (first text ${ms(med(oursPlain, (v) => v.firstTextMs))})`,
+    );
+    console.log(`    first bundle arrived ${ms(med(oursPlain, (v) => v.bundleMs))} (blank: ${ms(med(theirs, (v) => v.bundleMs))})`);
+    console.log(`  VORN served by the reference service (as npm start does): "${LOGIN_TEXT}" ${ms(serviceMs)} (${(serviceMs / blankMs).toFixed(2)}x),`);
+    console.log(
+      `    first bundle arrived ${ms(med(ours, (v) => v.bundleMs))}; behind the login: the rest of the app loaded ` +
+        `${ms(med(ours, (v) => v.appMs))}, database loading from ${ms(med(ours, (v) => v.loadingMs))}, ready ${ms(med(ours, (v) => v.databaseMs))}`,
     );
     console.log(`  ratio to the login button: ${timeRatio.toFixed(2)}x time (goal <= ${GOAL_TIME}x), ${byteRatio.toFixed(2)}x bytes (goal <= ${GOAL_BYTES}x)`);
     if (timeRatio > GOAL_TIME || byteRatio > GOAL_BYTES) console.log('  goal missed');
   } finally {
     await browser.close();
     blank.close();
+    plain.close();
     child.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

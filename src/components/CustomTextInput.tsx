@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { Colors, Spacing, TypeScale, useTextColors } from '../utils';
-import { AppText, AppTextInput } from './AppText';
+import { AppText } from './AppText';
+import { AppTextInput } from './AppTextInput';
 import { Touchable } from './Touchable';
 
 export interface CustomTextInputProps {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, type StyleProp, type TextInput, type TextStyle } from 'react-native';
 
 import { Colors, Spacing, useTextColors } from '../utils';
-import { AppTextInput } from './AppText';
+import { AppTextInput } from './AppTextInput';
 
 export interface PlainInputProps {
   value?: string;

@@ -1,5 +1,6 @@
 export * from './AlbumPicker';
 export * from './AppText';
+export * from './AppTextInput';
 export type { UpdateModalProps } from './UpdateModal';
 // The update screen and the rings load after the first screen (reanimated stays out of it).
 export { UpdateModal, setAnimatedViews, type AnimatedViews } from './lazyViews';

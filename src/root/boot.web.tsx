@@ -6,7 +6,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { AppRegistry, Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '../components/AppText';
+import { BundledImage } from '../components/BundledImage';
 import { Button } from '../components/Button';
+import { Images } from '../components/images';
 import { AUTH_TOKEN_KEY } from '../models/storageKeys';
 import { webSecureStorage } from '../platform/secureStorage/web';
 import { loginContainerStyle, LoginView } from '../screens/login/LoginView';
@@ -69,6 +71,7 @@ function EarlyLogin(): React.JSX.Element {
 function LoadFailed({ onRetry }: { onRetry: () => void }): React.JSX.Element {
   return (
     <View style={styles.failed} testID="boot.failed" accessibilityRole="alert">
+      <BundledImage source={Images.logo} style={styles.failedLogo} accessibilityLabel={translate('view_logo')} />
       <AppText style={styles.failedText}>{translate('boot_load_failed')}</AppText>
       <Button onPress={onRetry} buttonStyle={styles.retry} testID="boot.retry">
         {translate('boot_retry')}
@@ -208,6 +211,7 @@ export function startApp(): void {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedLogo: { width: 200, height: 60, marginBottom: 24 },
   failedText: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
   retry: { minWidth: 160, paddingHorizontal: 24 },
 });
