@@ -8,6 +8,9 @@ import { EmitterPush, InFocusDisplay, toPushNotification, type PushNotification 
 const DEVICE_KEY = 'vorn.push.deviceId';
 const BANNER_MS = 8000;
 const MAX_BANNERS = 3;
+// The title bar is 56 px high; banners start below it.
+const BANNER_TOP = 64;
+const BANNER_STEP = 80;
 
 function storage(): Storage | null {
   try {
@@ -97,7 +100,8 @@ export class WebPush extends EmitterPush {
       transform: 'translateX(-50%)',
       width: 'min(92vw, 420px)',
       boxSizing: 'border-box',
-      padding: '10px 14px',
+      display: 'flex',
+      alignItems: 'flex-start',
       background: '#ffffff',
       color: '#000000',
       borderLeft: '4px solid #47b67d',
@@ -105,34 +109,88 @@ export class WebPush extends EmitterPush {
       boxShadow: '0 2px 10px rgba(0,0,0,0.25)',
       fontFamily: 'sans-serif',
       fontSize: '14px',
-      cursor: 'pointer',
       zIndex: '2147483647',
+    });
+    // The text is one button that opens what the notification is about; the cross only dismisses.
+    const open = document.createElement('button');
+    open.type = 'button';
+    open.setAttribute('data-testid', 'push-banner.open');
+    Object.assign(open.style, {
+      flex: '1',
+      minHeight: '48px',
+      padding: '10px 14px',
+      background: 'none',
+      border: 'none',
+      textAlign: 'left',
+      font: 'inherit',
+      color: 'inherit',
+      cursor: 'pointer',
     });
     const title = document.createElement('div');
     title.style.fontWeight = 'bold';
     title.textContent = notification.title ?? '';
     const body = document.createElement('div');
     body.textContent = notification.body ?? '';
-    banner.append(title, body);
+    open.append(title, body);
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.textContent = '\u00d7';
+    close.setAttribute('aria-label', 'Dismiss notification');
+    close.setAttribute('data-testid', 'push-banner.close');
+    Object.assign(close.style, {
+      width: '48px',
+      height: '48px',
+      background: 'none',
+      border: 'none',
+      fontSize: '22px',
+      color: '#444444',
+      cursor: 'pointer',
+    });
+    banner.append(open, close);
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const remove = () => {
       clearTimeout(timer);
       banner.remove();
       this.banners.delete(banner);
       this.layoutBanners();
     };
-    const timer = setTimeout(remove, BANNER_MS);
-    banner.addEventListener('click', () => {
+    // It stays while the pointer or the keyboard focus is on it, so nobody loses it mid-read.
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(remove, BANNER_MS);
+    };
+    const hold = () => clearTimeout(timer);
+    banner.addEventListener('mouseenter', hold);
+    banner.addEventListener('mouseleave', () => {
+      if (!banner.contains(document.activeElement)) arm();
+    });
+    banner.addEventListener('focusin', hold);
+    banner.addEventListener('focusout', (e) => {
+      const next = (e as FocusEvent).relatedTarget;
+      if (!next || !banner.contains(next as never)) arm();
+    });
+    banner.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape') {
+        e.stopPropagation();
+        remove();
+      }
+    });
+    banner.addEventListener('click', (e) => {
       remove();
+      if (e.target === close) return;
       this.emitter.emit('opened', { notification });
     });
+    arm();
     this.banners.set(banner, remove);
     document.body.appendChild(banner);
     this.layoutBanners();
   }
 
+  /** Stacked from just below the title bar down, so its buttons stay in reach. */
   private layoutBanners(): void {
     let n = 0;
-    for (const banner of this.banners.keys()) banner.style.top = `${12 + n++ * 76}px`;
+    for (const banner of this.banners.keys()) banner.style.top = `${BANNER_TOP + n++ * BANNER_STEP}px`;
   }
 
   clearOneSignalNotifications(): void {

@@ -95,14 +95,34 @@ test('display mode 0 delivers "received" without a banner; clearing removes bann
   await received;
   expect(document.querySelectorAll('[data-testid="push-banner"]')).toHaveLength(1);
 
-  // A burst keeps the newest three, stacked from the top without gaps.
+  // The cross and Escape dismiss a banner without opening anything.
+  const opened = jest.fn();
+  push.addEventListener('opened', opened);
+  document.querySelector<HTMLElement>('[data-testid="push-banner.close"]')!.click();
+  expect(document.querySelectorAll('[data-testid="push-banner"]')).toHaveLength(0);
+  received = next(push, 'received');
+  service.ctx.push.notify(me.user.id, { type: 1, user: other.user.id, room: '' } as any);
+  await received;
+  const escape = document.createEvent('Event');
+  escape.initEvent('keydown', true, true);
+  Object.defineProperty(escape, 'key', { value: 'Escape' });
+  document.querySelector<HTMLElement>('[data-testid="push-banner.open"]')!.dispatchEvent(escape);
+  expect(document.querySelectorAll('[data-testid="push-banner"]')).toHaveLength(0);
+  expect(opened).not.toHaveBeenCalled();
+  push.removeEventListener('opened', opened);
+
+  received = next(push, 'received');
+  service.ctx.push.notify(me.user.id, { type: 1, user: other.user.id, room: '' } as any);
+  await received;
+
+  // A burst keeps the newest three, stacked below the title bar without gaps.
   for (let i = 0; i < 4; i++) {
     received = next(push, 'received');
     service.ctx.push.notify(me.user.id, { type: 1, user: other.user.id, room: '' } as any);
     await received;
   }
   const tops = [...document.querySelectorAll<HTMLElement>('[data-testid="push-banner"]')].map((b) => b.style.top);
-  expect(tops).toEqual(['12px', '88px', '164px']);
+  expect(tops).toEqual(['64px', '144px', '224px']);
   push.clearOneSignalNotifications();
   expect(document.querySelectorAll('[data-testid="push-banner"]')).toHaveLength(0);
   push.stop();
