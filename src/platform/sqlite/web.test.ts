@@ -78,6 +78,38 @@ test('committed writes are saved once per burst and a new page opens the saved i
   closeAppRepo();
 });
 
+test('writes that keep coming are saved at the longest wait, and once more when they pause', async () => {
+  const SQL = await loadEngine();
+  const store = new MemoryImageStore();
+  const driver = createSqlJsDriver(SQL, null, store, { saveDelayMs: 100, maxSaveDelayMs: 1000 });
+  openAppRepo(driver);
+  await driver.flush();
+  const before = store.saves;
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    // A chat receiving a message every 50 ms for 1.5 s: one save at 1 s, not one per quiet gap.
+    for (let i = 0; i < 30; i++) {
+      saveAppSettingsToDB({ newMatch: i % 2 === 0, messages: false, doubleLikes: true });
+      jest.advanceTimersByTime(50);
+      await settle();
+    }
+    expect(store.saves - before).toBe(1);
+    jest.advanceTimersByTime(100);
+    await settle();
+    expect(store.saves - before).toBe(2);
+  } finally {
+    jest.useRealTimers();
+  }
+  closeAppRepo();
+  const reopened = createSqlJsDriver(SQL, store.image, store);
+  openAppRepo(reopened);
+  expect(getAppSettingsFromDB()).toMatchObject({ newMatch: false });
+  closeAppRepo();
+});
+
 test('in a browser the save waits for an idle turn, gathering the writes meanwhile; a flush does not wait', async () => {
   const idle: (() => void)[] = [];
   const holder = globalThis as { requestIdleCallback?: unknown };

@@ -19,13 +19,18 @@ export interface WebSqlDriver extends SqlDriver {
 }
 
 export interface WebDriverOptions {
-  /** Delay that coalesces the saves of close writes, in ms. */
+  /** Quiet time after the last write before the image is saved, in ms. */
   saveDelayMs?: number;
+  /** Longest a written change waits for its save while writes keep coming, in ms. */
+  maxSaveDelayMs?: number;
 }
 
 // A save copies the whole image: a chat receiving a message every few tenths of a second would
-// otherwise export several megabytes each time. Waited for a while, then run when the page is idle.
-const DEFAULT_SAVE_DELAY_MS = 250;
+// otherwise export several megabytes each time, and a save that runs as a message arrives holds
+// its bubble back. So a save waits for the writes to pause (or at most a few seconds), then for an
+// idle moment. Everything stored is a copy of the service's data, and leaving the page saves at once.
+const DEFAULT_SAVE_DELAY_MS = 1000;
+const DEFAULT_MAX_SAVE_DELAY_MS = 5000;
 const IDLE_TIMEOUT_MS = 1000;
 
 type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
@@ -47,10 +52,13 @@ export function createSqlJsDriver(
 ): WebSqlDriver {
   const db: Database = image && image.length > 0 ? new SQL.Database(image) : new SQL.Database();
   const delay = options.saveDelayMs ?? DEFAULT_SAVE_DELAY_MS;
+  const maxDelay = Math.max(delay, options.maxSaveDelayMs ?? DEFAULT_MAX_SAVE_DELAY_MS);
   const whenIdle = idleScheduler();
   const statements = new Map<string, Statement>();
   let dirty = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  // When the oldest change not yet saved was written.
+  let unsavedSince: number | null = null;
   // A save waits for an idle turn; changes meanwhile join it, a flush saves at once.
   let idleWaiting = false;
   let saving: Promise<void> = Promise.resolve();
@@ -72,6 +80,7 @@ export function createSqlJsDriver(
     }
     idleWaiting = false;
     if (!dirty || closed || runner.depth > 0) return saving;
+    unsavedSince = null;
     let bytes: Uint8Array;
     try {
       bytes = db.export();
@@ -92,7 +101,10 @@ export function createSqlJsDriver(
 
   const changed = (): void => {
     dirty = true;
-    if (runner.depth > 0 || timer || idleWaiting || closed) return;
+    if (runner.depth > 0 || idleWaiting || closed) return;
+    const now = Date.now();
+    unsavedSince ??= now;
+    if (timer) clearTimeout(timer);
     timer = setTimeout(() => {
       timer = null;
       if (!whenIdle) {
@@ -106,7 +118,7 @@ export function createSqlJsDriver(
         },
         { timeout: IDLE_TIMEOUT_MS },
       );
-    }, delay);
+    }, Math.max(0, Math.min(delay, unsavedSince + maxDelay - now)));
   };
 
   const runner = createTransactionRunner((sql) => db.exec(sql), changed);
@@ -291,6 +303,11 @@ export async function prepareWebDatabaseFactory(
   let loaded = image;
   let driver = createSqlJsDriver(SQL, loaded, target);
   globalThis.addEventListener?.('pagehide', () => void driver.flush());
+  // A phone browser may discard a tab in the background without a "pagehide": hiding is the last sure moment.
+  const page = globalThis.document;
+  page?.addEventListener?.('visibilitychange', () => {
+    if (page.visibilityState === 'hidden') void driver.flush();
+  });
   const factory: SqlDriverFactory = () => driver;
   factory.moveAside = (stamp: string) => {
     const name = `app.db.damaged-${stamp}`;
