@@ -42,3 +42,15 @@ test('the browser database keeps what was written across a page reload', async (
   expect(await page.evaluate(() => (window as any).__vornDb.get('isHidden'))).toBe(false);
   expect(errors).toEqual([]);
 });
+
+test('a change is saved on its own shortly after the writes pause, with no flush asked for', async () => {
+  const { page, errors } = await openApp(browser);
+  await databaseReady(page);
+  await page.evaluate(() => (window as any).__vornDb.set('doubleLikes', false));
+  // A quarter second of quiet, then an idle moment (at most a second later).
+  await page.waitForTimeout(2000);
+  await page.reload();
+  await databaseReady(page);
+  expect(await page.evaluate(() => (window as any).__vornDb.get('doubleLikes'))).toBe(false);
+  expect(errors).toEqual([]);
+});

@@ -15,6 +15,11 @@ export function installDatabaseE2eHooks(flush: () => Promise<void>): void {
       AppRepo.write(() => AppRepo.create(APP_SETTINGS_REPO, { id: CURRENT_USER_ID, [key]: value }, true));
       await flush();
     },
+    /** Writes without saving: the save is left to the driver's own timing and to leaving the page. */
+    set(key: string, value: boolean): void {
+      if (!SWITCHES.includes(key)) throw new Error(`unknown setting ${key}`);
+      AppRepo.write(() => AppRepo.create(APP_SETTINGS_REPO, { id: CURRENT_USER_ID, [key]: value }, true));
+    },
     get(key: string): unknown {
       return getAppSettingsFromDB()?.[key] ?? null;
     },

@@ -28,9 +28,10 @@ export interface WebDriverOptions {
 // A save copies the whole image: a chat receiving a message every few tenths of a second would
 // otherwise export several megabytes each time, and a save that runs as a message arrives holds
 // its bubble back. So a save waits for the writes to pause (or at most a few seconds), then for an
-// idle moment. Everything stored is a copy of the service's data, and leaving the page saves at once.
-const DEFAULT_SAVE_DELAY_MS = 1000;
-const DEFAULT_MAX_SAVE_DELAY_MS = 5000;
+// idle moment. Everything stored is a copy of the service's data. Hiding or leaving the page saves
+// too, though a browser may not finish a save started as the page goes.
+const DEFAULT_SAVE_DELAY_MS = 250;
+const DEFAULT_MAX_SAVE_DELAY_MS = 3000;
 const IDLE_TIMEOUT_MS = 1000;
 
 type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
@@ -62,6 +63,15 @@ export function createSqlJsDriver(
   // A save waits for an idle turn; changes meanwhile join it, a flush saves at once.
   let idleWaiting = false;
   let saving: Promise<void> = Promise.resolve();
+  let inFlight = 0;
+  const track = (write: Promise<void>): Promise<void> => {
+    inFlight += 1;
+    const done = () => {
+      inFlight -= 1;
+    };
+    write.then(done, done);
+    return write;
+  };
   let closed = false;
 
   const prepare = (sql: string): Statement => {
@@ -90,12 +100,16 @@ export function createSqlJsDriver(
       return saving;
     }
     dirty = false;
-    saving = saving
-      .then(() => store.save(bytes))
-      .catch((error) => {
-        dirty = true;
-        logError('Saving the local database failed:', error);
-      });
+    const failed = (error: unknown) => {
+      dirty = true;
+      logError('Saving the local database failed:', error);
+    };
+    // With no save in flight the store is written in this very turn: a page being left may not
+    // run another one.
+    saving =
+      inFlight === 0
+        ? track(store.save(bytes)).catch(failed)
+        : saving.then(() => track(store.save(bytes))).catch(failed);
     return saving;
   };
 
@@ -105,20 +119,23 @@ export function createSqlJsDriver(
     const now = Date.now();
     unsavedSince ??= now;
     if (timer) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = null;
-      if (!whenIdle) {
-        void save();
-        return;
-      }
-      idleWaiting = true;
-      whenIdle(
-        () => {
-          if (idleWaiting) void save();
-        },
-        { timeout: IDLE_TIMEOUT_MS },
-      );
-    }, Math.max(0, Math.min(delay, unsavedSince + maxDelay - now)));
+    timer = setTimeout(
+      () => {
+        timer = null;
+        if (!whenIdle) {
+          void save();
+          return;
+        }
+        idleWaiting = true;
+        whenIdle(
+          () => {
+            if (idleWaiting) void save();
+          },
+          { timeout: IDLE_TIMEOUT_MS },
+        );
+      },
+      Math.max(0, Math.min(delay, unsavedSince + maxDelay - now)),
+    );
   };
 
   const runner = createTransactionRunner((sql) => db.exec(sql), changed);
@@ -187,12 +204,20 @@ export function indexedDbImageStore(dbName = 'vorn', storeName = 'sqlite', key =
       req.onerror = () => reject(req.error);
     });
   let dbPromise: Promise<IDBDatabase> | null = null;
-  const database = () => (dbPromise ??= open());
+  let opened: IDBDatabase | null = null;
+  const database = () =>
+    (dbPromise ??= open().then((idb) => {
+      opened = idb;
+      return idb;
+    }));
 
   return {
     async load() {
       // The page's early script may have read it already (public/vorn-early.js).
-      const early = dbName === 'vorn' && storeName === 'sqlite' && key === 'app.db' ? takeEarly('__vornEarlyImage') : undefined;
+      const early =
+        dbName === 'vorn' && storeName === 'sqlite' && key === 'app.db'
+          ? takeEarly('__vornEarlyImage')
+          : undefined;
       if (early) {
         // A failed early read is simply done again below.
         const outcome = await early.then(
@@ -212,15 +237,24 @@ export function indexedDbImageStore(dbName = 'vorn', storeName = 'sqlite', key =
     keep: (name, image) => put(image, name),
   };
 
-  async function put(image: Uint8Array, at: string): Promise<void> {
-    const idb = await database();
-    await new Promise<void>((resolve, reject) => {
-      const tx = idb.transaction(storeName, 'readwrite');
-      tx.objectStore(storeName).put(image, at);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
-    });
+  function put(image: Uint8Array, at: string): Promise<void> {
+    const write = (idb: IDBDatabase) =>
+      new Promise<void>((resolve, reject) => {
+        const tx = idb.transaction(storeName, 'readwrite');
+        tx.objectStore(storeName).put(image, at);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error);
+      });
+    // Once the connection is open the request goes out at once, not a turn later.
+    if (opened) {
+      try {
+        return write(opened);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+    return database().then(write);
   }
 }
 
@@ -267,7 +301,9 @@ function defaultEngine(wasmUrl: string): () => Promise<SqlJsStatic> {
     // The engine compiled while the bundle loaded; should that have failed, it is fetched again here.
     const instantiateWasm: Instantiate = (imports, receive) => {
       early
-        .then((module) => WebAssembly.instantiate(module, imports).then((instance) => receive(instance, module)))
+        .then((module) =>
+          WebAssembly.instantiate(module, imports).then((instance) => receive(instance, module)),
+        )
         .catch(() =>
           WebAssembly.instantiateStreaming(fetch(wasmUrl, { credentials: 'same-origin' }), imports).then(
             (result) => receive(result.instance, result.module),
@@ -312,7 +348,9 @@ export async function prepareWebDatabaseFactory(
   factory.moveAside = (stamp: string) => {
     const name = `app.db.damaged-${stamp}`;
     if (loaded && target.keep) {
-      target.keep(name, loaded).catch((error) => logError('Keeping the damaged local database failed:', error));
+      target
+        .keep(name, loaded)
+        .catch((error) => logError('Keeping the damaged local database failed:', error));
     }
     loaded = null;
     driver = createSqlJsDriver(SQL, null, target);
