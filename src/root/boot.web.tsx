@@ -30,14 +30,26 @@ export function nobodySignedIn(): boolean {
   }
 }
 
-/** Runs `run` once the frame now being prepared has been painted. */
+/**
+ * Runs `run` once the frame now being prepared has been painted; in a background tab, which paints
+ * no frames, a little later anyway.
+ */
 function afterPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
+    timer = setTimeout(once, 0);
   });
+  const fallback = setTimeout(once, 250);
   return () => {
+    done = true;
     cancelAnimationFrame(frame);
+    clearTimeout(fallback);
     if (timer !== undefined) clearTimeout(timer);
   };
 }
