@@ -80,7 +80,9 @@ test('an organiser sees local events, then the events of Paris', async () => {
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'events.dropdown');
   // and the keyboard alone chooses a city
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('radio', { name: 'Local Events' }).evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+  // the panel takes the focus once it is drawn
+  const chosen = await page.getByRole('radio', { name: 'Local Events' }).elementHandle();
+  await page.waitForFunction((el) => el === document.activeElement, chosen, { timeout: 5_000 });
   await page.keyboard.press('Escape');
 
   await choose(page, 'Paris');

@@ -19,9 +19,15 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The accessible label of the element that has the keyboard focus. */
-function focusedLabel(page: Page): Promise<string> {
-  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? '');
+/** Waits until the element with the keyboard focus has an accessible label that matches. */
+async function expectFocusOn(page: Page, label: RegExp): Promise<void> {
+  await page.waitForFunction(
+    // (no destructuring: the test transform would reference helpers the page lacks)
+    (pattern: string[]) =>
+      new RegExp(pattern[0], pattern[1]).test(document.activeElement?.getAttribute('aria-label') ?? ''),
+    [label.source, label.flags],
+    { timeout: 5_000 },
+  );
 }
 
 function slot(page: Page, n: number, filled: boolean) {
@@ -84,12 +90,12 @@ describe('own profile', () => {
     // keyboard: Tab keeps the focus on fields scrolled into view; Escape closes only the open list
     await page.getByRole('textbox', { name: 'Company', exact: true }).focus();
     await page.keyboard.press('Tab');
-    expect(await focusedLabel(page)).toMatch(/^Religion:/);
+    await expectFocusOn(page, /^Religion:/);
     await page.keyboard.press('Enter');
     await page.getByRole('radio', { name: 'Spiritual', exact: true }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('radio', { name: 'Spiritual', exact: true }).waitFor({ state: 'detached' });
-    expect(await focusedLabel(page)).toMatch(/^Religion:/);
+    await expectFocusOn(page, /^Religion:/);
     await page.keyboard.press('Tab');
     await page.keyboard.type('Mixed');
     expect(await page.getByRole('textbox', { name: 'Ethnicity', exact: true }).inputValue()).toBe('Mixed');

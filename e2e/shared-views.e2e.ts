@@ -19,9 +19,13 @@ async function loginScreen(options: { contrast?: 'more' } = {}): Promise<Page> {
   return page;
 }
 
-const focusedName = (page: Page) =>
-  page.evaluate(
-    () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? null,
+/** Waits until the element with the keyboard focus is named `name` (its label, else its text). */
+const focusIs = (page: Page, name: string) =>
+  page.waitForFunction(
+    (wanted: string) =>
+      (document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? null) === wanted,
+    name,
+    { timeout: 5_000 },
   );
 
 test('the privacy policy opens from the keyboard, takes focus, and Escape closes only it and gives focus back', async () => {
@@ -39,13 +43,13 @@ test('the privacy policy opens from the keyboard, takes focus, and Escape closes
   const dialog = page.getByRole('dialog', { name: 'Privacy Policy' });
   await dialog.waitFor({ state: 'visible' });
   await dialog.getByText('End-User Licence Agreement').waitFor();
-  await expect(focusedName(page)).resolves.toBe('Close Privacy Policy');
+  await focusIs(page, 'Close Privacy Policy');
   await checkA11y(page, { contrastMore: true });
 
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'hidden' });
   await expect(page.evaluate(() => (window as any).__escapeKeyups)).resolves.toBe(0);
-  await expect(focusedName(page)).resolves.toBe('Privacy Policy');
+  await focusIs(page, 'Privacy Policy');
 
   // With no dialog open, Escape is the page's again.
   await page.keyboard.press('Escape');
