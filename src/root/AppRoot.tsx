@@ -15,7 +15,7 @@ import {
   getReachability,
   getUpdates,
   InFocusDisplay,
-  isDatabaseReady,
+  runWhenDatabaseReady,
   whenDatabaseReady,
   UpdateStatus,
   type PushDevice,
@@ -67,8 +67,7 @@ export class AppRoot extends React.Component<AppRootProps, AppRootState> {
 
     // In the browser the stored database may still be loading: the root shows at once and the
     // signed-in state is restored as soon as it is there.
-    if (isDatabaseReady()) this.restoreSignedInState();
-    else void whenDatabaseReady().then(() => this.restoreSignedInState());
+    runWhenDatabaseReady(() => this.restoreSignedInState());
 
     step('push', () => {
       const push = getPush();

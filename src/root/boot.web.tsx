@@ -3,7 +3,7 @@
 // (navigation, store, database, server calls) loads once that screen is painted and takes over
 // with the same screen, carrying out a press made meanwhile.
 import React, { useEffect, useRef, useState } from 'react';
-import { AppRegistry, Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { AppRegistry, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { BundledImage } from '../components/BundledImage';
@@ -11,9 +11,9 @@ import { Button } from '../components/Button';
 import { Images } from '../components/images';
 import { AUTH_TOKEN_KEY } from '../models/storageKeys';
 import { webSecureStorage } from '../platform/secureStorage/web';
-import { loginContainerStyle, LoginView } from '../screens/login/LoginView';
+import { initialLoginSize, loginContainerStyle, LoginView } from '../screens/login/LoginView';
 import { holdSplashForTests, SplashView } from '../screens/splash/SplashView';
-import { APP_COLUMN_WIDTH, logError, setEarlyIntent, translate } from '../utils';
+import { logError, setEarlyIntent, translate } from '../utils';
 import { APP_KEY } from './appKey';
 import { ShellFrame } from './ShellFrame';
 
@@ -55,10 +55,7 @@ function afterPaint(run: () => void): () => void {
 }
 
 function EarlyLogin(): React.JSX.Element {
-  const [size, setSize] = useState(() => ({
-    width: Math.min(Dimensions.get('window').width, APP_COLUMN_WIDTH),
-    height: Dimensions.get('window').height,
-  }));
+  const [size, setSize] = useState(initialLoginSize);
   const [busy, setBusy] = useState(false);
   const onLayout = (e: LayoutChangeEvent): void => {
     const { width, height } = e.nativeEvent.layout;

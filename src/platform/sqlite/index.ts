@@ -73,6 +73,12 @@ export function isDatabaseReady(): boolean {
   return readyNow;
 }
 
+/** Runs `run` now when the database is ready, else as soon as it is (in the same turn as the check). */
+export function runWhenDatabaseReady(run: () => void): void {
+  if (readyNow) run();
+  else void ready.then(run);
+}
+
 /**
  * Nesting transactions over plain statements: the outermost call is BEGIN/COMMIT, inner ones are
  * savepoints, so an inner failure rolls back only its own part when the caller catches it.

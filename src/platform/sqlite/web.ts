@@ -63,15 +63,6 @@ export function createSqlJsDriver(
   // A save waits for an idle turn; changes meanwhile join it, a flush saves at once.
   let idleWaiting = false;
   let saving: Promise<void> = Promise.resolve();
-  let inFlight = 0;
-  const track = (write: Promise<void>): Promise<void> => {
-    inFlight += 1;
-    const done = () => {
-      inFlight -= 1;
-    };
-    write.then(done, done);
-    return write;
-  };
   let closed = false;
 
   const prepare = (sql: string): Statement => {
@@ -100,16 +91,12 @@ export function createSqlJsDriver(
       return saving;
     }
     dirty = false;
-    const failed = (error: unknown) => {
-      dirty = true;
-      logError('Saving the local database failed:', error);
-    };
-    // With no save in flight the store is written in this very turn: a page being left may not
-    // run another one.
-    saving =
-      inFlight === 0
-        ? track(store.save(bytes)).catch(failed)
-        : saving.then(() => track(store.save(bytes))).catch(failed);
+    saving = saving
+      .then(() => store.save(bytes))
+      .catch((error) => {
+        dirty = true;
+        logError('Saving the local database failed:', error);
+      });
     return saving;
   };
 
@@ -118,24 +105,22 @@ export function createSqlJsDriver(
     if (runner.depth > 0 || idleWaiting || closed) return;
     const now = Date.now();
     unsavedSince ??= now;
+    // Each write moves the save on, but never past the longest wait of the oldest unsaved change.
     if (timer) clearTimeout(timer);
-    timer = setTimeout(
-      () => {
-        timer = null;
-        if (!whenIdle) {
-          void save();
-          return;
-        }
-        idleWaiting = true;
-        whenIdle(
-          () => {
-            if (idleWaiting) void save();
-          },
-          { timeout: IDLE_TIMEOUT_MS },
-        );
-      },
-      Math.max(0, Math.min(delay, unsavedSince + maxDelay - now)),
-    );
+    timer = setTimeout(() => {
+      timer = null;
+      if (!whenIdle) {
+        void save();
+        return;
+      }
+      idleWaiting = true;
+      whenIdle(
+        () => {
+          if (idleWaiting) void save();
+        },
+        { timeout: IDLE_TIMEOUT_MS },
+      );
+    }, Math.max(0, Math.min(delay, unsavedSince + maxDelay - now)));
   };
 
   const runner = createTransactionRunner((sql) => db.exec(sql), changed);
@@ -204,20 +189,12 @@ export function indexedDbImageStore(dbName = 'vorn', storeName = 'sqlite', key =
       req.onerror = () => reject(req.error);
     });
   let dbPromise: Promise<IDBDatabase> | null = null;
-  let opened: IDBDatabase | null = null;
-  const database = () =>
-    (dbPromise ??= open().then((idb) => {
-      opened = idb;
-      return idb;
-    }));
+  const database = () => (dbPromise ??= open());
 
   return {
     async load() {
       // The page's early script may have read it already (public/vorn-early.js).
-      const early =
-        dbName === 'vorn' && storeName === 'sqlite' && key === 'app.db'
-          ? takeEarly('__vornEarlyImage')
-          : undefined;
+      const early = dbName === 'vorn' && storeName === 'sqlite' && key === 'app.db' ? takeEarly('__vornEarlyImage') : undefined;
       if (early) {
         // A failed early read is simply done again below.
         const outcome = await early.then(
@@ -237,24 +214,15 @@ export function indexedDbImageStore(dbName = 'vorn', storeName = 'sqlite', key =
     keep: (name, image) => put(image, name),
   };
 
-  function put(image: Uint8Array, at: string): Promise<void> {
-    const write = (idb: IDBDatabase) =>
-      new Promise<void>((resolve, reject) => {
-        const tx = idb.transaction(storeName, 'readwrite');
-        tx.objectStore(storeName).put(image, at);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-        tx.onabort = () => reject(tx.error);
-      });
-    // Once the connection is open the request goes out at once, not a turn later.
-    if (opened) {
-      try {
-        return write(opened);
-      } catch (error) {
-        return Promise.reject(error);
-      }
-    }
-    return database().then(write);
+  async function put(image: Uint8Array, at: string): Promise<void> {
+    const idb = await database();
+    await new Promise<void>((resolve, reject) => {
+      const tx = idb.transaction(storeName, 'readwrite');
+      tx.objectStore(storeName).put(image, at);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
   }
 }
 
@@ -301,9 +269,7 @@ function defaultEngine(wasmUrl: string): () => Promise<SqlJsStatic> {
     // The engine compiled while the bundle loaded; should that have failed, it is fetched again here.
     const instantiateWasm: Instantiate = (imports, receive) => {
       early
-        .then((module) =>
-          WebAssembly.instantiate(module, imports).then((instance) => receive(instance, module)),
-        )
+        .then((module) => WebAssembly.instantiate(module, imports).then((instance) => receive(instance, module)))
         .catch(() =>
           WebAssembly.instantiateStreaming(fetch(wasmUrl, { credentials: 'same-origin' }), imports).then(
             (result) => receive(result.instance, result.module),
@@ -348,9 +314,7 @@ export async function prepareWebDatabaseFactory(
   factory.moveAside = (stamp: string) => {
     const name = `app.db.damaged-${stamp}`;
     if (loaded && target.keep) {
-      target
-        .keep(name, loaded)
-        .catch((error) => logError('Keeping the damaged local database failed:', error));
+      target.keep(name, loaded).catch((error) => logError('Keeping the damaged local database failed:', error));
     }
     loaded = null;
     driver = createSqlJsDriver(SQL, null, target);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 
 import { AlertModal, Loading, WebViewModal } from '../../components';
 import { FB_PROFILE_FIELDS, FB_PROFILE_PATH, FB_READ_PERMISSIONS, isFacebookProfile } from '../../managers';
@@ -15,7 +15,7 @@ import {
   whenConnectivityKnown,
   type Cancel,
 } from '../../utils';
-import { loginContainerStyle, LoginView } from './LoginView';
+import { initialLoginSize, loginContainerStyle, LoginView } from './LoginView';
 import { loginTexts } from './texts';
 
 export interface LoginScreenProps {
@@ -48,8 +48,7 @@ export class Login extends React.Component<LoginScreenProps, LoginScreenState> {
     showError: false,
     errorMessage: '',
     // Measured on layout; until then the window's size, at most the app's phone width.
-    width: Math.min(Dimensions.get('window').width, 480),
-    height: Dimensions.get('window').height,
+    ...initialLoginSize(),
   };
 
   /** Stops a second login from starting while one runs. */

@@ -1,7 +1,7 @@
 // The signed-out screen as it is drawn, without its behaviour. The web build shows it from the first
 // bundle, before the rest of the app has arrived, so it imports its views module by module.
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 
 import { BundledImage } from '../../components/BundledImage';
 import { AppText } from '../../components/AppText';
@@ -9,7 +9,7 @@ import { Button } from '../../components/Button';
 import { HRef } from '../../components/HRef';
 import { Images } from '../../components/images';
 import { Swipper } from '../../components/Swipper';
-import { Colors, getTextColors } from '../../utils';
+import { APP_COLUMN_WIDTH, Colors, getTextColors } from '../../utils';
 import { loginTexts } from './texts';
 
 export interface LoginViewProps {
@@ -20,6 +20,12 @@ export interface LoginViewProps {
   onPrivacyPress(): void;
   /** A login asked for before the app could start it: the button waits visibly. */
   busy?: boolean;
+}
+
+/** The size to draw with until the screen is measured: the window's, at most the app's phone width. */
+export function initialLoginSize(): { width: number; height: number } {
+  const window = Dimensions.get('window');
+  return { width: Math.min(window.width, APP_COLUMN_WIDTH), height: window.height };
 }
 
 export function LoginView({ width, height, onLoginPress, onPrivacyPress, busy = false }: LoginViewProps): React.JSX.Element {

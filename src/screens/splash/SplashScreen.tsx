@@ -2,7 +2,7 @@ import React from 'react';
 
 import { hasUserLoggedIn } from '../../auth';
 import { getUserLocation, type Position } from '../../device';
-import { getGeocoder, isDatabaseReady, whenDatabaseReady } from '../../platform';
+import { getGeocoder, runWhenDatabaseReady } from '../../platform';
 import { connect, hasLogged, saveUserLocality, splashActions, type AppDispatch } from '../../store';
 import { logError } from '../../utils';
 import { localityOf } from './locality';
@@ -25,8 +25,7 @@ class Splash extends React.Component<SplashProps> {
     if (this.started || holdSplashForTests()) return;
     this.started = true;
     // In the browser the stored database may still be loading: the sign-in state is read once it is there.
-    if (isDatabaseReady()) this.decide();
-    else void whenDatabaseReady().then(() => !this.unmounted && this.decide());
+    runWhenDatabaseReady(() => !this.unmounted && this.decide());
   }
 
   private decide(): void {

@@ -1,7 +1,7 @@
 // The login screen's action: the Facebook profile becomes our user record and signs in.
 import { authenticateUser } from '../../auth';
 import { facebookProfileToUser } from '../../managers';
-import { getFacebook, isDatabaseReady, whenDatabaseReady } from '../../platform';
+import { getFacebook, runWhenDatabaseReady } from '../../platform';
 import { logError } from '../../utils';
 import { LOGIN_FAIL, LOGIN_SUCCESS, LOGIN_USER } from '../actionTypes';
 import type { AppThunk } from '../store';
@@ -53,6 +53,5 @@ export const loginUser =
       }
     };
     // The web build shows the login before the stored database is open; signing in stores records.
-    if (isDatabaseReady()) authenticate();
-    else void whenDatabaseReady().then(authenticate);
+    runWhenDatabaseReady(authenticate);
   };

@@ -2,7 +2,7 @@
 import { getUserId, hasUserLoggedIn } from '../../auth';
 import * as managers from '../../managers';
 import { UserModel } from '../../models';
-import { getNavigation, isDatabaseReady, whenDatabaseReady } from '../../platform';
+import { getNavigation, runWhenDatabaseReady } from '../../platform';
 import { AppVars, log, logError } from '../../utils';
 import type { AppThunk } from '../store';
 
@@ -23,8 +23,7 @@ function resetTo(scene: string, params?: Record<string, unknown>): void {
  */
 export const hasLogged = (): AppThunk => () => {
   // The browser's stored database may still be loading while the splash shows.
-  if (isDatabaseReady()) chooseFirstScene();
-  else void whenDatabaseReady().then(chooseFirstScene);
+  runWhenDatabaseReady(chooseFirstScene);
 };
 
 function chooseFirstScene(): void {
