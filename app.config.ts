@@ -15,14 +15,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'com.vorn.mobile',
+    // What the app uses. The image picker reads the gallery through the system photo picker, which
+    // needs no media permission on Android 13+ (storage up to Android 12 comes with the picker itself).
     permissions: [
       'ACCESS_FINE_LOCATION',
       'ACCESS_COARSE_LOCATION',
       'CAMERA',
-      'READ_MEDIA_IMAGES',
       'INTERNET',
       'ACCESS_NETWORK_STATE',
+      'VIBRATE',
+      // Android 13+ shows no push notification without it; asked after sign-in.
+      'POST_NOTIFICATIONS',
     ],
+    // Added by library defaults and the development client though the app records no sound and draws
+    // no overlay: removed from the merged release manifest whoever adds them.
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: { bundler: 'metro', output: 'single', name: 'VORN Mobile' },
   updates: env.EXPO_PUBLIC_UPDATES_URL ? { url: env.EXPO_PUBLIC_UPDATES_URL } : { enabled: false },
@@ -32,7 +39,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
     'expo-secure-store',
     'expo-location',
-    'expo-image-picker',
+    ['expo-image-picker', { microphonePermission: false }],
+    './plugins/withLinkQueries',
     // The Facebook SDK's native set-up needs the app id; builds without one (web, tests) leave it out.
     ...(env.EXPO_PUBLIC_FACEBOOK_APP_ID
       ? [
