@@ -8,6 +8,7 @@ import { getFacebook, getGeocoder, getNavigation, getPush } from '../platform';
 import { getUserLocation, type Position } from '../device';
 import { disconnectSocket, socketConnect } from '../managers';
 import { AppVars, log, logError } from '../utils';
+import { askNotificationPermission } from './notificationPermission';
 import { getNotificationToken, sendNotificationTokenToServer, setUpdatedOnServer } from './notificationToken';
 
 export type AuthCompletion = (error: unknown, result?: boolean | null) => void;
@@ -79,6 +80,8 @@ function localityOf(address: { locality?: string | null; country?: string | null
 
 function locationStep(userId: string): void {
   getUserLocation((error, position) => {
+    // The position question is answered: the notification question may come now.
+    void askNotificationPermission();
     if (error || !position) {
       log('Sign-in without a position:', error);
       resetTo(MAIN_SCENE);
@@ -217,6 +220,7 @@ function signedIn(model: Record<string, any>, token: string, report: AuthComplet
   } catch (error) {
     // Only this step leads on; without a position the main scenes open all the same.
     logError('Asking for the position failed:', error);
+    void askNotificationPermission();
     resetTo(MAIN_SCENE);
   }
   guarded('Fetching the notification settings', settingsStep);

@@ -12,6 +12,7 @@ export {
   MAIN_SCENE,
 } from './authManager';
 export type { AuthCompletion } from './authManager';
+export { askNotificationPermission } from './notificationPermission';
 export {
   addNotificationToken,
   getNotificationToken,

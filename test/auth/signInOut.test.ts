@@ -206,6 +206,31 @@ describe('sign-in', () => {
     expect(Db.getUserObject('alex.rivera@example.com')).toMatchObject({ city: storedCity, country: 'France' });
   });
 
+  test.each([
+    ['allowed', true],
+    ['refused', false],
+  ])('asks to allow notifications once the position question is answered; %s, it ends on the main scenes', async (_name, answer) => {
+    perms.set('location', 'undetermined').answerNext('location', 'authorized');
+    const questions: string[] = [];
+    const askLocation = perms.request.bind(perms);
+    perms.request = (kind) => {
+      questions.push(kind);
+      return askLocation(kind);
+    };
+    const askNotifications = push.requestNotificationPermission.bind(push);
+    push.requestNotificationPermission = () => {
+      questions.push('notifications');
+      return askNotifications();
+    };
+    push.permissionAnswers = [answer];
+    const { error } = await signIn();
+    expect(error).toBeNull();
+    await nav.waitForReset('main');
+    await waitFor(() => questions.length === 2);
+    expect(questions).toEqual(['location', 'notifications']);
+    expect(push.permission).toBe(answer);
+  });
+
   test('a refused sign-in reports the error, shows the login scene and writes no sign-in row', async () => {
     fb.token = { accessToken: 'not-issued-by-facebook', userID: FB_ID };
     const { error, result } = await signIn();

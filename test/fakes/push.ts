@@ -16,6 +16,11 @@ export class FakePush implements PushPort {
   inFocusDisplaying: number | null = null;
   displayModes: number[] = [];
   cleared = 0;
+  /** Whether notifications are allowed; a request takes the next scripted answer and keeps it. */
+  permission = false;
+  permissionAnswers: (boolean | Error)[] = [];
+  permissionChecks = 0;
+  permissionRequests = 0;
 
   setInFocusDisplaying(mode: number): void {
     this.inFocusDisplaying = mode;
@@ -32,6 +37,19 @@ export class FakePush implements PushPort {
 
   clearOneSignalNotifications(): void {
     this.cleared += 1;
+  }
+
+  async hasNotificationPermission(): Promise<boolean> {
+    this.permissionChecks += 1;
+    return this.permission;
+  }
+
+  async requestNotificationPermission(): Promise<boolean> {
+    this.permissionRequests += 1;
+    const next = this.permissionAnswers.shift();
+    if (next instanceof Error) throw next;
+    if (next !== undefined) this.permission = next;
+    return this.permission;
   }
 
   listenerCount(event: PushEventName): number {

@@ -55,6 +55,13 @@ export interface PushPort {
   removeEventListener<E extends PushEventName>(event: E, listener: PushListener<E>): void;
   /** Removes all of the client's notifications from the system list. */
   clearOneSignalNotifications(): void;
+  /** Whether notifications may be shown now; asks nobody. */
+  hasNotificationPermission(): Promise<boolean>;
+  /**
+   * Asks the user to allow notifications (Android 13+ shows the system question; older versions and the
+   * browser need no permission). Resolves whether they may be shown.
+   */
+  requestNotificationPermission(): Promise<boolean>;
 }
 
 let impl: PushPort | undefined;
@@ -121,6 +128,8 @@ export abstract class EmitterPush implements PushPort {
     this.emitter.remove(event, listener);
 
   abstract clearOneSignalNotifications(): void;
+  abstract hasNotificationPermission(): Promise<boolean>;
+  abstract requestNotificationPermission(): Promise<boolean>;
 }
 
 function isRecord(value: unknown): value is Record<string, any> {

@@ -10,6 +10,7 @@ import { EmitterPush, InFocusDisplay, toPushNotification } from './index';
 // OneSignal 5: the push subscription id is the device identifier the service sends to.
 export class NativePush extends EmitterPush {
   private started = false;
+  private enabled = false;
 
   /** Starts the SDK; without an application id push stays off. */
   start(appId: string): void {
@@ -20,10 +21,11 @@ export class NativePush extends EmitterPush {
       return;
     }
     OneSignal.initialize(appId);
+    this.enabled = true;
     OneSignal.Notifications.addEventListener('foregroundWillDisplay', this.onForeground);
     OneSignal.Notifications.addEventListener('click', this.onClick);
     OneSignal.User.pushSubscription.addEventListener('change', ({ current }) => this.identify(current));
-    OneSignal.Notifications.requestPermission(false).catch((e: unknown) => logError('Push permission', e));
+    // The notification permission is asked after sign-in (requestNotificationPermission), not at launch.
     Promise.all([
       OneSignal.User.pushSubscription.getIdAsync(),
       OneSignal.User.pushSubscription.getTokenAsync(),
@@ -48,6 +50,16 @@ export class NativePush extends EmitterPush {
   };
 
   clearOneSignalNotifications(): void {
-    if (this.started) OneSignal.Notifications.clearAll();
+    if (this.enabled) OneSignal.Notifications.clearAll();
+  }
+
+  // Without an application id there are no pushes to allow: nothing is asked.
+  async hasNotificationPermission(): Promise<boolean> {
+    return this.enabled ? OneSignal.Notifications.getPermissionAsync() : false;
+  }
+
+  async requestNotificationPermission(): Promise<boolean> {
+    // No detour to the system settings: a refusal is final until the user changes it there.
+    return this.enabled ? OneSignal.Notifications.requestPermission(false) : false;
   }
 }

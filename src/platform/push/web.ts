@@ -196,4 +196,13 @@ export class WebPush extends EmitterPush {
   clearOneSignalNotifications(): void {
     for (const remove of [...this.banners.values()]) remove();
   }
+
+  // The banners are part of the page: the browser's notification permission is not needed.
+  async hasNotificationPermission(): Promise<boolean> {
+    return true;
+  }
+
+  async requestNotificationPermission(): Promise<boolean> {
+    return true;
+  }
 }

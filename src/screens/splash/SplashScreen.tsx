@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { hasUserLoggedIn } from '../../auth';
+import { askNotificationPermission, hasUserLoggedIn } from '../../auth';
 import { getUserLocation, type Position } from '../../device';
 import { getGeocoder, runWhenDatabaseReady } from '../../platform';
 import { connect, hasLogged, saveUserLocality, splashActions, type AppDispatch } from '../../store';
@@ -42,6 +42,8 @@ class Splash extends React.Component<SplashProps> {
     }
     try {
       getUserLocation((_error, position) => {
+        // A user signed in before Android 13 (or before this version) is asked here, after the position question.
+        void askNotificationPermission();
         if (position) this.refreshPlace(position);
         dispatch(hasLogged());
       });

@@ -13,6 +13,7 @@ import { installFakeLocationSwitch } from '../../../test/fakes/locationSwitch';
 import { installFakeNavigation, type FakeNavigation } from '../../../test/fakes/navigation';
 import { installFakePermissions, type FakePermissions } from '../../../test/fakes/permissions';
 import { installFakePosition, type FakePositionService } from '../../../test/fakes/position';
+import { installFakePush, type FakePush } from '../../../test/fakes/push';
 import { useTestDatabase, type TestDatabase } from '../../../test/helpers/db';
 import { localityOf } from './locality';
 import { SplashScreen } from './SplashScreen';
@@ -46,8 +47,10 @@ describe('splash screen', () => {
   let permissions: FakePermissions;
   let position: FakePositionService;
   let geocoder: FakeGeocoder;
+  let push: FakePush;
 
   beforeEach(() => {
+    push = installFakePush();
     db = useTestDatabase();
     resetAppVars();
     server.requests.length = 0;
@@ -96,6 +99,7 @@ describe('splash screen', () => {
     await nav.waitForReset('auth');
     expect(permissions.calls).toEqual([]);
     expect(position.starts).toBe(0);
+    expect(push.permissionChecks).toBe(0);
   });
 
   test('signed in with the location permission refused: the main scenes, and nothing sent', async () => {
@@ -107,6 +111,8 @@ describe('splash screen', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(geocoder.calls).toEqual([]);
     expect(paths()).toEqual([]);
+    // Signed in from an earlier start: asked to allow notifications after the position question.
+    expect(push.permissionRequests).toBe(1);
   });
 
   test('a position: preferences and place are sent, from the last non-empty city and country', async () => {
