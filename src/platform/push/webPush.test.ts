@@ -3,13 +3,7 @@ import { JSDOM } from 'jsdom';
 import type { PushNotification, PushOpenedEvent } from './index';
 import { WebPush } from './web';
 import { setLogSilent } from '../../utils/log';
-import {
-  DEMO_FB_IDS,
-  requestJson,
-  signInDemo,
-  startTestService,
-  type TestService,
-} from '../../../test/helpers/service';
+import { DEMO_FB_IDS, requestJson, signInDemo, startTestService, type TestService } from '../../../test/helpers/service';
 
 // A real DOM for the page side; the service runs beside it in the same process.
 const dom = new JSDOM('<!doctype html><body></body>', { url: 'http://localhost/' });
@@ -127,9 +121,7 @@ test('display mode 0 delivers "received" without a banner; clearing removes bann
     service.ctx.push.notify(me.user.id, { type: 1, user: other.user.id, room: '' } as any);
     await received;
   }
-  const tops = [...document.querySelectorAll<HTMLElement>('[data-testid="push-banner"]')].map(
-    (b) => b.style.top,
-  );
+  const tops = [...document.querySelectorAll<HTMLElement>('[data-testid="push-banner"]')].map((b) => b.style.top);
   expect(tops).toEqual(['64px', '144px', '224px']);
   push.clearOneSignalNotifications();
   expect(document.querySelectorAll('[data-testid="push-banner"]')).toHaveLength(0);
