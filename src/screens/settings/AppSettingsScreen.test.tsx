@@ -9,7 +9,11 @@ import { AppSettingsScreen } from './AppSettingsScreen';
 
 const kit = setUpSignedInScreens(DEMO_FB_IDS[3]);
 
-const isOn = (name: string) => screen.getByLabelText(name).props.value as boolean;
+// The native switch takes `value` on iOS and `on` on Android.
+const isOn = (name: string) => {
+  const props = screen.getByLabelText(name).props;
+  return (props.value ?? props.on) as boolean;
+};
 
 test('the stored switches: an absent value counts as on, the hidden state follows its own record', () => {
   expect(switchesFrom(SWITCHES_INITIAL, { newMatch: false, messages: null, doubleLikes: true, isHidden: null }, { isHidden: true })).toEqual({
