@@ -111,3 +111,21 @@ test('after a reset there is no way back to what was shown before', async () => 
   act(() => navigationService.reset('main'));
   expect(pressBack()).toBe('left the app');
 });
+
+test('back with the events list panel open closes the panel only; closed, it is not taken', async () => {
+  const { EventsDropdown } = require('../../src/screens/events/EventsDropdown');
+  const onClose = jest.fn();
+  const props = {
+    selectedText: 'All',
+    selectedId: 0,
+    onToggle: () => undefined,
+    onClose,
+    onChoose: () => undefined,
+  };
+  const view = render(<EventsDropdown {...props} open />);
+  expect(pressBack()).toBe('taken');
+  expect(onClose).toHaveBeenCalledTimes(1);
+  view.rerender(<EventsDropdown {...props} open={false} />);
+  expect(pressBack()).toBe('left the app');
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
