@@ -48,8 +48,12 @@ describe.each(BUILDS.map(([name]) => name))('the generated manifest, %s', (name)
     expect(manifestProblems(manifest())).toEqual([]);
   });
 
-  test('portrait, the vornmobile deep link, secure-store backup rules', () => {
-    expect(mainActivity(manifest())?.$).toMatchObject({ 'android:screenOrientation': 'portrait' });
+  test('portrait, a window that resizes for the keyboard, the vornmobile deep link, secure-store backup rules', () => {
+    expect(mainActivity(manifest())?.$).toMatchObject({
+      'android:screenOrientation': 'portrait',
+      // The chat, feedback and profile forms avoid the keyboard on Android through the resized window.
+      'android:windowSoftInputMode': 'adjustResize',
+    });
     expect(deepLinkSchemes(manifest())).toEqual(['vornmobile']);
     expect(application(manifest()).$).toMatchObject({
       'android:fullBackupContent': '@xml/secure_store_backup_rules',
