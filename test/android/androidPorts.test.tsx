@@ -2,15 +2,38 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
+import { OneSignal } from 'react-native-onesignal';
 import React from 'react';
 import { AccessibilityInfo, Modal, Platform, Text } from 'react-native';
 
 import { DialogShell } from '../../src/components/DialogShell';
 import { nativeDateTimePicker } from '../../src/platform/dateTimePicker/native';
 import { nativeHaptics } from '../../src/platform/haptics/native';
+import { NativePush } from '../../src/platform/push/native';
 import { setLogSilent } from '../../src/utils';
 
 // The system dialogs live in a native module that Node does not have: the module's entry point stands in.
+jest.mock('react-native-onesignal', () => {
+  const listeners = { addEventListener: jest.fn() };
+  return {
+    OneSignal: {
+      initialize: jest.fn(),
+      Notifications: {
+        ...listeners,
+        getPermissionAsync: jest.fn(),
+        requestPermission: jest.fn(),
+        clearAll: jest.fn(),
+      },
+      User: {
+        pushSubscription: {
+          ...listeners,
+          getIdAsync: jest.fn(async () => null),
+          getTokenAsync: jest.fn(async () => null),
+        },
+      },
+    },
+  };
+});
 jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
 }));
@@ -137,4 +160,31 @@ test('the system high-text-contrast switch turns on the stronger text colours, a
   expect(styles.getTextColors()).toEqual(styles.textColorsFor(true));
   act(() => listener!(false));
   expect(styles.prefersMoreContrast()).toBe(false);
+});
+
+describe('the push SDK and the notification permission', () => {
+  const { Notifications } = OneSignal as unknown as { Notifications: Record<string, jest.Mock> };
+
+  test('started, it asks nothing at launch; asked later, it answers what the system says', async () => {
+    Notifications.getPermissionAsync!.mockResolvedValue(false);
+    Notifications.requestPermission!.mockResolvedValue(true);
+    const push = new NativePush();
+    push.start('push-app');
+    expect(Notifications.requestPermission).not.toHaveBeenCalled();
+    await expect(push.hasNotificationPermission()).resolves.toBe(false);
+    await expect(push.requestNotificationPermission()).resolves.toBe(true);
+    // No detour to the settings page when the user refuses.
+    expect(Notifications.requestPermission).toHaveBeenCalledWith(false);
+  });
+
+  test('without an application id there are no pushes: nothing is asked or cleared', async () => {
+    Notifications.requestPermission!.mockClear();
+    const push = new NativePush();
+    push.start('');
+    await expect(push.hasNotificationPermission()).resolves.toBe(false);
+    await expect(push.requestNotificationPermission()).resolves.toBe(false);
+    push.clearOneSignalNotifications();
+    expect(Notifications.requestPermission).not.toHaveBeenCalled();
+    expect(Notifications.clearAll).not.toHaveBeenCalled();
+  });
 });
