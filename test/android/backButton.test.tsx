@@ -105,6 +105,15 @@ test('back with the side menu open closes the menu and leaves the scene as it wa
   expect(current()).toBe('discover');
 });
 
+test('signed out, back on the login scene leaves the app: the splash is no step back', async () => {
+  const { logoutUser } = require('../../src/auth');
+  await mountSignedIn();
+  act(() => logoutUser());
+  await waitFor(() => expect(current()).toBe('login'));
+  expect(pressBack()).toBe('left the app');
+  expect(current()).toBe('login');
+});
+
 test('after a reset there is no way back to what was shown before', async () => {
   await mountSignedIn();
   act(() => navigationService.open('viewprofilescreen', { userId: 3 }));
