@@ -60,6 +60,9 @@ describe('seeded and stand-in pictures', () => {
     expect(fs.readdirSync(cache).sort()).toEqual(firsts.map((s) => path.basename(s)).sort());
     // The second time it comes from the cache, byte for byte.
     expect((await fetchPicture(service.url + firsts[0])).body.equals(got[0].body)).toBe(true);
+    // A picture drawn small comes as a smaller copy; other widths are refused.
+    expect(pngSize((await fetchPicture(`${service.url}${firsts[0]}?w=160`)).body)).toEqual([160, 213]);
+    expect((await fetchPicture(`${service.url}${firsts[0]}?w=999`)).status).toBe(400);
   });
 
   it('draws event pictures at 1200 × 800', async () => {

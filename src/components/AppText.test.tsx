@@ -29,7 +29,7 @@ describe('Open Sans faces', () => {
         <AppTextInput testID="field" style={{ fontWeight: 'bold' }} />
       </>,
     );
-    const flat = (el: { props: { style: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+    const flat = (el: { props: Record<string, unknown> }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
     expect(flat(screen.getByText('Title'))).toMatchObject({ fontFamily: 'OpenSans-SemiBold', fontWeight: 'normal', fontSize: 18 });
     expect(flat(screen.getByText('Body'))).toMatchObject({ fontFamily: 'OpenSans-Regular', fontSize: 14, color: '#000000' });
     expect(flat(screen.getByText('Code'))).toMatchObject({ fontFamily: 'monospace', fontWeight: 'bold' });

@@ -16,6 +16,13 @@ const ART_VERSION = 1;
 
 export const SEED_PICTURE_PREFIX = 'uploads/seed/';
 
+/** Widths a smaller copy can be asked for with "?w=", for pictures drawn small (a row's avatar, a thumbnail). */
+export const SMALL_WIDTHS = [160, 320, 480] as const;
+export const smallWidthQuery = {
+  type: 'object',
+  properties: { w: { type: 'string', enum: SMALL_WIDTHS.map(String) } },
+} as const;
+
 const PORTRAIT = /^p-([fmo])-(\d{2})-(\d{1,9})-(\d)\.png$/;
 const SCENE = /^e-(\d)-(\d)\.png$/;
 
@@ -45,7 +52,10 @@ export function svgForName(name: string): (() => string) | null {
 }
 
 export function pictureCacheDir(): string {
-  return process.env.VORN_PICTURE_CACHE || path.join(REPO_ROOT, 'node_modules', '.cache', 'vorn-pictures', `v${ART_VERSION}`);
+  return (
+    process.env.VORN_PICTURE_CACHE ||
+    path.join(REPO_ROOT, 'node_modules', '.cache', 'vorn-pictures', `v${ART_VERSION}`)
+  );
 }
 
 const drawing = new Map<string, Promise<Buffer>>();
@@ -62,7 +72,9 @@ export async function renderedPicture(name: string, svg: () => string, width?: n
   let job = drawing.get(file);
   if (!job) {
     job = (async () => {
-      const png = (await renderAsync(svg(), width ? { fitTo: { mode: 'width', value: width } } : undefined)).asPng();
+      const png = (
+        await renderAsync(svg(), width ? { fitTo: { mode: 'width', value: width } } : undefined)
+      ).asPng();
       try {
         await fs.promises.mkdir(dir, { recursive: true });
         const tmp = `${file}.${process.pid}-${Math.random().toString(36).slice(2)}.tmp`;
@@ -80,9 +92,14 @@ export async function renderedPicture(name: string, svg: () => string, width?: n
 
 /** Serves the seeded pictures; only names the seed handed out are drawn, so no one can fill the cache. */
 export function registerSeedPictures(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get<{ Params: { name: string } }>(
+  app.get<{ Params: { name: string }; Querystring: { w?: string } }>(
     `/${SEED_PICTURE_PREFIX}:name`,
-    { schema: { params: { type: 'object', properties: { name: { type: 'string', maxLength: 40 } } } } },
+    {
+      schema: {
+        params: { type: 'object', properties: { name: { type: 'string', maxLength: 40 } } },
+        querystring: smallWidthQuery,
+      },
+    },
     async (req, reply) => {
       const { name } = req.params;
       const svg = svgForName(name);
@@ -92,7 +109,7 @@ export function registerSeedPictures(app: FastifyInstance, ctx: ServiceContext):
         (prepared(ctx.db, 'SELECT 1 FROM user_images WHERE src = ? LIMIT 1').get(src) ||
           prepared(ctx.db, 'SELECT 1 FROM events WHERE img_src = ? LIMIT 1').get(src));
       if (!svg || !used) return reply.code(404).send(errorBody(404, 'Not found'));
-      const png = await renderedPicture(name, svg);
+      const png = await renderedPicture(name, svg, req.query.w ? Number(req.query.w) : undefined);
       return reply
         .type('image/png')
         .header('Cache-Control', 'public, max-age=86400')

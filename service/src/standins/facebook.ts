@@ -5,7 +5,7 @@ import { nowUtc } from '../db';
 import { isValidDate } from '../util';
 import { baseFor, ownOrigin } from '../http/origin';
 import { ageOn, identityPersonSeed } from '../seed';
-import { portraitName, renderedPicture, sceneName, svgForName } from '../seed/pictures';
+import { portraitName, renderedPicture, sceneName, smallWidthQuery, svgForName } from '../seed/pictures';
 import { DEMO_IDENTITIES, type FbIdentity } from './identities';
 
 const TOKEN_LIFETIME_S = 60 * 24 * 3600;
@@ -423,11 +423,12 @@ export function registerFacebook(app: FastifyInstance, ctx: ServiceContext, fb: 
     },
   );
 
-  app.get<{ Params: { key: string } }>('/fb/pictures/:key', async (req, reply) => {
+  const small = { schema: { querystring: smallWidthQuery } };
+  app.get<{ Params: { key: string }; Querystring: { w?: string } }>('/fb/pictures/:key', small, async (req, reply) => {
     const m = /^([0-9a-z-]{1,64})\.png$/.exec(req.params.key);
     const picture = m ? pictureFor(fb, m[1]) : null;
     if (!picture) return reply.code(404).send({ error: { message: 'Not found' } });
-    const png = await renderedPicture(picture.name, picture.svg, picture.width);
+    const png = await renderedPicture(picture.name, picture.svg, req.query.w ? Number(req.query.w) : picture.width);
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
   });
 }
