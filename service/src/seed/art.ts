@@ -256,7 +256,8 @@ export function portraitSvg(gender: Gender, age: number, personSeed: number, var
   const look = personLook(gender, age, personSeed);
   const rng = makeRng(personSeed * 31 + variant * 1013 + 5);
   const backdrop = portraitBackdrop(rng, (personSeed + variant) % 4);
-  const size = 820 + Math.floor(rng() * 120);
+  // Head and shoulders in the middle: a card crops the sides, its title covers the bottom.
+  const size = 690 + Math.floor(rng() * 70);
   const x = (CARD_WIDTH - size) / 2 + (rng() - 0.5) * 60;
   const y = CARD_HEIGHT - size + 10;
   const avatar = avatarSvg(
