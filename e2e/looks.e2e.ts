@@ -2,7 +2,7 @@
 // text in the bundled Open Sans faces.
 import type { Browser, Page } from 'playwright-core';
 
-import { checkA11y, launchBrowser, signInNew, uniqueName } from './support';
+import { checkA11y, launchBrowser, openMenuEntry, signInNew, uniqueName } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -102,5 +102,25 @@ test('the first cards show full-size pictures of their own, and the deck draws i
     );
   }
   expect(new Set(seen).size).toBe(3);
+
+  // The new identity itself has a drawn portrait, not the placeholder.
+  await openMenuEntry(page, /My Profile/);
+  await page
+    .getByRole('button', { name: /^Photo 1 of 1 of /, exact: false })
+    .first()
+    .waitFor();
+  const own = await page.waitForFunction(
+    () => {
+      const img = [...document.images].find((i) =>
+        /\/fb\/pictures\/\d+-profile-l\.png/.test(i.currentSrc || i.src),
+      );
+      return img && img.complete && img.naturalWidth > 0 ? [img.naturalWidth, img.naturalHeight] : null;
+    },
+    null,
+    { timeout: 20_000 },
+  );
+  const [w, h] = (await own.jsonValue()) as [number, number];
+  expect(w).toBeGreaterThanOrEqual(320);
+  expect(h).toBeGreaterThanOrEqual(320);
   expect(errors).toEqual([]);
 });

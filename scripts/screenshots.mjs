@@ -1,7 +1,7 @@
 // node scripts/screenshots.mjs: renews the README's screenshots from the running app. It builds the web
 // client (VORN_SKIP_BUILD=1 reuses the last build), starts a fresh service with the demo seed, signs in
 // as a demo identity in Chromium at phone width and photographs the login, the deck while a card is
-// dragged, a profile, a chat and the events into docs/.
+// dragged, a profile, a chat, the side menu and the events into docs/.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -31,7 +31,13 @@ if (!skipBuild) {
 }
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vorn-screenshots-'));
-const { child } = await startServiceProcess({ port, dataDir, webDir, reset: true, stdio: ['ignore', 'ignore', 'inherit'] });
+const { child } = await startServiceProcess({
+  port,
+  dataDir,
+  webDir,
+  reset: true,
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   headless: true,
@@ -44,7 +50,10 @@ async function settled(page) {
   await page.waitForFunction(() => [...document.images].every((i) => i.complete), null, { timeout: 20_000 });
   // the loaders and the pictures' fade-in are done
   await page.waitForFunction(
-    () => ![...document.querySelectorAll('[data-testid="loading"]')].some((e) => e.getBoundingClientRect().height > 0),
+    () =>
+      ![...document.querySelectorAll('[data-testid="loading"]')].some(
+        (e) => e.getBoundingClientRect().height > 0,
+      ),
     null,
     { timeout: 20_000 },
   );
@@ -59,7 +68,7 @@ async function shoot(page, name) {
 }
 
 async function menu(page, entry) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await page.getByRole('button', { name: 'Open menu' }).first().click({ timeout: 30_000 });
   await page.getByRole('menuitem', { name: entry }).first().click();
 }
 
@@ -103,12 +112,25 @@ try {
   await page.getByTestId('matches.screen').waitFor();
   await settled(page);
   // a row itself, not its picture ("<name>, profile") or its "Unmatch"
-  await page.getByTestId('matches.list').getByRole('button', { name: /^[^,]+, (?!profile)/ }).first().click();
+  await page
+    .getByTestId('matches.list')
+    .getByRole('button', { name: /^[^,]+, (?!profile)/ })
+    .first()
+    .click();
   await page.getByTestId('chat.input').waitFor();
   await shoot(page, 'chat');
 
   await page.goto(address);
-  await menu(page, /^Events/);
+  await page.getByRole('button', { name: 'Open menu' }).first().click({ timeout: 30_000 });
+  await page
+    .getByRole('menuitem', { name: /^Events/ })
+    .first()
+    .waitFor();
+  await shoot(page, 'main-drawer');
+  await page
+    .getByRole('menuitem', { name: /^Events/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: /^Events to show:/ }).waitFor({ timeout: 30_000 });
   await shoot(page, 'events');
 } finally {
