@@ -125,10 +125,14 @@ export function personLook(gender: Gender, age: number, personSeed: number): Per
   if (gender === 'F') top = rng() < 0.05 ? 'hijab' : pick(rng, LONG_TOPS);
   else if (gender === 'M') top = rng() < 0.03 ? 'turban' : pick(rng, older ? OLDER_SHORT_TOPS : SHORT_TOPS);
   else top = rng() < 0.5 ? pick(rng, LONG_TOPS) : pick(rng, SHORT_TOPS);
-  const beardChance = gender === 'M' ? (older ? 0.55 : 0.4) : 0;
+  // Young men mostly shave or wear stubble; full beards and moustaches come later.
+  const young = age < 24;
+  const beardChance = gender === 'M' ? (older ? 0.55 : young ? 0.2 : 0.4) : 0;
   const facialHair =
     rng() < beardChance
-      ? pick(rng, ['beardLight', 'beardMedium', 'beardMajestic', 'moustacheFancy', 'beardLight'])
+      ? young
+        ? 'beardLight'
+        : pick(rng, ['beardLight', 'beardMedium', 'beardMajestic', 'moustacheFancy', 'beardLight'])
       : null;
   const glassesChance = 0.12 + Math.max(0, age - 30) * 0.012;
   const glasses = rng() < glassesChance ? pick(rng, ['prescription01', 'prescription02', 'round']) : null;
