@@ -16,8 +16,9 @@ let loading: Promise<void> | null = null;
 export function loadAppFonts(): Promise<void> {
   if (!loading) {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      // Each weight is a family of its own, so the browser must not thicken a bold face once more.
-      document.documentElement.style.setProperty('font-synthesis', 'none');
+      // Each weight is a family of its own, so the browser must not thicken a bold face once more
+      // (a slanted one it may still make: no italic face is bundled).
+      document.documentElement.style.setProperty('font-synthesis', 'style');
     }
     const face = (module: number) => ({ uri: module, display: Font.FontDisplay.SWAP });
     loading = Font.loadAsync({
