@@ -12,7 +12,11 @@ function pngSize(buf: Buffer): [number, number] {
 
 async function fetchPicture(url: string): Promise<{ status: number; type: string | null; body: Buffer }> {
   const res = await fetch(url);
-  return { status: res.status, type: res.headers.get('content-type'), body: Buffer.from(await res.arrayBuffer()) };
+  return {
+    status: res.status,
+    type: res.headers.get('content-type'),
+    body: Buffer.from(await res.arrayBuffer()),
+  };
 }
 
 describe('seeded and stand-in pictures', () => {
@@ -22,7 +26,12 @@ describe('seeded and stand-in pictures', () => {
   beforeAll(async () => {
     cache = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-pictures-'));
     process.env.VORN_PICTURE_CACHE = cache;
-    service = await startService({ testRoutes: true, webDir: null, demoReplies: false, settings: { seedPeople: 30 } });
+    service = await startService({
+      testRoutes: true,
+      webDir: null,
+      demoReplies: false,
+      settings: { seedPeople: 30 },
+    });
   });
   afterAll(async () => {
     await service.close();
@@ -35,7 +44,7 @@ describe('seeded and stand-in pictures', () => {
   it('gives every seeded person several portraits of their own, drawn on first request and kept outside the data folder', async () => {
     expect(fs.readdirSync(cache)).toEqual([]);
     const images = rows(
-      "SELECT i.user_id, i.src FROM user_images i JOIN users u ON u.id = i.user_id WHERE u.is_demo = 1 ORDER BY i.user_id, i.position",
+      'SELECT i.user_id, i.src FROM user_images i JOIN users u ON u.id = i.user_id WHERE u.is_demo = 1 ORDER BY i.user_id, i.position',
     );
     const byPerson = new Map<number, string[]>();
     for (const r of images) byPerson.set(r.user_id!, [...(byPerson.get(r.user_id!) ?? []), r.src]);
@@ -57,7 +66,9 @@ describe('seeded and stand-in pictures', () => {
       expect(h).toBeGreaterThanOrEqual(960);
     }
     expect(new Set(got.map((g) => g.body.toString('base64'))).size).toBe(3);
-    expect(fs.readdirSync(cache).sort()).toEqual(firsts.map((s) => path.basename(s)).sort());
+    expect(fs.readdirSync(cache)).toHaveLength(3);
+    // The address names neither gender nor age (an age may be hidden); the drawing still follows the record.
+    for (const src of firsts) expect(src).toMatch(/^uploads\/seed\/p-\d+-\d\.png$/);
     // The second time it comes from the cache, byte for byte.
     expect((await fetchPicture(service.url + firsts[0])).body.equals(got[0].body)).toBe(true);
     // A picture drawn small comes as a smaller copy; other widths are refused.
@@ -74,7 +85,7 @@ describe('seeded and stand-in pictures', () => {
 
   it.each([
     ['a name no drawing has', 'uploads/seed/x-1.png'],
-    ['a drawable name the seed did not hand out', 'uploads/seed/p-f-30-123456789-1.png'],
+    ['a drawable name the seed did not hand out', 'uploads/seed/p-123456789-1.png'],
     ['a path outside the folder', 'uploads/seed/..%2Fvorn.sqlite'],
   ])('answers 404 with the error envelope for %s', async (_what, src) => {
     const res = await requestJson(service, 'GET', src);
@@ -89,7 +100,11 @@ describe('seeded and stand-in pictures', () => {
       gender: 'female',
       birthday: '05/17/1990',
     });
-    const me = await requestJson(service, 'GET', `fb/graph/me?fields=picture,albums&access_token=${made.body.accessToken}`);
+    const me = await requestJson(
+      service,
+      'GET',
+      `fb/graph/me?fields=picture,albums&access_token=${made.body.accessToken}`,
+    );
     const url: string = me.body.picture.data.url;
     const got = await fetchPicture(url);
     expect(got.status).toBe(200);

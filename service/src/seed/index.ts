@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import { ensureUserDefaults } from '../accounts';
 import type { ServiceContext } from '../context';
 import { nowUtc, setMeta, type DB } from '../db';
@@ -6,24 +5,7 @@ import { CITIES, EVENT_CITIES, eventCityIdFor, type City } from '../geo';
 import { DEMO_IDENTITIES, type FbIdentity } from '../standins/identities';
 import { makeRng } from '../util';
 import * as N from './names';
-import { portraitName, sceneName, SEED_PICTURE_PREFIX } from './pictures';
-
-/** The look of a Facebook identity's portraits, the same in the seed and in the stand-in's pictures. */
-export function identityPersonSeed(facebookId: string): number {
-  return crypto.createHash('sha256').update(facebookId).digest().readUInt32BE(0) % 1e9;
-}
-
-/** Age in whole years on `today` of a "YYYY-MM-DD" birthday; `fallback` without one. */
-export function ageOn(dob: string | null | undefined, today: Date, fallback: number): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dob ?? '');
-  if (!m) return fallback;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const before = today.getUTCMonth() + 1 < mo || (today.getUTCMonth() + 1 === mo && today.getUTCDate() < d);
-  return today.getUTCFullYear() - y - (before ? 1 : 0);
-}
-
-const portrait = (gender: string, age: number, personSeed: number, variant: number) =>
-  SEED_PICTURE_PREFIX + portraitName(gender, age, personSeed, variant);
+import { identityPersonSeed, seedPortraitSrc, seedSceneSrc } from './pictures';
 
 function pick<T>(rng: () => number, list: readonly T[]): T {
   return list[Math.floor(rng() * list.length)];
@@ -102,7 +84,7 @@ export function seedDemoData(ctx: ServiceContext): void {
       ensureUserDefaults(db, id, String(cols.gender));
       db.prepare('INSERT OR IGNORE INTO user_images (user_id, position, src, created_at) VALUES (?, 0, ?, ?)').run(
         id,
-        portrait(String(cols.gender), ageOn(cols.dob as string | null, today, 30), identityPersonSeed(ident.id), 0),
+        seedPortraitSrc(identityPersonSeed(ident.id), 0),
         now,
       );
       identityIds.push(id);
@@ -158,8 +140,8 @@ export function seedDemoData(ctx: ServiceContext): void {
         const drawn = p < drawnCount;
         // Position 0 is the profile picture; some people skip slots.
         const position = p === 0 ? 0 : Math.min(7, p + (drawn && rng() < 0.2 ? 1 : 0));
-        if (drawn) rng();
-        addImage.run(id, position, portrait(gender, age, 1000 + i, p), now);
+        if (drawn) rng(); // the draw that once picked a shared picture
+        addImage.run(id, position, seedPortraitSrc(1000 + i, p), now);
       }
       people.push({ id, gender, lat: pos.lat, lng: pos.lng });
       if (i % 17 === 3) organisers.push(id);
@@ -222,7 +204,7 @@ export function seedDemoData(ctx: ServiceContext): void {
         creator,
         `${name} ${city.name}`,
         description,
-        SEED_PICTURE_PREFIX + sceneName(i % N.EVENT_KINDS.length, Math.floor(i / N.EVENT_KINDS.length) % 2),
+        seedSceneSrc(i % N.EVENT_KINDS.length, Math.floor(i / N.EVENT_KINDS.length) % 2),
         nowUtc(when),
         nowUtc(new Date(when.getTime() + 86400_000)),
         `${city.name} ${['Central Square', 'Harbour Front', 'Old Town Hall'][i % 3]}`,

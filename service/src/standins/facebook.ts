@@ -4,8 +4,15 @@ import type { ServiceContext } from '../context';
 import { nowUtc } from '../db';
 import { isValidDate } from '../util';
 import { baseFor, ownOrigin } from '../http/origin';
-import { ageOn, identityPersonSeed } from '../seed';
-import { portraitName, renderedPicture, sceneName, smallWidthQuery, svgForName } from '../seed/pictures';
+import {
+  ageOn,
+  identityPersonSeed,
+  portraitDrawing,
+  renderedPicture,
+  sceneDrawing,
+  smallWidthQuery,
+  type Drawing,
+} from '../seed/pictures';
 import { DEMO_IDENTITIES, type FbIdentity } from './identities';
 
 const TOKEN_LIFETIME_S = 60 * 24 * 3600;
@@ -215,7 +222,7 @@ function albumPhotoIsScene(facebookId: string, album: number, photo: number): bo
  * The drawing behind a picture key "<id>-profile-l" or "<id>-a<album>p<photo>-<l|s>": portraits of the identity
  * itself (matched to its gender and age), every third album photo a scene; null for an unknown identity.
  */
-function pictureFor(fb: FacebookStandIn, key: string): { name: string; svg: () => string; width?: number } | null {
+function pictureFor(fb: FacebookStandIn, key: string): { drawing: Drawing; width?: number } | null {
   const m = /^([0-9]{1,20})-(profile|a(\d{1,2})p(\d{1,3}))-([ls])$/.exec(key);
   const identity = m ? fb.identity(m[1]) : undefined;
   if (!m || !identity) return null;
@@ -223,17 +230,13 @@ function pictureFor(fb: FacebookStandIn, key: string): { name: string; svg: () =
   const profile = m[2] === 'profile';
   const photo = profile ? -1 : albumPhotoIndex(Number(m[3]), Number(m[4]));
   const seed = identityPersonSeed(identity.id);
-  let name: string;
   if (!profile && albumPhotoIsScene(identity.id, Number(m[3]), Number(m[4]))) {
-    name = sceneName(seed + photo, photo);
-  } else {
-    const gender = identity.gender === 'male' ? 'M' : identity.gender === 'female' ? 'F' : 'O';
-    const [mm, dd, yyyy] = (identity.birthday ?? '').split('/');
-    const age = ageOn(identity.birthday ? `${yyyy}-${mm}-${dd}` : null, new Date(), 30);
-    name = portraitName(gender, age, seed, photo + 1);
+    return { drawing: sceneDrawing(seed + photo, photo), width };
   }
-  const svg = svgForName(name);
-  return svg ? { name, svg, width } : null;
+  const gender = identity.gender === 'male' ? 'M' : identity.gender === 'female' ? 'F' : 'O';
+  const [mm, dd, yyyy] = (identity.birthday ?? '').split('/');
+  const age = ageOn(identity.birthday ? `${yyyy}-${mm}-${dd}` : null, new Date(), 30);
+  return { drawing: portraitDrawing(gender, age, seed, photo + 1), width };
 }
 
 const esc = (s: string) =>
@@ -428,7 +431,7 @@ export function registerFacebook(app: FastifyInstance, ctx: ServiceContext, fb: 
     const m = /^([0-9a-z-]{1,64})\.png$/.exec(req.params.key);
     const picture = m ? pictureFor(fb, m[1]) : null;
     if (!picture) return reply.code(404).send({ error: { message: 'Not found' } });
-    const png = await renderedPicture(picture.name, picture.svg, req.query.w ? Number(req.query.w) : picture.width);
+    const png = await renderedPicture(picture.drawing, req.query.w ? Number(req.query.w) : picture.width);
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
   });
 }
