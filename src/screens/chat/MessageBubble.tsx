@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { AppImage, AppText, Touchable } from '../../components';
 import { linkParts, type ChatItem, type PendingMessage } from './chatRules';
@@ -23,16 +23,18 @@ function MessageText({ text, mine, onLink }: { text: string; mine: boolean; onLi
     <AppText style={[styles.text, mine && styles.textMine]}>
       {linkParts(text).map((part, i) =>
         part.link ? (
+          // Its own face (a link may be bold), so it repeats the line's size and colour over the defaults.
           <AppText
             key={i}
             accessibilityRole="link"
             onPress={() => onLink(part.link!)}
-            style={[styles.link, mine && styles.linkMine]}
+            style={[styles.text, mine && styles.textMine, styles.link, mine && styles.linkMine]}
           >
             {part.text}
           </AppText>
         ) : (
-          <AppText key={i}>{part.text}</AppText>
+          // takes the line's face, size and colour
+          <Text key={i}>{part.text}</Text>
         ),
       )}
     </AppText>
