@@ -83,6 +83,12 @@ test('the first cards show full-size pictures of their own, and the deck draws i
         return texts;
       });
       expect(faces.length).toBeGreaterThan(0);
+      // Text never waits for a face: each one swaps in when it arrives.
+      const displays = await page.evaluate(() =>
+        [...document.fonts].filter((f) => f.family.includes('OpenSans')).map((f) => f.display),
+      );
+      expect(displays.length).toBeGreaterThanOrEqual(4);
+      expect(new Set(displays)).toEqual(new Set(['swap']));
       for (const f of faces)
         expect(f).toEqual({
           text: f.text,
