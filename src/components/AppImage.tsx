@@ -39,7 +39,7 @@ export function hasPicture(source: AppImageSource): boolean {
 }
 
 /** Widths of the smaller copies the service draws of its demo pictures. */
-const SMALL_COPY_WIDTHS = [160, 320, 480] as const;
+const SMALL_COPY_WIDTHS = [96, 160, 320, 480] as const;
 const SMALL_COPY_PATH = /\/(?:uploads\/seed|fb\/pictures)\/[^/?#]+\.png$/;
 
 /**

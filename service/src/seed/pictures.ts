@@ -18,7 +18,7 @@ const ART_VERSION = 1;
 export const SEED_PICTURE_PREFIX = 'uploads/seed/';
 
 /** Widths a smaller copy can be asked for with "?w=", for pictures drawn small (a row's avatar, a thumbnail). */
-export const SMALL_WIDTHS = [160, 320, 480] as const;
+export const SMALL_WIDTHS = [96, 160, 320, 480] as const;
 export const smallWidthQuery = {
   type: 'object',
   properties: { w: { type: 'string', enum: SMALL_WIDTHS.map(String) } },
