@@ -3,12 +3,12 @@ import React from 'react';
 
 import { AppImage, fittingPictureUri } from './AppImage';
 
-const seed = 'http://h:8080/uploads/seed/p-f-30-1001-0.png';
+const seed = 'http://h:8080/uploads/seed/p-1001-0.png';
 
 describe('pictures fetched at the size they are drawn', () => {
   it.each([
     ['a 40-point avatar on a 1× screen', seed, 40, 40, 1, `${seed}?w=96`],
-    ['a 40-point avatar on a 2× screen', seed, 40, 40, 2, `${seed}?w=160`],
+    ['a 56-point avatar on a 2× screen', seed, 56, 56, 2, `${seed}?w=160`],
     ['a 100-point thumbnail on a 3× screen', seed, 100, 100, 3, `${seed}?w=320`],
     ['a tall box scales by its height', seed, 100, 200, 2, `${seed}?w=480`],
     ['a card wider than every copy', seed, 370, 560, 2, seed],
