@@ -16,7 +16,7 @@ const client = {
   // Tests talk to a real service over Node's http transport, not jest-expo's stubbed fetch.
   moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|node-emoji|emojilib|skin-tone|char-regex|@sindresorhus/.*|unicode-emoji-modifier-base|immer|react-redux|@reduxjs/toolkit|reselect|redux-thunk|redux))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@dicebear/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|node-emoji|emojilib|skin-tone|char-regex|@sindresorhus/.*|unicode-emoji-modifier-base|immer|react-redux|@reduxjs/toolkit|reselect|redux-thunk|redux))',
   ],
 };
 
@@ -54,6 +54,8 @@ module.exports = {
       rootDir: __dirname,
       testMatch: ['<rootDir>/service/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // The avatar library ships only ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!@dicebear/)'],
     },
   ],
 };

@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import React, { useState } from 'react';
-import type { ImageSourcePropType, StyleProp, ImageStyle } from 'react-native';
+import { PixelRatio, StyleSheet, type ImageSourcePropType, type StyleProp, type ImageStyle } from 'react-native';
 
 import { Colors } from '../utils';
 import { Images } from './images';
@@ -20,6 +20,8 @@ interface BaseProps {
   blurRadius?: number;
   testID?: string;
   onError?: () => void;
+  /** Loads at once and first (the browser would otherwise wait until the picture is near the view). */
+  eager?: boolean;
 }
 
 /** A picture either says what it shows or is marked decorative and hidden from screen readers. */
@@ -36,9 +38,32 @@ export function hasPicture(source: AppImageSource): boolean {
   return typeof uri !== 'string' || uri.trim().length > 0;
 }
 
-function toSource(source: AppImageSource): ImageSource | number | null {
+/** Widths of the smaller copies the service draws of its demo pictures. */
+const SMALL_COPY_WIDTHS = [96, 160, 320, 480] as const;
+const SMALL_COPY_PATH = /\/(?:uploads\/seed|fb\/pictures)\/[^/?#]+\.png$/;
+
+/**
+ * The address of the copy that fits a picture drawn `width` × `height` points: the smallest copy at
+ * least as many pixels wide as the larger side (a cover crop may scale by either); the full picture
+ * when the size is not known or no copy is big enough. Only the service's demo pictures have copies.
+ */
+export function fittingPictureUri(uri: string, width: unknown, height: unknown, pixelRatio: number): string {
+  const w = typeof width === 'number' ? width : 0;
+  const h = typeof height === 'number' ? height : 0;
+  if (w <= 0 || !SMALL_COPY_PATH.test(uri)) return uri;
+  const need = Math.max(w, h) * pixelRatio;
+  const copy = SMALL_COPY_WIDTHS.find((c) => c >= need);
+  return copy ? `${uri}?w=${copy}` : uri;
+}
+
+function toSource(source: AppImageSource, style: StyleProp<ImageStyle>): ImageSource | number | null {
   if (!hasPicture(source)) return null;
-  if (typeof source === 'string') return { uri: source.trim() };
+  const uri = typeof source === 'string' ? source.trim() : (source as { uri?: unknown }).uri;
+  if (typeof uri === 'string' && (typeof source === 'string' || !Array.isArray(source))) {
+    const flat = StyleSheet.flatten(style) ?? {};
+    const fitting = fittingPictureUri(uri, flat.width, flat.height, PixelRatio.get());
+    return typeof source === 'string' ? { uri: fitting } : { ...(source as ImageSource), uri: fitting };
+  }
   return source as ImageSource | number;
 }
 
@@ -54,13 +79,14 @@ export function AppImage({
   onError,
   accessibilityLabel,
   decorative,
+  eager,
 }: AppImageProps): React.JSX.Element {
   const key = typeof source === 'string' ? source : JSON.stringify(source ?? null);
   // Remembers which source failed, so a new source is tried again.
   const [failedKey, setFailedKey] = useState<string | null>(null);
   const failed = failedKey === key;
 
-  const resolved = failed ? null : toSource(source);
+  const resolved = failed ? null : toSource(source, style);
   const shown = resolved ?? (placeholder as ImageSource | number);
   const a11y = decorative
     ? {
@@ -90,6 +116,8 @@ export function AppImage({
         onError?.();
       }}
       testID={testID}
+      loading={eager ? 'eager' : undefined}
+      priority={eager ? 'high' : undefined}
       {...a11y}
     />
   );

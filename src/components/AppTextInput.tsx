@@ -1,7 +1,7 @@
 import React from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { TEXT_DEFAULTS } from './AppText';
+import { TEXT_DEFAULTS, withFace } from './AppText';
 
 /** The text field every input of the client uses: the same defaults as AppText. */
 export const AppTextInput = React.forwardRef<TextInput, TextInputProps>(function AppTextInput(
@@ -13,7 +13,7 @@ export const AppTextInput = React.forwardRef<TextInput, TextInputProps>(function
       ref={ref}
       allowFontScaling={TEXT_DEFAULTS.allowFontScaling}
       {...rest}
-      style={[TEXT_DEFAULTS.style, style]}
+      style={withFace(style)}
     />
   );
 });

@@ -1,6 +1,7 @@
 export * from './AlbumPicker';
 export * from './AppText';
 export * from './AppTextInput';
+export * from './fonts';
 export type { UpdateModalProps } from './UpdateModal';
 // The update screen and the rings load after the first screen (reanimated stays out of it).
 export { UpdateModal, setAnimatedViews, type AnimatedViews } from './lazyViews';

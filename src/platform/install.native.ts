@@ -43,10 +43,8 @@ import { setDateTimePicker } from './dateTimePicker';
 import { nativeDateTimePicker } from './dateTimePicker/native';
 import { setPlacePicker } from './placePicker';
 import { createNativePlacePicker } from './placePicker/native';
-import { loadBundledFonts } from './fonts/native';
 
 export function installPlatform(onReady: () => void): void {
-  void loadBundledFonts();
   setSecureStorage(nativeSecureStorage);
   setDatabaseDriverFactory(nativeDriverFactory());
   setUpdates(nativeUpdates);

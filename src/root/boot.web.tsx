@@ -8,6 +8,7 @@ import { AppRegistry, StyleSheet, View, type LayoutChangeEvent } from 'react-nat
 import { AppText } from '../components/AppText';
 import { BundledImage } from '../components/BundledImage';
 import { Button } from '../components/Button';
+import { loadAppFonts } from '../components/fonts';
 import { Images } from '../components/images';
 import { AUTH_TOKEN_KEY } from '../models/storageKeys';
 import { webSecureStorage } from '../platform/secureStorage/web';
@@ -211,6 +212,7 @@ export function Boot(): React.JSX.Element {
 }
 
 export function startApp(): void {
+  void loadAppFonts();
   AppRegistry.registerComponent(APP_KEY, () => Boot);
   if (typeof document !== 'undefined') {
     AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });

@@ -24,14 +24,27 @@ export const Colors = {
   COLOR_ERROR: '#c0392b',
 } as const;
 
-// The browser has no font file under the phone's family names; it falls back to a serif face then,
-// so the web build names a sans-serif stack that starts with the same family.
-const WEB_SANS =
-  '"Open Sans", OpenSans-Regular, system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+/** The bundled Open Sans faces, each registered under its own family name (the names the phone uses). */
+export const FontFaces = {
+  light: 'OpenSans-Light',
+  regular: 'OpenSans-Regular',
+  semiBold: 'OpenSans-SemiBold',
+  bold: 'OpenSans-Bold',
+} as const;
+export type FontFaceName = (typeof FontFaces)[keyof typeof FontFaces];
+
+// In the browser a face is named with a fallback stack, which shows until the face has arrived
+// (the faces load with font-display: swap).
+const WEB_FALLBACK = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+
+/** The fontFamily value of one face on this platform. */
+export function fontFamilyOf(face: FontFaceName): string {
+  return Platform.OS === 'web' ? `${face}, ${WEB_FALLBACK}` : face;
+}
 
 export const Fonts = {
-  regular: Platform.OS === 'web' ? WEB_SANS : 'OpenSans-Regular',
-  light: Platform.OS === 'web' ? WEB_SANS : 'OpenSans-Light',
+  regular: fontFamilyOf(FontFaces.regular),
+  light: fontFamilyOf(FontFaces.light),
   /** Weight that goes with `light` where the family itself cannot say it. */
   lightWeight: Platform.OS === 'web' ? ('300' as const) : undefined,
 } as const;

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { ServiceContext } from '../context';
 import type { FacebookVerifier } from '../facebook/verifier';
 import { registerFacebook, type FacebookStandIn } from '../standins/facebook';
+import { registerSeedPictures } from '../seed/pictures';
 import { registerPlaces } from '../standins/places';
 import { isWellFormedText } from '../util';
 import { ApiError, errorBody } from './errors';
@@ -158,6 +159,7 @@ export async function buildApp(ctx: ServiceContext, fb: FacebookStandIn, opts: A
 
   ctx.limits = await installLimits(app, ctx);
   registerFacebook(app, ctx, fb);
+  registerSeedPictures(app, ctx);
   registerPlaces(app);
   if (ctx.settings.testRoutes) registerTestRoutes(app, ctx);
 

@@ -1,6 +1,3 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import { ensureUserDefaults } from '../accounts';
 import type { ServiceContext } from '../context';
 import { nowUtc, setMeta, type DB } from '../db';
@@ -8,24 +5,7 @@ import { CITIES, EVENT_CITIES, eventCityIdFor, type City } from '../geo';
 import { DEMO_IDENTITIES, type FbIdentity } from '../standins/identities';
 import { makeRng } from '../util';
 import * as N from './names';
-import { portraitPng, scenePng } from './png';
-
-const PORTRAITS = 48;
-const SCENES = 16;
-
-/** Writes the shared picture pool once; names are derived from the seed so they are the same every time. */
-function writePool(ctx: ServiceContext, kind: 'seed' | 'seedev', count: number, make: (i: number) => Buffer): string[] {
-  fs.mkdirSync(ctx.uploadsDir, { recursive: true });
-  const out: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const hex = crypto.createHash('sha256').update(`${kind}-${i}`).digest('hex').slice(0, 24);
-    const name = `${kind}-${hex}.png`;
-    const file = path.join(ctx.uploadsDir, name);
-    if (!fs.existsSync(file)) fs.writeFileSync(file, make(i));
-    out.push(`uploads/${name}`);
-  }
-  return out;
-}
+import { identityPersonSeed, seedPortraitSrc, seedSceneSrc } from './pictures';
 
 function pick<T>(rng: () => number, list: readonly T[]): T {
   return list[Math.floor(rng() * list.length)];
@@ -91,14 +71,12 @@ export function seedDemoData(ctx: ServiceContext): void {
   const { db } = ctx;
   const rng = makeRng(20240607);
   const today = new Date();
-  const portraits = writePool(ctx, 'seed', PORTRAITS, (i) => portraitPng(1000 + i));
-  const scenes = writePool(ctx, 'seedev', SCENES, (i) => scenePng(5000 + i));
   const now = nowUtc();
 
   db.transaction(() => {
     const cityOf = (name: string) => CITIES.find((c) => c.name === name);
     const identityIds: number[] = [];
-    for (const [n, ident] of DEMO_IDENTITIES.entries()) {
+    for (const ident of DEMO_IDENTITIES) {
       const cols = identityColumns(ident);
       const city = cityOf(String(cols.city).split(', ')[0]);
       const existing = db.prepare('SELECT id FROM users WHERE facebook_id = ?').get(ident.id) as { id: number } | undefined;
@@ -106,7 +84,7 @@ export function seedDemoData(ctx: ServiceContext): void {
       ensureUserDefaults(db, id, String(cols.gender));
       db.prepare('INSERT OR IGNORE INTO user_images (user_id, position, src, created_at) VALUES (?, 0, ?, ?)').run(
         id,
-        portraits[(n * 7) % PORTRAITS],
+        seedPortraitSrc(identityPersonSeed(ident.id), 0),
         now,
       );
       identityIds.push(id);
@@ -154,16 +132,16 @@ export function seedDemoData(ctx: ServiceContext): void {
       ensureUserDefaults(db, id, gender);
       if (has(0.2)) db.prepare("UPDATE preferences SET interested_in = 'O' WHERE user_id = ?").run(id);
       if (has(0.15)) db.prepare('UPDATE preferences SET show_age = 0 WHERE user_id = ?').run(id);
-      const pictures = has(0.05) ? 0 : 1 + Math.floor(rng() * 6);
+      // Several portraits of their own for everyone; the random draws stay as they were, so does the rest of the seed.
+      const drawnCount = has(0.05) ? 0 : 1 + Math.floor(rng() * 6);
+      const pictures = Math.max(2, drawnCount);
+      const addImage = db.prepare('INSERT OR IGNORE INTO user_images (user_id, position, src, created_at) VALUES (?, ?, ?, ?)');
       for (let p = 0; p < pictures; p++) {
+        const drawn = p < drawnCount;
         // Position 0 is the profile picture; some people skip slots.
-        const position = p === 0 ? 0 : Math.min(7, p + (rng() < 0.2 ? 1 : 0));
-        db.prepare('INSERT OR IGNORE INTO user_images (user_id, position, src, created_at) VALUES (?, ?, ?, ?)').run(
-          id,
-          position,
-          portraits[Math.floor(rng() * PORTRAITS)],
-          now,
-        );
+        const position = p === 0 ? 0 : Math.min(7, p + (drawn && rng() < 0.2 ? 1 : 0));
+        if (drawn) rng(); // the draw that once picked a shared picture
+        addImage.run(id, position, seedPortraitSrc(1000 + i, p), now);
       }
       people.push({ id, gender, lat: pos.lat, lng: pos.lng });
       if (i % 17 === 3) organisers.push(id);
@@ -226,7 +204,7 @@ export function seedDemoData(ctx: ServiceContext): void {
         creator,
         `${name} ${city.name}`,
         description,
-        scenes[i % SCENES],
+        seedSceneSrc(i % N.EVENT_KINDS.length, Math.floor(i / N.EVENT_KINDS.length) % 2),
         nowUtc(when),
         nowUtc(new Date(when.getTime() + 86400_000)),
         `${city.name} ${['Central Square', 'Harbour Front', 'Old Town Hall'][i % 3]}`,

@@ -4,7 +4,15 @@ import type { ServiceContext } from '../context';
 import { nowUtc } from '../db';
 import { isValidDate } from '../util';
 import { baseFor, ownOrigin } from '../http/origin';
-import { portraitPng, scenePng } from '../seed/png';
+import {
+  ageOn,
+  identityPersonSeed,
+  portraitDrawing,
+  renderedPicture,
+  sceneDrawing,
+  smallWidthQuery,
+  type Drawing,
+} from '../seed/pictures';
 import { DEMO_IDENTITIES, type FbIdentity } from './identities';
 
 const TOKEN_LIFETIME_S = 60 * 24 * 3600;
@@ -155,7 +163,7 @@ export function graphMe(identity: FbIdentity, base: string, fields: string[]): R
   }
   if (identity.religion) full.religion = identity.religion;
   if (identity.about) full.about = identity.about;
-  full.picture = { data: { url: pic('profile-l'), width: 720, height: 720, is_silhouette: false } };
+  full.picture = { data: { url: pic('profile-l'), width: 720, height: 960, is_silhouette: false } };
   const albums = identity.albums ?? [];
   if (albums.length > 0) {
     full.albums = {
@@ -165,13 +173,17 @@ export function graphMe(identity: FbIdentity, base: string, fields: string[]): R
         ...(a.photos > 0
           ? {
               photos: {
-                data: Array.from({ length: a.photos }, (_, pi) => ({
-                  id: `${identity.id}a${ai}p${pi}`,
-                  images: [
-                    { source: pic(`a${ai}p${pi}-l`), width: 720, height: 720 },
-                    { source: pic(`a${ai}p${pi}-s`), width: 160, height: 160 },
-                  ],
-                })),
+                data: Array.from({ length: a.photos }, (_, pi) => {
+                  // Scenes are landscape, portraits upright.
+                  const [w, h] = albumPhotoIsScene(identity.id, ai, pi) ? [1200, 800] : [720, 960];
+                  return {
+                    id: `${identity.id}a${ai}p${pi}`,
+                    images: [
+                      { source: pic(`a${ai}p${pi}-l`), width: w, height: h },
+                      { source: pic(`a${ai}p${pi}-s`), width: 240, height: (240 * h) / w },
+                    ],
+                  };
+                }),
               },
             }
           : {}),
@@ -200,23 +212,31 @@ export function topLevelFields(fields: string): string[] {
   return out.map((f) => f.trim().split(/[.{(]/)[0]).filter((f) => /^[a-z_]+$/.test(f));
 }
 
-function hashSeed(text: string): number {
-  return crypto.createHash('sha256').update(text).digest().readUInt32BE(0);
+const albumPhotoIndex = (album: number, photo: number) => album * 7 + photo;
+
+function albumPhotoIsScene(facebookId: string, album: number, photo: number): boolean {
+  return (identityPersonSeed(facebookId) + albumPhotoIndex(album, photo)) % 3 === 0;
 }
 
-const pictureCache = new Map<string, Buffer>();
-
-function pictureFor(key: string): Buffer {
-  let buf = pictureCache.get(key);
-  if (!buf) {
-    const small = key.endsWith('-s');
-    buf = /a\d+p\d+/.test(key) && !key.includes('profile') && hashSeed(key) % 3 === 0
-      ? scenePng(hashSeed(key), small ? 160 : 480, small ? 120 : 360)
-      : portraitPng(hashSeed(key), small ? 120 : 480);
-    if (pictureCache.size > 200) pictureCache.clear();
-    pictureCache.set(key, buf);
+/**
+ * The drawing behind a picture key "<id>-profile-l" or "<id>-a<album>p<photo>-<l|s>": portraits of the identity
+ * itself (matched to its gender and age), every third album photo a scene; null for an unknown identity.
+ */
+function pictureFor(fb: FacebookStandIn, key: string): { drawing: Drawing; width?: number } | null {
+  const m = /^([0-9]{1,20})-(profile|a(\d{1,2})p(\d{1,3}))-([ls])$/.exec(key);
+  const identity = m ? fb.identity(m[1]) : undefined;
+  if (!m || !identity) return null;
+  const width = m[5] === 's' ? 240 : undefined;
+  const profile = m[2] === 'profile';
+  const photo = profile ? -1 : albumPhotoIndex(Number(m[3]), Number(m[4]));
+  const seed = identityPersonSeed(identity.id);
+  if (!profile && albumPhotoIsScene(identity.id, Number(m[3]), Number(m[4]))) {
+    return { drawing: sceneDrawing(seed + photo, photo), width };
   }
-  return buf;
+  const gender = identity.gender === 'male' ? 'M' : identity.gender === 'female' ? 'F' : 'O';
+  const [mm, dd, yyyy] = (identity.birthday ?? '').split('/');
+  const age = ageOn(identity.birthday ? `${yyyy}-${mm}-${dd}` : null, new Date(), 30);
+  return { drawing: portraitDrawing(gender, age, seed, photo + 1), width };
 }
 
 const esc = (s: string) =>
@@ -406,9 +426,12 @@ export function registerFacebook(app: FastifyInstance, ctx: ServiceContext, fb: 
     },
   );
 
-  app.get<{ Params: { key: string } }>('/fb/pictures/:key', async (req, reply) => {
+  const small = { schema: { querystring: smallWidthQuery } };
+  app.get<{ Params: { key: string }; Querystring: { w?: string } }>('/fb/pictures/:key', small, async (req, reply) => {
     const m = /^([0-9a-z-]{1,64})\.png$/.exec(req.params.key);
-    if (!m) return reply.code(404).send({ error: { message: 'Not found' } });
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(pictureFor(m[1]));
+    const picture = m ? pictureFor(fb, m[1]) : null;
+    if (!picture) return reply.code(404).send({ error: { message: 'Not found' } });
+    const png = await renderedPicture(picture.drawing, req.query.w ? Number(req.query.w) : picture.width);
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
   });
 }

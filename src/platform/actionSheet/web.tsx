@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontFamilyOf, FontFaces } from '../../utils/styles';
 import { actionSheetAnswer, type ActionSheetPort, type ActionSheetRequest } from './index';
 
 interface SheetProps {
@@ -122,12 +123,12 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 8,
   },
-  title: { fontSize: 15, fontWeight: '600', color: '#333333', textAlign: 'center', paddingHorizontal: 16, paddingBottom: 8 },
-  message: { fontSize: 14, color: '#555555', textAlign: 'center', paddingHorizontal: 16, paddingBottom: 8 },
+  title: { fontFamily: fontFamilyOf(FontFaces.semiBold), fontSize: 15, fontWeight: '600', color: '#333333', textAlign: 'center', paddingHorizontal: 16, paddingBottom: 8 },
+  message: { fontFamily: fontFamilyOf(FontFaces.regular), fontSize: 14, color: '#555555', textAlign: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   option: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
   cancelOption: { marginTop: 6, borderTopWidth: 6, borderTopColor: '#f0f0f0' },
   optionActive: { backgroundColor: '#eef7f2' },
-  optionText: { fontSize: 17, color: '#1f6e46', textAlign: 'center' },
+  optionText: { fontFamily: fontFamilyOf(FontFaces.regular), fontSize: 17, color: '#1f6e46', textAlign: 'center' },
   destructive: { color: '#b3261e' },
   cancelText: { fontWeight: '600', color: '#333333' },
 });

@@ -10,6 +10,7 @@ import {
   type DateTimePickerPort,
   type DateTimePickerProps,
 } from './index';
+import { fontFamilyOf, FontFaces } from '../../utils/styles';
 import { useSceneFocused } from '../navigation/focus';
 
 // Dark enough on white for small text and as a button behind white text.
@@ -92,20 +93,20 @@ const inputStyle = {
   border: '1px solid #767676',
   marginTop: 12,
   marginBottom: 16,
-  fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
+  fontFamily: fontFamilyOf(FontFaces.regular),
 };
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 16 },
   card: { backgroundColor: '#ffffff', borderRadius: 10, padding: 20, width: '100%', maxWidth: 360 },
-  title: { fontSize: 18, fontWeight: '600', color: '#000000' },
+  title: { fontFamily: fontFamilyOf(FontFaces.semiBold), fontSize: 18, fontWeight: '600', color: '#000000' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 6 },
   confirm: { backgroundColor: ACCENT },
   pressed: { opacity: 0.7 },
   off: { opacity: 0.5 },
-  cancelText: { color: ACCENT, fontSize: 16, fontWeight: '600' },
-  confirmText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  cancelText: { fontFamily: fontFamilyOf(FontFaces.semiBold), color: ACCENT, fontSize: 16, fontWeight: '600' },
+  confirmText: { fontFamily: fontFamilyOf(FontFaces.semiBold), color: '#ffffff', fontSize: 16, fontWeight: '600' },
 });
 
 export const webDateTimePicker: DateTimePickerPort = { Picker: WebDateTimePicker };

@@ -2,6 +2,7 @@ import type { Socket } from 'socket.io-client';
 
 import { buildSettings } from '../../utils/config';
 import { log, logError } from '../../utils/log';
+import { Fonts } from '../../utils/styles';
 import { loadedSocketClient, loadSocketClient, type SocketClient } from '../socketClient';
 import { EmitterPush, InFocusDisplay, toPushNotification, type PushNotification } from './index';
 
@@ -107,7 +108,7 @@ export class WebPush extends EmitterPush {
       borderLeft: '4px solid #47b67d',
       borderRadius: '6px',
       boxShadow: '0 2px 10px rgba(0,0,0,0.25)',
-      fontFamily: 'sans-serif',
+      fontFamily: Fonts.regular,
       fontSize: '14px',
       zIndex: '2147483647',
     });

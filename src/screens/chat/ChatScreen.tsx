@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { getAuthToken, getUserId } from '../../auth';
-import { AlertModal, Loader, Touchable, ViewImageModal } from '../../components';
+import { AlertModal, AppText, AppTextInput, Loader, Touchable, ViewImageModal } from '../../components';
 import {
   getID,
   getRoomChat,
@@ -582,7 +582,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
         >
           <MaterialIcons name="photo-camera" size={22} color="#ffffff" />
         </Touchable>
-        <TextInput
+        <AppTextInput
           // The browser's own outline gives way to the brand border: the focus still shows.
           style={[styles.input, this.state.inputFocused && styles.inputFocused]}
           onFocus={() => this.setState({ inputFocused: true })}
@@ -639,7 +639,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
           {empty ? (
             <View style={styles.empty} testID="chat.empty">
               <MaterialIcons name="chat-bubble-outline" size={40} color={chatPalette.quiet} />
-              <Text style={styles.emptyText}>{translate('chat_empty')}</Text>
+              <AppText style={styles.emptyText}>{translate('chat_empty')}</AppText>
             </View>
           ) : null}
           <FlashList

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { AppImage, Touchable } from '../../components';
+import { AppImage, AppText, Touchable } from '../../components';
 import { linkParts, type ChatItem, type PendingMessage } from './chatRules';
 
 /** A picture icon on a light surface, while a chat picture loads or when it cannot be had. */
@@ -20,22 +20,24 @@ export const chatPalette = {
 
 function MessageText({ text, mine, onLink }: { text: string; mine: boolean; onLink: (url: string) => void }) {
   return (
-    <Text style={[styles.text, mine && styles.textMine]}>
+    <AppText style={[styles.text, mine && styles.textMine]}>
       {linkParts(text).map((part, i) =>
         part.link ? (
-          <Text
+          // Its own face (a link may be bold), so it repeats the line's size and colour over the defaults.
+          <AppText
             key={i}
             accessibilityRole="link"
             onPress={() => onLink(part.link!)}
-            style={[styles.link, mine && styles.linkMine]}
+            style={[styles.text, mine && styles.textMine, styles.link, mine && styles.linkMine]}
           >
             {part.text}
-          </Text>
+          </AppText>
         ) : (
+          // takes the line's face, size and colour
           <Text key={i}>{part.text}</Text>
         ),
       )}
-    </Text>
+    </AppText>
   );
 }
 
@@ -69,9 +71,9 @@ export const MessageBubble = React.memo(function MessageBubble({ item, onLink, o
         ) : (
           <MessageText text={message.text ?? ''} mine={mine} onLink={onLink} />
         )}
-        <Text style={[styles.time, mine && styles.timeMine]} importantForAccessibility="no" accessibilityElementsHidden>
+        <AppText style={[styles.time, mine && styles.timeMine]} importantForAccessibility="no" accessibilityElementsHidden>
           {item.time}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -89,8 +91,8 @@ export function PendingBubble({
   const failed = pending.status === 'failed';
   const body = (
     <View style={[styles.bubble, styles.bubbleMine, styles.pending, failed && styles.pendingFailed]}>
-      <Text style={[styles.text, styles.textMine]}>{pending.text} </Text>
-      <Text style={[styles.time, styles.timeMine]}>{failed ? 'Not sent — tap to retry' : 'Sending…'}</Text>
+      <AppText style={[styles.text, styles.textMine]}>{pending.text} </AppText>
+      <AppText style={[styles.time, styles.timeMine]}>{failed ? 'Not sent — tap to retry' : 'Sending…'}</AppText>
     </View>
   );
   return (
@@ -111,7 +113,7 @@ export function PendingBubble({
 export function DaySeparator({ label }: { label: string }): React.JSX.Element {
   return (
     <View style={styles.day} accessibilityRole="header">
-      <Text style={styles.dayText}>{label}</Text>
+      <AppText style={styles.dayText}>{label}</AppText>
     </View>
   );
 }

@@ -153,6 +153,7 @@ export function CardView({ card, position, view, showAge }: CardViewProps) {
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             decorative
+            eager
           />
         </View>
         <Shade id={`shade-${position}`} />
@@ -177,6 +178,7 @@ export function CardView({ card, position, view, showAge }: CardViewProps) {
               contentFit="cover"
               blurRadius={view.blurRadius}
               decorative
+              eager={k === current}
               testID={k === current ? 'discover.card.picture' : undefined}
             />
           ))

@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppImage, Touchable } from '../../components';
+import { AppImage, AppText, Touchable } from '../../components';
 import { getNavigation } from '../../platform';
 import { palette, titleName } from './rowRules';
 
@@ -26,9 +26,9 @@ export function ChatTitleView({ id, name, profileUrl }: ChatTitleViewProps): Rea
       testID="chat.title"
     >
       <AppImage source={profileUrl} decorative style={styles.picture} />
-      <Text style={styles.name} numberOfLines={1}>
+      <AppText style={styles.name} numberOfLines={1}>
         {shown}
-      </Text>
+      </AppText>
     </Touchable>
   );
 }

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
-import { AppImage, Touchable } from '../../components';
+import { AppImage, AppText, Touchable } from '../../components';
 import { palette, pictureLabel, rowLook, type ChatRow } from './rowRules';
 
 export interface MatchRowProps {
@@ -30,7 +30,7 @@ export function MatchRow({ row, onOpen, onOpenProfile, onUnmatch, today }: Match
   const renderRightActions = () =>
     Platform.OS === 'web' ? (
       <Pressable onPress={unmatch} style={styles.unmatch} aria-hidden tabIndex={-1} testID={`matches.row.${row.id}.unmatch`}>
-        <Text style={styles.unmatchText}>Unmatch</Text>
+        <AppText style={styles.unmatchText}>Unmatch</AppText>
       </Pressable>
     ) : (
       <Touchable
@@ -40,7 +40,7 @@ export function MatchRow({ row, onOpen, onOpenProfile, onUnmatch, today }: Match
         style={styles.unmatch}
         testID={`matches.row.${row.id}.unmatch`}
       >
-        <Text style={styles.unmatchText}>Unmatch</Text>
+        <AppText style={styles.unmatchText}>Unmatch</AppText>
       </Touchable>
     );
 
@@ -67,9 +67,9 @@ export function MatchRow({ row, onOpen, onOpenProfile, onUnmatch, today }: Match
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"
             >
-              <Text style={styles.badgeText}>
+              <AppText style={styles.badgeText}>
                 {look.badge}
-              </Text>
+              </AppText>
             </View>
           ) : null}
         </Touchable>
@@ -87,18 +87,18 @@ export function MatchRow({ row, onOpen, onOpenProfile, onUnmatch, today }: Match
         >
           <View style={styles.topLine}>
             {/* The trailing blanks keep the words apart where the page joins the row's texts. */}
-            <Text style={[styles.name, look.emphasised && styles.nameUnread]} numberOfLines={1}>
+            <AppText style={[styles.name, look.emphasised && styles.nameUnread]} numberOfLines={1}>
               {name}{' '}
-            </Text>
-            <Text style={styles.date}>{look.dateText} </Text>
+            </AppText>
+            <AppText style={styles.date}>{look.dateText} </AppText>
           </View>
           <View style={styles.lastLine}>
             {look.isPicture ? (
               <MaterialIcons name="photo" size={16} color={look.emphasised ? palette.text : palette.quiet} style={styles.icon} />
             ) : null}
-            <Text style={[styles.last, look.emphasised && styles.lastUnread]} numberOfLines={1}>
+            <AppText style={[styles.last, look.emphasised && styles.lastUnread]} numberOfLines={1}>
               {look.lastText}
-            </Text>
+            </AppText>
           </View>
         </Touchable>
         {Platform.OS === 'web' ? (
@@ -110,7 +110,7 @@ export function MatchRow({ row, onOpen, onOpenProfile, onUnmatch, today }: Match
             style={({ focused }: { focused: boolean }) => [styles.keyUnmatch, !focused && styles.keyUnmatchHidden]}
             testID={`matches.row.${row.id}.unmatchKey`}
           >
-            <Text style={styles.unmatchText}>Unmatch</Text>
+            <AppText style={styles.unmatchText}>Unmatch</AppText>
           </Touchable>
         ) : null}
       </View>

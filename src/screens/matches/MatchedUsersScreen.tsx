@@ -1,9 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logoutUser } from '../../auth';
-import { AlertModal, Loading } from '../../components';
+import { AlertModal, AppText, Loading } from '../../components';
 import { updateMessagesStatus } from '../../managers';
 import { getNavigation } from '../../platform';
 import { connect, deleteMatchedUsers, getMatchedUser, getMatchedUsers, onMount, type RootState } from '../../store';
@@ -138,10 +138,10 @@ export class MatchedUsersScreenView extends React.Component<MatchedUsersScreenPr
         {rows.length === 0 ? (
           isLoading ? null : (
             <View style={styles.empty} testID="matches.empty">
-              <Text style={styles.emptyTitle} accessibilityRole="header">
+              <AppText style={styles.emptyTitle} accessibilityRole="header">
                 {translate('matches_empty_title')}
-              </Text>
-              <Text style={styles.emptyText}>{translate('matches_empty_text')}</Text>
+              </AppText>
+              <AppText style={styles.emptyText}>{translate('matches_empty_text')}</AppText>
             </View>
           )
         ) : (

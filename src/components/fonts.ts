@@ -1,0 +1,35 @@
+import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
+import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+import * as Font from 'expo-font';
+import { Platform } from 'react-native';
+
+import { FontFaces, logError } from '../utils';
+
+let loading: Promise<void> | null = null;
+
+/**
+ * Registers the bundled Open Sans faces; called once at start-up and never awaited by a screen. In the
+ * browser text shows in the fallback face until the files arrive (swap), so nothing waits for them.
+ */
+export function loadAppFonts(): Promise<void> {
+  if (!loading) {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      // Each weight is a family of its own, so the browser must not thicken a bold face once more
+      // (a slanted one it may still make: no italic face is bundled).
+      document.documentElement.style.setProperty('font-synthesis', 'style');
+    }
+    const face = (module: number) => ({ uri: module, display: Font.FontDisplay.SWAP });
+    loading = Font.loadAsync({
+      [FontFaces.light]: face(OpenSans_300Light),
+      [FontFaces.regular]: face(OpenSans_400Regular),
+      [FontFaces.semiBold]: face(OpenSans_600SemiBold),
+      [FontFaces.bold]: face(OpenSans_700Bold),
+    }).catch((e: unknown) => {
+      // The system face stays; the app works as before.
+      logError('fonts', e);
+    });
+  }
+  return loading;
+}
