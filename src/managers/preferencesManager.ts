@@ -48,9 +48,13 @@ export function resetDiscoverableUsers(completion: Completion): void {
   api.resetDiscoverableUsers(completion);
 }
 
+/** The position was not sent: nobody is signed in, or no preferences are stored to carry it. */
+export class PositionNotSent extends Error {}
+
 /**
  * Puts a new position into the stored preferences of the signed-in user and sends them. Calls the
- * completion with the server's outcome, or not at all when nobody is signed in or nothing is stored.
+ * completion with the server's outcome; without a signed-in user or stored preferences it answers
+ * an error at once, so a caller waiting for the outcome is never left waiting.
  */
 export function saveLocationInPrefs(
   position: {
@@ -60,10 +64,14 @@ export function saveLocationInPrefs(
   } | null,
   completion: Completion,
 ): void {
-  if (!db.hasUserLoggedIn()) return;
+  if (!db.hasUserLoggedIn()) {
+    completion(new PositionNotSent('nobody is signed in'), null);
+    return;
+  }
   const stored = getSignedInDiscoverPrefs();
   if (!stored) {
     log('No stored discover preferences; the position is not sent');
+    completion(new PositionNotSent('no stored discover preferences'), null);
     return;
   }
   const coords = position?.coords ?? position ?? {};

@@ -12,3 +12,4 @@ export { buildSettings } from './config';
 export * from './connectivity';
 export * from './permissions';
 export * from './earlyIntent';
+export * from './result';
