@@ -41,7 +41,7 @@ export function addAuthToken(): void {
   if (token !== '') Api.addAuthToken(token);
 }
 
-function resetTo(scene: string): void {
+function resetTo(scene: 'auth' | 'main'): void {
   try {
     getNavigation().reset(scene);
   } catch (error) {

@@ -2,14 +2,14 @@
 import { getUserId, hasUserLoggedIn } from '../../auth';
 import * as managers from '../../managers';
 import { UserModel } from '../../models';
-import { getNavigation, runWhenDatabaseReady } from '../../platform';
+import { getNavigation, runWhenDatabaseReady, type MainSceneParams } from '../../platform';
 import { AppVars, errorResult, log, logError, okResult, settleOnce } from '../../utils';
 import type { OutcomeThunk } from '../store';
 
-export const MAIN_SCENE = 'main';
-export const AUTH_SCENE = 'auth';
+export const MAIN_SCENE = 'main' as const;
+export const AUTH_SCENE = 'auth' as const;
 
-function resetTo(scene: string, params?: Record<string, unknown>): void {
+function resetTo(scene: typeof MAIN_SCENE | typeof AUTH_SCENE, params?: MainSceneParams): void {
   try {
     getNavigation().reset(scene, params);
   } catch (error) {
