@@ -18,6 +18,7 @@ import {
   translate,
   TypeScale,
   type Cancel,
+  type Result,
 } from '../../utils';
 import {
   EMPTY_PROFILE,
@@ -63,7 +64,7 @@ export interface ViewProfileProps extends Record<string, any> {
   navigation?: { setOptions(options: Record<string, unknown>): void };
   route?: { params?: Record<string, any> };
   getUserData(): void;
-  loadProfile(userId: number | string, done?: (ok: boolean) => void): void;
+  loadProfile(userId: number | string): Promise<Result<unknown>>;
   loadEvents(): void;
   resetUserStateData(): void;
 }
@@ -117,8 +118,8 @@ export class ViewProfile extends React.Component<ViewProfileProps, ViewProfileSt
     if (this.params.fromDoubleLike === true) {
       // A fetched profile left from an earlier visit must not be taken for this one.
       this.props.resetUserStateData();
-      this.props.loadProfile(this.params.userId, (ok) => {
-        if (ok || this.unmounted) return;
+      void this.props.loadProfile(this.params.userId).then((result) => {
+        if (result.ok || this.unmounted) return;
         // The overlay never stays up: the person is told and can go back.
         this.setState({ isLoading: false });
         this.timers.push(afterDialogDelay(() => this.setState({ loadFailed: true })));
