@@ -5,7 +5,7 @@ import { handleApiError, logError } from '../utils';
 import { apiClient, requestTimeout } from './client';
 
 /** Completion of a server call: called once, with an error (or null) first and the result second. */
-export type ApiCompletion<T = any> = (error: any, result?: T) => void;
+export type ApiCompletion<T = any> = (error: unknown, result?: T) => void;
 
 /** What a successful call hands on: the body's `data`, `data[0]`, the whole body or `success`. */
 export type ResultForm = 'data' | 'first' | 'body' | 'success';
@@ -39,7 +39,7 @@ export interface ApiCallSpec {
 export const UNEXPECTED_ANSWER = 'Unexpected answer from the server';
 export const REFUSED_WITHOUT_TEXT = 'The server refused the request';
 
-function isPlainRecord(value: unknown): value is Record<string, any> {
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -52,7 +52,7 @@ export function withoutAbsent<T extends Record<string, unknown>>(record: T): Par
   return out as Partial<T>;
 }
 
-function pickResult(body: Record<string, any>, form: ResultForm): unknown {
+function pickResult(body: Record<string, unknown>, form: ResultForm): unknown {
   switch (form) {
     case 'data':
       return body.data;
@@ -79,7 +79,7 @@ function once(completion: ApiCompletion): ApiCompletion {
   };
 }
 
-function errorText(failure: any): string {
+function errorText(failure: unknown): string {
   const body = failure?.response?.data;
   const fromRecord = isPlainRecord(body) && isPlainRecord(body.error) ? body.error.message : undefined;
   if (typeof fromRecord === 'string' && fromRecord) return fromRecord;
@@ -128,7 +128,7 @@ export function apiCall<T = any>(spec: ApiCallSpec, completion: ApiCompletion<T>
     else if (spec.json !== false) config.headers = { 'Content-Type': 'application/json' };
   }
 
-  let request: Promise<any>;
+  let request: Promise<unknown>;
   try {
     request = apiClient.request(config);
   } catch (e) {

@@ -59,7 +59,7 @@ export const FEET_UNSET = 'Feet';
 export const INCHES_UNSET = 'Inches';
 const NO_DATE = '0000-00-00';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 function asRecord(value: unknown): AnyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AnyRecord) : {};
@@ -279,9 +279,9 @@ export function convertNotiUserResponseToUserModel(record: unknown): UserModel {
 }
 
 /** The answer of "eventUsers" (items each holding one `event`) → the event records, in order. */
-export function convertUserEventsToEventModel(list: unknown): any[] {
+export function convertUserEventsToEventModel(list: unknown): unknown[] {
   if (!Array.isArray(list)) return [];
-  const events: any[] = [];
+  const events: unknown[] = [];
   for (const item of list) {
     const event = asRecord(item).event;
     if (event !== undefined && event !== null) events.push(event);

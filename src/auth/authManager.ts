@@ -153,7 +153,7 @@ function rollBack(): void {
  * server has accepted and the sign-in record is stored; the main scenes open when the position
  * step is over.
  */
-export function authenticateUser(userModel: UserModel | Record<string, any>, completion: AuthCompletion): void {
+export function authenticateUser(userModel: UserModel | Record<string, unknown>, completion: AuthCompletion): void {
   let reported = false;
   const report: AuthCompletion = (error, result) => {
     if (reported) return;
@@ -168,7 +168,7 @@ export function authenticateUser(userModel: UserModel | Record<string, any>, com
     report(error, null);
     resetTo(LOGIN_SCENE);
   };
-  const model = (userModel ?? {}) as Record<string, any>;
+  const model = (userModel ?? {}) as Record<string, unknown>;
 
   currentFacebookToken(model).then((fbAccessToken) => {
     try {
@@ -190,7 +190,7 @@ export function authenticateUser(userModel: UserModel | Record<string, any>, com
   });
 }
 
-function signedIn(model: Record<string, any>, token: string, report: AuthCompletion, refuse: (e: unknown) => void): void {
+function signedIn(model: Record<string, unknown>, token: string, report: AuthCompletion, refuse: (e: unknown) => void): void {
   const userId = typeof model.userId === 'string' ? model.userId : String(model.userId ?? '');
   try {
     Api.addAuthToken(token);

@@ -28,7 +28,7 @@ export function checkIfUserAlreadyMatched(userId: unknown, completion: (matched:
 }
 
 /** The stored chat rows with a full name, newest activity first; [] when the query fails. */
-export function listMatchedUsers(): Record<string, any>[] {
+export function listMatchedUsers(): Record<string, unknown>[] {
   try {
     return db.getMatchedUserObject() ?? [];
   } catch (error) {

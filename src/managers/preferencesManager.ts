@@ -4,12 +4,12 @@ import * as db from '../db';
 import { log, logError, type Completion } from '../utils';
 import { convertPrefsResponseToPrefsModel } from './preferencesConverters';
 
-export function getDiscoverPrefObject(uId: string): Record<string, any> | undefined {
+export function getDiscoverPrefObject(uId: string): Record<string, unknown> | undefined {
   return db.getDiscoverPrefObject(uId);
 }
 
 /** The stored record of the signed-in user, or nothing; a failed read is logged. */
-export function getSignedInDiscoverPrefs(): Record<string, any> | undefined {
+export function getSignedInDiscoverPrefs(): Record<string, unknown> | undefined {
   try {
     return db.getDiscoverPrefObject(db.getUserId());
   } catch (error) {
@@ -18,7 +18,7 @@ export function getSignedInDiscoverPrefs(): Record<string, any> | undefined {
   }
 }
 
-export function saveDiscoverPrefObject(record: Record<string, any>, completion?: () => void): void {
+export function saveDiscoverPrefObject(record: Record<string, unknown>, completion?: () => void): void {
   db.saveDiscoverPrefObject(record, completion);
 }
 
@@ -40,7 +40,7 @@ export function fetchDiscoverPrefsFromRemote(completion?: () => void): void {
   });
 }
 
-export function sendDiscoverPrefsToRemote(record: Record<string, any>, completion: Completion): void {
+export function sendDiscoverPrefsToRemote(record: Record<string, unknown>, completion: Completion): void {
   api.putDiscoverPreferences(record, completion);
 }
 

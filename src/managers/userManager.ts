@@ -5,7 +5,7 @@ import type { UserModel } from '../models';
 import { AppVars, greetingName, log, logError, type Completion } from '../utils';
 import { prefetchPictures } from './pictures';
 
-export function getUserObject(userId: string): any {
+export function getUserObject(userId: string): unknown {
   return db.getUserObject(userId);
 }
 

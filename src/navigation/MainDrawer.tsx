@@ -36,8 +36,8 @@ function DrawerContent(props: DrawerContentComponentProps): React.JSX.Element {
 export function createMainDrawer(
   kids: SceneDef[],
   first: string | undefined,
-  screenFor: (def: SceneDef) => React.ComponentType<any>,
-): React.ComponentType<any> {
+  screenFor: (def: SceneDef) => React.ComponentType<object>,
+): React.ComponentType<object> {
   const Drawer = createDrawerNavigator();
   // Made once: a component made while drawing would be a new type on each drawing (the drawer's
   // open state redraws this), and every scene under the drawer would start over.
@@ -68,8 +68,8 @@ export function createMainDrawer(
 }
 
 /** The main view under the drawer fades to max(0.85, 1 − r). */
-function dimmed(Inner: React.ComponentType<any>): React.ComponentType<any> {
-  function NativeDim(props: any) {
+function dimmed(Inner: React.ComponentType<object>): React.ComponentType<object> {
+  function NativeDim(props: object) {
     const progress = useDrawerProgress();
     const open = useDrawerStatus() === 'open';
     const style = useAnimatedStyle(() => ({ opacity: Math.max(0.85, 1 - progress.value) }));
@@ -82,7 +82,7 @@ function dimmed(Inner: React.ComponentType<any>): React.ComponentType<any> {
     );
   }
   // In the browser the drawer moves by CSS transitions between its two ends.
-  function WebDim(props: any) {
+  function WebDim(props: object) {
     const open = useDrawerStatus() === 'open';
     return (
       <View style={[styles.fill, { opacity: mainViewOpacity(open ? 1 : 0) }, styles.fade]}>

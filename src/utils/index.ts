@@ -13,3 +13,4 @@ export * from './connectivity';
 export * from './permissions';
 export * from './earlyIntent';
 export * from './result';
+export * from './records';

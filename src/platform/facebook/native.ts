@@ -27,7 +27,7 @@ export const nativeFacebook: FacebookPort = {
       for (const [k, v] of Object.entries(parameters)) params[k] = { string: v };
       const req = new GraphRequest(path, { accessToken, parameters: params }, (error, result) => {
         if (error) reject(new Error(messageOf(error)));
-        else resolve((result ?? {}) as Record<string, any>);
+        else resolve((result ?? {}) as Record<string, unknown>);
       });
       new GraphRequestManager().addRequest(req).start();
     });

@@ -73,7 +73,7 @@ export function createWebFacebook(getBaseUrl: () => string, fetchImpl?: typeof f
       const qs = new URLSearchParams({ ...parameters, access_token: accessToken });
       const clean = path.startsWith('/') ? path.slice(1) : path;
       const res = await (fetchImpl ?? globalThis.fetch)(`${getBaseUrl()}fb/graph/${clean}?${qs.toString()}`);
-      let body: any = null;
+      let body: unknown = null;
       try {
         body = await res.json();
       } catch {

@@ -121,7 +121,7 @@ function EventsPage({ card }: { card: CardItem }) {
       <AppText style={styles.eventsHeading} accessibilityRole="header">
         Events Attending
       </AppText>
-      {card.events.map((event: any, i: number) => (
+      {card.events.map((event: unknown, i: number) => (
         <Touchable
           key={`${event?.id ?? i}`}
           style={styles.eventRow}

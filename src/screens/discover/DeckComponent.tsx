@@ -44,7 +44,7 @@ export const CARD_ACTIONS: CardAction[] = [
 ];
 
 export interface DeckProps extends CommandInputs {
-  data: any[];
+  data: unknown[];
   renderCard: (card: CardItem, position: number) => React.ReactNode;
   renderNoMoreCards: () => React.ReactNode;
   hasMoreCards: boolean;

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActionModal, AppText, afterFailureDialog, Spinner, TitleBarButton } from '../../components';
 import { getNavigation } from '../../platform';
 import { connect, listEvent, type EventPage } from '../../store';
-import { Colors, EventBus, REFRESH_EVENT, Spacing, TypeScale, getTextColors, translate, type Result } from '../../utils';
+import { asRecord, Colors, EventBus, REFRESH_EVENT, Spacing, TypeScale, getTextColors, translate, type Result } from '../../utils';
 import { EventCard } from './EventCard';
 import { EventsDropdown } from './EventsDropdown';
 import {
@@ -142,7 +142,7 @@ class EventsListScreenView extends React.Component<Props, ListState> {
           <FlashList
             key={this.listKey}
             data={s.events}
-            keyExtractor={(e: any) => String(e.id)}
+            keyExtractor={(e: unknown) => String(asRecord(e).id)}
             renderItem={({ item }) => <EventCard event={item} onPress={this.openEvent} />}
             onEndReached={this.loadMore}
             onEndReachedThreshold={0.5}

@@ -36,11 +36,11 @@ import {
 
 export const EDIT_PROFILE_FIELDS = [...EDIT_TEXT_FIELDS, 'userPhotos', 'hasData'] as const;
 
-export interface EditProfileProps extends Record<string, any> {
+export interface EditProfileProps extends Record<string, unknown> {
   navigation?: { setOptions(options: Record<string, unknown>): void };
   saveUserSuccess: boolean;
   hasError: boolean;
-  error: any;
+  error: unknown;
   getUserData(): void;
   saveUserProfile(record: Record<string, unknown>): void;
   updateUserDetailsOnServer(record: Record<string, unknown>): void;
@@ -242,7 +242,7 @@ export class EditProfile extends React.Component<EditProfileProps, EditProfileSt
 export const EditProfileScreen = connect(
   (state: RootState) => {
     const e = state.editProf.profileEdit;
-    const p = state.app.profile as Record<string, any>;
+    const p = state.app.profile as Record<string, unknown>;
     const out: Record<string, unknown> = { saveUserSuccess: e.saveUserSuccess, hasError: e.hasError, error: e.error };
     for (const f of EDIT_PROFILE_FIELDS) out[f] = p[f];
     return out;

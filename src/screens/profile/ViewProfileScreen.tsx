@@ -60,9 +60,9 @@ export const PROFILE_VIEW_FIELDS = [
   'country',
 ] as const;
 
-export interface ViewProfileProps extends Record<string, any> {
+export interface ViewProfileProps extends Record<string, unknown> {
   navigation?: { setOptions(options: Record<string, unknown>): void };
-  route?: { params?: Record<string, any> };
+  route?: { params?: Record<string, unknown> };
   getUserData(): void;
   loadProfile(userId: number | string): Promise<Result<unknown>>;
   loadEvents(): void;
@@ -81,15 +81,15 @@ export interface ViewProfileState extends ProfileShown {
   width: number;
 }
 
-function sliceOf(props: ViewProfileProps): Record<string, any> {
-  const out: Record<string, any> = {};
+function sliceOf(props: ViewProfileProps): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
   for (const f of PROFILE_VIEW_FIELDS) out[f] = props[f];
   return out;
 }
 
 /** One person's profile: photos, name and age, the rows that have a value, the events attended. */
 export class ViewProfile extends React.Component<ViewProfileProps, ViewProfileState> {
-  private readonly params: Record<string, any>;
+  private readonly params: Record<string, unknown>;
   private timers: Cancel[] = [];
   private unmounted = false;
   private stopColors: (() => void) | null = null;
@@ -302,7 +302,7 @@ export class ViewProfile extends React.Component<ViewProfileProps, ViewProfileSt
                 <AppText style={styles.eventsHeader} accessibilityRole="header">
                   {translate('profile_events')}
                 </AppText>
-                {s.events.map((event: any, i: number) => (
+                {s.events.map((event: unknown, i: number) => (
                   <Touchable
                     key={`${event?.id ?? i}`}
                     onPress={() => getNavigation().open('eventEditMain', { canCreateEvent: false, item: event })}
@@ -347,7 +347,7 @@ export class ViewProfile extends React.Component<ViewProfileProps, ViewProfileSt
 
 export const ViewProfileScreen = connect(
   (state: RootState) => {
-    const p = state.app.profile as Record<string, any>;
+    const p = state.app.profile as Record<string, unknown>;
     const out: Record<string, unknown> = {};
     for (const f of PROFILE_VIEW_FIELDS) out[f] = p[f];
     return out;

@@ -28,9 +28,9 @@ import { DELETE_OPTION, deleteSheetTitle, switchesFrom, SWITCHES_INITIAL, type S
 export interface AppSettingsProps {
   navigation?: { setOptions(options: Record<string, unknown>): void };
   success: boolean;
-  error: any;
-  settingsData?: any;
-  hiddenData?: any;
+  error: unknown;
+  settingsData?: unknown;
+  hiddenData?: unknown;
   saving: boolean | null;
   getting: boolean | null;
   isDeleted?: boolean;

@@ -1,9 +1,9 @@
 import { Action, GET_MESSAGE, MOUNT_CHAT, SEND_IMAGE, SEND_IMAGE_ERROR, UNMOUNT_CHAT } from '../actionTypes';
 
 export interface ChatState {
-  messages: any[] | null;
+  messages: unknown[] | null;
   hasNewData: boolean;
-  error: any;
+  error: unknown;
   hasError: boolean;
   mounted: boolean;
   isImage: boolean;

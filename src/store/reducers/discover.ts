@@ -14,17 +14,17 @@ import {
 import { membersOf } from './util';
 
 export interface DiscoverState {
-  profiles: any[];
+  profiles: unknown[];
   page: number;
   hasNewData: boolean;
-  error: any;
+  error: unknown;
   success: boolean;
   hasError: boolean;
-  prefs: any;
+  prefs: unknown;
   matchSuccess: number;
   cardIndex: number;
   prefsSave: { prefsSaveSuccess?: true; prefsSaveFailure?: true } | null;
-  matchedUser: any;
+  matchedUser: unknown;
   // absent until first written
   matchedRoom?: string | null;
   matchType?: number;

@@ -11,10 +11,10 @@ import {
 import { membersOf } from './util';
 
 export interface EventCreateState {
-  error: any;
+  error: unknown;
   success: boolean;
   hasError: boolean;
-  successData: any;
+  successData: unknown;
   type: string | null;
 }
 
@@ -59,10 +59,10 @@ export function eventCreateReducer(
 }
 
 export interface EventsListState {
-  error: any;
+  error: unknown;
   success: boolean;
   hasError: boolean;
-  successData: any[] | null;
+  successData: unknown[] | null;
   type: string | null;
   canCreateEvent: number;
   message: null;

@@ -24,13 +24,13 @@ export interface ProfileState {
   religion: string;
   ethnicity: string;
   aboutMe: string;
-  userPhotos?: any;
+  userPhotos?: unknown;
   hasData: boolean;
   hasMatchedData: boolean;
-  eventsList: any[] | null;
+  eventsList: unknown[] | null;
   eventsData: boolean;
   // members that payloads add (city, country, heightFeet, heightInches, ...)
-  [member: string]: any;
+  [member: string]: unknown;
 }
 
 export const PROFILE_INITIAL: ProfileState = {
@@ -69,7 +69,7 @@ export function joinAddress(city: unknown, country: unknown): string {
   return '';
 }
 
-function withPhotos(next: ProfileState, payload: Record<string, any>): ProfileState {
+function withPhotos(next: ProfileState, payload: Record<string, unknown>): ProfileState {
   if (payload.userPhotos === undefined) delete next.userPhotos;
   else next.userPhotos = payload.userPhotos;
   return next;

@@ -3,7 +3,7 @@ import { Action, SAVE_USER, SAVE_USER_ERROR, SAVE_USER_SUCCESS } from '../action
 export interface ProfileEditState {
   saveUserSuccess: boolean;
   hasError: boolean;
-  error: any;
+  error: unknown;
 }
 
 export const PROFILE_EDIT_INITIAL: ProfileEditState = {
