@@ -80,11 +80,13 @@ function once(completion: ApiCompletion): ApiCompletion {
 }
 
 function errorText(failure: unknown): string {
-  const body = failure?.response?.data;
+  const record = isPlainRecord(failure) || failure instanceof Error ? (failure as Record<string, unknown>) : undefined;
+  const response = record?.response;
+  const body = isPlainRecord(response) ? response.data : undefined;
   const fromRecord = isPlainRecord(body) && isPlainRecord(body.error) ? body.error.message : undefined;
   if (typeof fromRecord === 'string' && fromRecord) return fromRecord;
   if (isPlainRecord(body) && typeof body.message === 'string' && body.message) return body.message;
-  return String(failure?.message || UNEXPECTED_ANSWER);
+  return String(record?.message || UNEXPECTED_ANSWER);
 }
 
 function describe(spec: ApiCallSpec): string {
@@ -128,7 +130,7 @@ export function apiCall<T = any>(spec: ApiCallSpec, completion: ApiCompletion<T>
     else if (spec.json !== false) config.headers = { 'Content-Type': 'application/json' };
   }
 
-  let request: Promise<unknown>;
+  let request: Promise<{ data: unknown; status: number }>;
   try {
     request = apiClient.request(config);
   } catch (e) {
@@ -138,11 +140,12 @@ export function apiCall<T = any>(spec: ApiCallSpec, completion: ApiCompletion<T>
   request.then(
     (response) => {
       const body = response.data;
+      const envelope = isPlainRecord(body) ? body : undefined;
       const flag = spec.okFlag ?? 'success';
       const flagMissing =
         flag === 'success'
-          ? typeof body?.success !== 'boolean'
-          : body?.status === undefined || body?.status === null;
+          ? typeof envelope?.success !== 'boolean'
+          : envelope?.status === undefined || envelope?.status === null;
       if (!isPlainRecord(body) || flagMissing) {
         // An answer that is not the envelope is a failure, never a success.
         logError(`API ${describe(spec)}: answer without envelope (HTTP ${response.status})`);

@@ -18,7 +18,7 @@ export function getSignedInDiscoverPrefs(): Record<string, unknown> | undefined 
   }
 }
 
-export function saveDiscoverPrefObject(record: Record<string, unknown>, completion?: () => void): void {
+export function saveDiscoverPrefObject(record: object, completion?: () => void): void {
   db.saveDiscoverPrefObject(record, completion);
 }
 
@@ -40,7 +40,7 @@ export function fetchDiscoverPrefsFromRemote(completion?: () => void): void {
   });
 }
 
-export function sendDiscoverPrefsToRemote(record: Record<string, unknown>, completion: Completion): void {
+export function sendDiscoverPrefsToRemote(record: api.PrefsSource, completion: Completion): void {
   api.putDiscoverPreferences(record, completion);
 }
 

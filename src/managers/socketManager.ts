@@ -275,7 +275,7 @@ export function messageFromPush(payload: unknown): PushedMessage | null {
   if (!isRecord(payload)) return null;
   const id = Number(payload.message_id);
   const from = Number(payload.from);
-  const createdAt = dayjs(payload.dated);
+  const createdAt = dayjs(payload.dated as string | number | Date | null | undefined);
   if (!Number.isInteger(id) || !Number.isFinite(from) || typeof payload.room !== 'string' || payload.room === '') {
     return null;
   }
@@ -361,7 +361,7 @@ export function saveChatMessages(room: string, payload: { room?: string; chat?: 
 /** Stores one pushed message and refreshes its room's chat record; true once it is stored. */
 export function saveChatMessage(message: PushedMessage | Record<string, unknown>): boolean {
   let stored = false;
-  Db.saveUserChatMessage(ChatMessagesModel(message as Record<string, unknown>) as any, (error) => {
+  Db.saveUserChatMessage(ChatMessagesModel(message as Record<string, unknown>) as unknown as Parameters<typeof Db.saveUserChatMessage>[0], (error) => {
     if (error) {
       // Also a commit that failed after the write itself went through.
       stored = false;
@@ -369,7 +369,7 @@ export function saveChatMessage(message: PushedMessage | Record<string, unknown>
       return;
     }
     stored = true;
-    Db.updateMatchedUserObject({ userId: message.userId, room: message.room }, (err) => {
+    Db.updateMatchedUserObject({ userId: message.userId as number | string, room: message.room as string }, (err) => {
       if (err) logError('Updating the chat record failed:', err);
     });
   });

@@ -5,7 +5,7 @@ import type { UserModel } from '../models';
 import { AppVars, greetingName, log, logError, type Completion } from '../utils';
 import { prefetchPictures } from './pictures';
 
-export function getUserObject(userId: string): unknown {
+export function getUserObject(userId: string): ReturnType<typeof db.getUserObject> {
   return db.getUserObject(userId);
 }
 

@@ -1,7 +1,7 @@
 // Navigation service: screens and managers move between scenes through it.
 
 /** The profile view's parameters: whose profile, and what is already known of it. */
-export interface ProfileSceneParams {
+export type ProfileSceneParams = {
   userId?: number | string | null;
   profileUrl?: unknown;
   name?: unknown;
@@ -20,34 +20,34 @@ export interface ProfileSceneParams {
   /** Opened from a double like or a chat title: the profile is fetched first. */
   fromDoubleLike?: boolean;
   discover?: boolean;
-}
+};
 
 /** The event scene: a new event's form, or one event (read-only, or its form for its organiser). */
-export interface EventSceneParams {
+export type EventSceneParams = {
   canCreateEvent?: boolean;
   item?: unknown;
-}
+};
 
 /** The chat scene: the row it was opened from, and the room once it is known. */
-export interface ChatSceneParams {
+export type ChatSceneParams = {
   rowData?: unknown;
   messages?: unknown[];
   renderTitle?: unknown;
   room?: string;
   id?: number | string;
-}
+};
 
 /** The discover scene: a double like opened from a notification. */
-export interface DiscoverSceneParams {
+export type DiscoverSceneParams = {
   doubleLike?: boolean;
   doubleLikeUser?: unknown;
-}
+};
 
 /** The main scenes' greeting. */
-export interface MainSceneParams {
+export type MainSceneParams = {
   userName?: string;
   userProfile?: string;
-}
+};
 
 /** Every scene key with its parameters (undefined: it takes none). */
 export type RootParamList = {

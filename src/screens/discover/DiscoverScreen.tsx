@@ -61,7 +61,7 @@ interface Props {
 }
 
 export interface DiscoverScreenState extends CardViewState {
-  DATA: unknown[];
+  DATA: Record<string, unknown>[];
   isLoading: boolean;
   iconDisabled: boolean;
   redoDisabled: boolean;
@@ -241,13 +241,13 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
     }
     if (d.matchSuccess === 2) {
       const me = signedInUser();
-      const card: CardItem | null = d.matchedUser ?? null;
+      const card = (d.matchedUser ?? null) as CardItem | null;
       this.setState({
         failedIndex: -1,
         matchedPopupVisible: true,
         matchedUserName: card?.name ?? '',
         matchedUserImage: card?.profileUri ?? null,
-        currentUserImage: me?.profileUrl || null,
+        currentUserImage: (me?.profileUrl as string | undefined) || null,
         matchedRoom: d.matchedRoom ?? null,
         matchedUser: card,
         currentIndex: d.cardIndex,
@@ -516,7 +516,7 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
       return;
     }
     if (kind === NotificationConst.DOUBLE_LIKE && user && typeof user === 'object') {
-      const { data, inserted } = insertDoubleLiker(this.state.DATA, user, this.state.currentIndex);
+      const { data, inserted } = insertDoubleLiker(this.state.DATA, user as Record<string, unknown>, this.state.currentIndex);
       if (inserted) this.setState({ DATA: data, failedIndex: -1 });
     }
   };

@@ -153,12 +153,12 @@ export class NotificationHandler extends React.Component<Record<string, unknown>
       checkIfUserAlreadyMatched(route.userId, (matched) => {
         if (!matched || this.unmounted) return;
         const me = signedInUser();
-        const other = convertNotiUserResponseToUserModel(route.user) as Record<string, unknown>;
+        const other = convertNotiUserResponseToUserModel(route.user);
         this.setState({
           matchedPopupVisible: true,
           matchedUserName: other?.name ?? '',
           matchedUserImage: other?.profileUrl ?? null,
-          currentUserImage: me?.profileUrl ?? null,
+          currentUserImage: (me?.profileUrl as string | undefined) ?? null,
           matchedUser: route.user,
           matchedRoom: route.room,
         });
@@ -185,7 +185,7 @@ export class NotificationHandler extends React.Component<Record<string, unknown>
     this.setState({ matchedPopupVisible: false });
     if (user) {
       openMatchChat({
-        id: user.id,
+        id: user.id as number,
         fullName: typeof user.full_name === 'string' ? user.full_name : '',
         picture: typeof user.profileUrl === 'string' ? user.profileUrl : null,
         room,

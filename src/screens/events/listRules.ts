@@ -35,7 +35,7 @@ export const EVENT_FILTERS: readonly FilterRow[] = [
 ];
 
 export interface ListState {
-  events: unknown[];
+  events: Record<string, unknown>[];
   loadMoreEvents: boolean;
   listType: ListType;
   cityId: number;
@@ -123,7 +123,7 @@ export function applyPage(state: ListState, answer: ListAnswer): { state: ListSt
     showCreate = answer.canCreateEvent === 1;
   }
   if (answer.tracker !== state.requestNumber) return { state: next, showCreate };
-  const page = Array.isArray(answer.list) ? answer.list.filter((e) => e !== null && typeof e === 'object') : [];
+  const page = Array.isArray(answer.list) ? answer.list.filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object') : [];
   const events = mergeEvents(next.events, page);
   next = {
     ...next,
@@ -135,11 +135,11 @@ export function applyPage(state: ListState, answer: ListAnswer): { state: ListSt
 }
 
 // Cards are keyed by id: an event already held (the list moved on the server between pages) stays once.
-function mergeEvents(held: unknown[], page: unknown[]): unknown[] {
-  const seen = new Set(held.map((e) => asRecord(e).id));
+function mergeEvents(held: Record<string, unknown>[], page: Record<string, unknown>[]): Record<string, unknown>[] {
+  const seen = new Set(held.map((e) => e.id));
   const out = held.slice();
   for (const e of page) {
-    const id = asRecord(e).id;
+    const id = e.id;
     if (seen.has(id)) continue;
     seen.add(id);
     out.push(e);

@@ -16,7 +16,7 @@ import {
   updateUserDetailsOnServer,
   type RootState,
 } from '../../store';
-import { afterFrames, AppVars, Colors, hasActiveConnection, ServerErrorConst, Spacing, translate, type Cancel } from '../../utils';
+import { afterFrames, AppVars, asRecord, Colors, hasActiveConnection, ServerErrorConst, Spacing, translate, type Cancel } from '../../utils';
 import { GenderHeightSection, InputDateField, InputDropDown, InputField } from './EditInputs';
 import { PhotoSection, type PhotoChange } from './PhotoSection';
 import {
@@ -99,7 +99,7 @@ export class EditProfile extends React.Component<EditProfileProps, EditProfileSt
   private fromStore(prev: EditProfileProps | undefined): void {
     const p = this.props;
     if (p.hasError && (!prev || !prev.hasError || prev.error !== p.error)) {
-      const e = p.error ?? {};
+      const e = asRecord(p.error);
       this.openDialog('', String(e.message ?? translate('error_common')), Number(e.code ?? e.status ?? 0));
       return;
     }

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AlertModal, AppImage, AppText, Loading, Swipper, TitleBarButton, Touchable, ViewImageModal } from '../../components';
-import { getActionSheet, getLinkOpener, getNavigation } from '../../platform';
+import { getActionSheet, getLinkOpener, getNavigation, type ProfileSceneParams } from '../../platform';
 import { connect, getUserData, joinAddress, loadEvents, loadProfile, reportUser, resetUserStateData, type RootState } from '../../store';
 import {
   afterDialogDelay,
@@ -62,7 +62,7 @@ export const PROFILE_VIEW_FIELDS = [
 
 export interface ViewProfileProps extends Record<string, unknown> {
   navigation?: { setOptions(options: Record<string, unknown>): void };
-  route?: { params?: Record<string, unknown> };
+  route?: { params?: ProfileSceneParams };
   getUserData(): void;
   loadProfile(userId: number | string): Promise<Result<unknown>>;
   loadEvents(): void;
@@ -89,7 +89,7 @@ function sliceOf(props: ViewProfileProps): Record<string, unknown> {
 
 /** One person's profile: photos, name and age, the rows that have a value, the events attended. */
 export class ViewProfile extends React.Component<ViewProfileProps, ViewProfileState> {
-  private readonly params: Record<string, unknown>;
+  private readonly params: ProfileSceneParams;
   private timers: Cancel[] = [];
   private unmounted = false;
   private stopColors: (() => void) | null = null;
@@ -118,7 +118,7 @@ export class ViewProfile extends React.Component<ViewProfileProps, ViewProfileSt
     if (this.params.fromDoubleLike === true) {
       // A fetched profile left from an earlier visit must not be taken for this one.
       this.props.resetUserStateData();
-      void this.props.loadProfile(this.params.userId).then((result) => {
+      void this.props.loadProfile(this.params.userId as number | string).then((result) => {
         if (result.ok || this.unmounted) return;
         // The overlay never stays up: the person is told and can go back.
         this.setState({ isLoading: false });
@@ -164,7 +164,7 @@ export class ViewProfile extends React.Component<ViewProfileProps, ViewProfileSt
     const rule = fillRule(this.params, slice, AppVars.loggedUser.userId);
     switch (rule) {
       case 'fetched':
-        this.setState((s) => ({ ...fullFill(s, slice, this.params.userId, true), isLoading: false }));
+        this.setState((s) => ({ ...fullFill(s, slice, this.params.userId as number | string, true), isLoading: false }));
         return;
       case 'ownTopEntry':
         this.setState((s) => mergeFill(s, { ...slice, userEvents: this.params.userEvents }, true));
@@ -302,7 +302,7 @@ export class ViewProfile extends React.Component<ViewProfileProps, ViewProfileSt
                 <AppText style={styles.eventsHeader} accessibilityRole="header">
                   {translate('profile_events')}
                 </AppText>
-                {s.events.map((event: unknown, i: number) => (
+                {s.events.map((event, i: number) => (
                   <Touchable
                     key={`${event?.id ?? i}`}
                     onPress={() => getNavigation().open('eventEditMain', { canCreateEvent: false, item: event })}

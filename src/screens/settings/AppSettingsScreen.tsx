@@ -7,6 +7,7 @@ import { getActionSheet, getAppVersion } from '../../platform';
 import { connect, getSwitchState, saveSwitchState, setDeleteAccount, setHideAccount, type RootState } from '../../store';
 import {
   afterFrames,
+  asRecord,
   AppVars,
   Colors,
   delay,
@@ -126,7 +127,7 @@ export class AppSettings extends React.Component<AppSettingsProps, AppSettingsSt
       return;
     }
     if (!p.success && p.error) {
-      const error = p.error;
+      const error = asRecord(p.error);
       this.later(delay(100, () => this.setState({ AlertModalVisible: true, AlertModalText: String(error.message ?? ''), errorCode: Number(error.code ?? 0) })));
       return;
     }

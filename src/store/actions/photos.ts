@@ -22,16 +22,17 @@ export const saveUserProfileUrl =
 
 /** Puts the new pictures into the stored slots in one write, then shows the stored slots; the result is the write's. */
 export const saveUserPhotos =
-  (
-    slots: Parameters<typeof managers.saveUserPhotos>[0],
-    pictures: Parameters<typeof managers.saveUserPhotos>[1],
-  ): OutcomeThunk<unknown> =>
+  (slots: unknown, pictures: unknown): OutcomeThunk<unknown> =>
   (dispatch) => {
     let written: unknown = null;
     try {
-      managers.saveUserPhotos(slots, pictures, (error: unknown) => {
-        written = error ?? null;
-      });
+      managers.saveUserPhotos(
+        slots as Parameters<typeof managers.saveUserPhotos>[0],
+        pictures as Parameters<typeof managers.saveUserPhotos>[1],
+        (error: unknown) => {
+          written = error ?? null;
+        },
+      );
     } catch (error) {
       logError('Storing the photos failed:', error);
       written = error;

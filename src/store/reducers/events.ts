@@ -94,11 +94,11 @@ export function eventsListReducer(
         error: null,
         hasError: false,
         success: true,
-        successData: p.list,
-        canCreateEvent: p.privilege,
+        successData: p.list as unknown[] | null,
+        canCreateEvent: p.privilege as number,
         type: EVENT_LIST_GLOBAL_SUCCESS,
-        eventType: p.eventType,
-        tracker: p.tracker,
+        eventType: p.eventType as string | number | null,
+        tracker: p.tracker as number | undefined,
       };
     }
     case EVENT_LIST_GLOBAL_ERROR: {

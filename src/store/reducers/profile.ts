@@ -24,7 +24,8 @@ export interface ProfileState {
   religion: string;
   ethnicity: string;
   aboutMe: string;
-  userPhotos?: unknown;
+  /** The photo slots; '' until a profile is read. */
+  userPhotos?: { uri?: string }[] | '';
   hasData: boolean;
   hasMatchedData: boolean;
   eventsList: unknown[] | null;
@@ -71,7 +72,7 @@ export function joinAddress(city: unknown, country: unknown): string {
 
 function withPhotos(next: ProfileState, payload: Record<string, unknown>): ProfileState {
   if (payload.userPhotos === undefined) delete next.userPhotos;
-  else next.userPhotos = payload.userPhotos;
+  else next.userPhotos = payload.userPhotos as ProfileState['userPhotos'];
   return next;
 }
 
@@ -105,7 +106,7 @@ export function profileReducer(state: ProfileState = PROFILE_INITIAL, action: Ac
       return withPhotos(next, p);
     }
     case GET_USER_EVENTS:
-      return { ...state, eventsList: action.payload, eventsData: true };
+      return { ...state, eventsList: action.payload as unknown[] | null, eventsData: true };
     default:
       return state;
   }
