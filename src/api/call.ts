@@ -5,7 +5,7 @@ import { handleApiError, logError } from '../utils';
 import { apiClient, requestTimeout } from './client';
 
 /** Completion of a server call: called once, with an error (or null) first and the result second. */
-export type ApiCompletion<T = any> = (error: unknown, result?: T) => void;
+export type ApiCompletion<T = unknown> = (error: unknown, result?: T) => void;
 
 /** What a successful call hands on: the body's `data`, `data[0]`, the whole body or `success`. */
 export type ResultForm = 'data' | 'first' | 'body' | 'success';
@@ -95,7 +95,7 @@ function describe(spec: ApiCallSpec): string {
 }
 
 /** Send one request and report its outcome once through the completion. */
-export function apiCall<T = any>(spec: ApiCallSpec, completion: ApiCompletion<T>): void {
+export function apiCall<T = unknown>(spec: ApiCallSpec, completion: ApiCompletion<T>): void {
   const done = once(completion as ApiCompletion);
   const config: AxiosRequestConfig = {
     method: spec.method,

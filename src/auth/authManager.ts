@@ -91,7 +91,7 @@ function locationStep(userId: string): void {
 
 function sendPosition(position: Position): void {
   guarded('Sending the position', () =>
-    Managers.sendDiscoverPrefsToRemote({ latitude: position.latitude, longitude: position.longitude } as any, (err: unknown) =>
+    Managers.sendDiscoverPrefsToRemote({ latitude: position.latitude, longitude: position.longitude }, (err: unknown) =>
       err ? logError('Sending the position failed:', err) : log('Position sent'),
     ),
   );
@@ -201,7 +201,7 @@ function signedIn(model: Record<string, unknown>, token: string, report: AuthCom
     // A sign-in whose record did not land is not a sign-in.
     if (stored) throw stored;
     socketConnect('authenticateUser');
-    Managers.saveUserObject(model as any, 'authenticate');
+    Managers.saveUserObject(model as Parameters<typeof Managers.saveUserObject>[0], 'authenticate');
     Managers.fetchUserDetailsFromRemote(userId);
   } catch (error) {
     rollBack();

@@ -341,7 +341,7 @@ export function getRoomChat(room: string): void {
 
 /** Stores a history batch and refreshes the room's chat record. */
 export function saveChatMessages(room: string, payload: { room?: string; chat?: unknown[] }): void {
-  Db.saveUserChatMessages(payload as any, (error) => {
+  Db.saveUserChatMessages(payload as Parameters<typeof Db.saveUserChatMessages>[0], (error) => {
     if (error) {
       logError('Storing the room history failed:', error);
       return;

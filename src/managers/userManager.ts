@@ -19,7 +19,7 @@ export function saveUserObject(
   done?: 'authenticate' | ((error: unknown) => void),
 ): void {
   if (done === 'authenticate') {
-    db.saveUserObject(model as any);
+    db.saveUserObject(model);
     return;
   }
   if (typeof model?.name === 'string' && model.name !== '')
@@ -27,7 +27,7 @@ export function saveUserObject(
   if (typeof model?.profileUrl === 'string' && model.profileUrl !== '') {
     AppVars.loggedUser.userProfile = { uri: model.profileUrl };
   }
-  db.saveUserObject(model as any, typeof done === 'function' ? done : undefined);
+  db.saveUserObject(model, typeof done === 'function' ? done : undefined);
 }
 
 export function saveUserPhotos(
@@ -81,7 +81,7 @@ export function loadEventModels(completion: Completion): void {
       return;
     }
     try {
-      completion(null, api.convertUserEventsToEventModel(data as any));
+      completion(null, api.convertUserEventsToEventModel(data));
     } catch (e) {
       completion(e, null);
     }

@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { SceneCoveredContext } from '../platform/navigation/focus';
@@ -98,5 +98,6 @@ function dimmed(Inner: React.ComponentType<object>): React.ComponentType<object>
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  fade: { transitionProperty: 'opacity', transitionDuration: '300ms' } as any,
+  // browser-only style members, which React Native's style types do not list
+  fade: { transitionProperty: 'opacity', transitionDuration: '300ms' } as unknown as ViewStyle,
 });

@@ -119,7 +119,7 @@ export class SideMenu extends React.Component<SideMenuProps, SideMenuState> {
                 onPress={() => this.press(row)}
                 style={styles.row}
               >
-                <Ionicons name={row.icon as any} size={22} color={colors.primary} style={styles.icon} />
+                <Ionicons name={row.icon} size={22} color={colors.primary} style={styles.icon} />
                 <AppText style={[styles.label, { color: colors.primary }]}>{row.label}</AppText>
               </Touchable>
             ))}

@@ -1,10 +1,12 @@
 // The side menu's rows and what each does, apart from how they are drawn.
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type React from 'react';
 import { getNavigation, type SceneArgs, type SceneKey, type SceneParams } from '../platform';
 
 export interface MenuRow {
   label: string;
   /** Ionicons name. */
-  icon: string;
+  icon: React.ComponentProps<typeof Ionicons>['name'];
   testID: string;
   /** Scene opened with "reset"; none for "Logout". */
   scene?: SceneKey;

@@ -4,7 +4,7 @@ import type { FacebookPort } from './index';
 
 function messageOf(err: unknown): string {
   if (err instanceof Error) return err.message;
-  if (err && typeof err === 'object' && typeof (err as any).message === 'string') return (err as any).message;
+  if (err && typeof err === 'object' && typeof (err as { message?: unknown }).message === 'string') return (err as { message: string }).message;
   return String(err);
 }
 

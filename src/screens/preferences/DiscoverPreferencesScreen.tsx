@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type AccessibilityRole } from 'react-native';
 
 import { getUserId } from '../../auth';
 import { afterFailureDialog, AlertModal, AppText, Loading, showAfterPrevious, TitleBarButton, Touchable } from '../../components';
@@ -187,7 +187,7 @@ export class DiscoverPreferences extends React.Component<DiscoverPreferencesProp
           <AppText style={styles.heading} nativeID="prefs-interest">
             {translate('prefs_interested_in')}
           </AppText>
-          <View style={styles.pair} accessibilityRole={'group' as any} aria-labelledby="prefs-interest">
+          <View style={styles.pair} accessibilityRole={'group' as unknown as AccessibilityRole} aria-labelledby="prefs-interest">
             {this.renderInterest('men')}
             {this.renderInterest('women')}
           </View>
