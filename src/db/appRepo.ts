@@ -21,6 +21,9 @@ import {
 
 export { setDatabaseDriverFactory };
 
+// A stored row as every reader takes it. Its members are read by name throughout the client and its
+// tests; typing each table's row is the next step (a plain unknown here breaks every reader at once).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
 export type Row = Record<string, any>;
 export type Key = string | number;
 
@@ -263,7 +266,7 @@ function tagPhotos(slots: Row[], owner: PhotoOwner): Row[] {
 }
 
 export function photoOwnerOf(list: unknown): PhotoOwner | undefined {
-  return Array.isArray(list) ? (list as any)[PHOTO_OWNER] : undefined;
+  return Array.isArray(list) ? ((list as unknown as Record<symbol, unknown>)[PHOTO_OWNER] as PhotoOwner | undefined) : undefined;
 }
 
 function decodeRow(def: TableDef, raw: Row): Row {

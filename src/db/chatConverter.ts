@@ -6,6 +6,7 @@ import { convertDateToAppFormat } from '../utils/dates';
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 export function convertUserResponseToChatModel(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stored chat row (see Row)
   user: Record<string, any>,
   lastMessage: string | undefined,
   unreadCount: number | undefined,

@@ -1,6 +1,8 @@
 // Copy rules shared by the record constructors. Saving is create-or-update, so a field left out of a
 // record keeps the stored value while a field set to "" overwrites it.
 
+// What the record constructors take: whatever a caller holds; each field is checked as it is copied.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the constructors read members by name and cast them
 export type Input = Record<string, any>;
 
 /** Present and not empty: not absent, not "", not 0, not false. */

@@ -48,7 +48,7 @@ export interface UserModel extends Partial<Record<ProfileTextField, string>> {
   userPhotos?: PhotoSlot[];
   notificationToken?: string;
   id?: number;
-  userProfileImages: any[] | undefined;
+  userProfileImages: unknown[] | undefined;
 }
 
 export type UserModelInput = { [K in keyof UserModel]?: UserModel[K] | null } & { [other: string]: unknown };

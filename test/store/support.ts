@@ -37,7 +37,6 @@ export function asClient(who: SignedIn, service: TestService): void {
 }
 
 // The suites read recorded payloads member by member, as the reducers receive them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a payload's shape is each test's own
 type RecordedAction = Action<any>;
 
 export interface Recorded {
