@@ -114,7 +114,7 @@ function reverseGeocode(userId: string, position: Position): void {
       const model = UserModel({ userId, ...place } as UserModelInput);
       try {
         Managers.saveUserObject(model);
-        Managers.updateUserLocationOnServer(model, (err: unknown) => {
+        Managers.putUserLocation(model, (err: unknown) => {
           if (err) logError('Sending city and country failed:', err);
           resetTo(MAIN_SCENE);
         });

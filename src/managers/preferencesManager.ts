@@ -44,9 +44,7 @@ export function sendDiscoverPrefsToRemote(record: api.PrefsSource, completion: C
   api.putDiscoverPreferences(record, completion);
 }
 
-export function resetDiscoverableUsers(completion: Completion): void {
-  api.resetDiscoverableUsers(completion);
-}
+export { resetDiscoverableUsers } from '../api';
 
 /** The position was not sent: nobody is signed in, or no preferences are stored to carry it. */
 export class PositionNotSent extends Error {}

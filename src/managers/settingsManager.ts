@@ -43,14 +43,4 @@ export function saveHiddenState(flag: boolean): void {
   }
 }
 
-export function getAppSettings(completion: Completion): void {
-  api.getAppSettings(completion);
-}
-
-export function setHideAccount(wanted: boolean, completion: Completion): void {
-  api.setHideAccount(wanted, completion);
-}
-
-export function setDeleteAccount(completion: Completion): void {
-  api.setDeleteAccount(completion);
-}
+export { getAppSettings, setHideAccount, setDeleteAccount } from '../api';

@@ -42,13 +42,7 @@ export function updateUserDetailsOnServer(model: Partial<UserModel>, completion:
   api.putUserDetails(model, completion);
 }
 
-export function updateUserLocationOnServer(model: Partial<UserModel>, completion: Completion): void {
-  api.putUserLocation(model, completion);
-}
-
-export function loadProfileFromRemote(id: number | string, completion: Completion): void {
-  api.getMatchedUserDetails(id, completion);
-}
+export { putUserLocation, reportUser } from '../api';
 
 /** Another user's profile as a record, its pictures on their way to the cache. */
 export function loadProfileModel(id: number | string, completion: Completion): void {
@@ -69,10 +63,6 @@ export function loadProfileModel(id: number | string, completion: Completion): v
   });
 }
 
-export function loadEvents(completion: Completion): void {
-  api.loadEvents(completion);
-}
-
 /** The events the signed-in user attends, converted. */
 export function loadEventModels(completion: Completion): void {
   api.loadEvents((error: unknown, data: unknown) => {
@@ -86,10 +76,6 @@ export function loadEventModels(completion: Completion): void {
       completion(e, null);
     }
   });
-}
-
-export function reportUser(id: number | string, message: string, completion: Completion): void {
-  api.reportUser(id, message, completion);
 }
 
 /** The stored user's server id, or undefined without a stored user or id. */

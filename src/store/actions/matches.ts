@@ -9,7 +9,7 @@ export { updateMatchedUsers } from '../../managers/matchedUsersManager';
 /** Rebuilds the chat rows from the server and lists them. */
 export const getMatchedUsers = (): OutcomeThunk<unknown> => (dispatch) =>
   settleOnce((settle) => {
-    matchedUsersManager.getMatchedUserRemote((error: unknown, answer: unknown) => {
+    matchedUsersManager.loadMatchedUsers((error: unknown, answer: unknown) => {
       dispatch({ type: LOAD_MATCHED_USER, payload: '' });
       if (error) {
         const record = handleApiErrorMessages(error);

@@ -78,7 +78,7 @@ export const saveUserLocality =
         }
         const model = UserModel({ userId: getUserId(), city, country });
         managers.saveUserObject(model);
-        managers.updateUserLocationOnServer(model, (error: unknown) => {
+        managers.putUserLocation(model, (error: unknown) => {
           if (error) logError('Sending the city and country failed:', error);
           else log('City and country sent');
           settle(error ? errorResult(error) : okResult(null));
