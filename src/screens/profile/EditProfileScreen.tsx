@@ -2,7 +2,7 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logoutUser } from '../../auth';
-import { AlertModal, Loading, TitleBarButton } from '../../components';
+import { AlertModal, Loading, showAfterPrevious, TitleBarButton } from '../../components';
 import { filterHandleInput, filterNameInput } from '../../managers';
 import { getDateTimePicker, getNavigation } from '../../platform';
 import {
@@ -16,7 +16,7 @@ import {
   updateUserDetailsOnServer,
   type RootState,
 } from '../../store';
-import { afterFrames, AppVars, asRecord, Colors, hasActiveConnection, ServerErrorConst, Spacing, translate, type Cancel } from '../../utils';
+import { AppVars, asRecord, Colors, hasActiveConnection, ServerErrorConst, Spacing, translate, type Cancel } from '../../utils';
 import { GenderHeightSection, InputDateField, InputDropDown, InputField } from './EditInputs';
 import { PhotoSection, type PhotoChange } from './PhotoSection';
 import {
@@ -121,12 +121,10 @@ export class EditProfile extends React.Component<EditProfileProps, EditProfileSt
   /** Hides the loading view at the next frame; a frame and 100 ms later the dialog opens. */
   private openDialog(title: string, message: string, code: number): void {
     this.timers.push(
-      afterFrames(1, 0, () => {
-        if (this.state.isLoadingNow) this.setState({ isLoadingNow: false });
-        this.timers.push(
-          afterFrames(1, 100, () => this.setState({ errorCode: code, alertModalTitle: title, alertModalMessage: message, showAlertModal: true })),
-        );
-      }),
+      showAfterPrevious(
+        () => this.state.isLoadingNow && this.setState({ isLoadingNow: false }),
+        () => this.setState({ errorCode: code, alertModalTitle: title, alertModalMessage: message, showAlertModal: true }),
+      ),
     );
   }
 
