@@ -91,7 +91,7 @@ function locationStep(userId: string): void {
 
 function sendPosition(position: Position): void {
   guarded('Sending the position', () =>
-    Managers.sendDiscoverPrefsToRemote({ latitude: position.latitude, longitude: position.longitude }, (err: unknown) =>
+    Managers.putDiscoverPreferences({ latitude: position.latitude, longitude: position.longitude }, (err: unknown) =>
       err ? logError('Sending the position failed:', err) : log('Position sent'),
     ),
   );

@@ -40,9 +40,7 @@ export function fetchDiscoverPrefsFromRemote(completion?: () => void): void {
   });
 }
 
-export function sendDiscoverPrefsToRemote(record: api.PrefsSource, completion: Completion): void {
-  api.putDiscoverPreferences(record, completion);
-}
+export { putDiscoverPreferences } from '../api';
 
 export { resetDiscoverableUsers } from '../api';
 
@@ -78,5 +76,5 @@ export function saveLocationInPrefs(
   db.saveDiscoverPrefObject(record, (error) => {
     if (error) logError('Storing the position in the discover preferences failed');
   });
-  sendDiscoverPrefsToRemote(record, completion);
+  api.putDiscoverPreferences(record, completion);
 }

@@ -32,7 +32,7 @@ export const saveDiscoverPrefs =
     settleOnce((settle) => {
       dispatch({ type: SAVE_DISCOVER_PREFS, payload: null });
       const model = DiscoverPrefModel({ ...values, uId: getUserId() });
-      preferencesManager.sendDiscoverPrefsToRemote({ ...model }, (error: unknown, answer: unknown) => {
+      preferencesManager.putDiscoverPreferences({ ...model }, (error: unknown, answer: unknown) => {
         if (error) {
           const record = handleApiErrorMessages(error);
           dispatch({ type: SAVE_DISCOVER_PREFS_ERROR, payload: record });
