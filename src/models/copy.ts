@@ -2,8 +2,7 @@
 // record keeps the stored value while a field set to "" overwrites it.
 
 // What the record constructors take: whatever a caller holds; each field is checked as it is copied.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the constructors read members by name and cast them
-export type Input = Record<string, any>;
+export type Input = Record<string, unknown>;
 
 /** Present and not empty: not absent, not "", not 0, not false. */
 export function isPresent(value: unknown): boolean {

@@ -70,8 +70,8 @@ export function connect<
   P extends object = Record<never, never>,
 >(select?: SelectFn<P, S> | null, actions?: A) {
   type Given = S & (A extends undefined ? { dispatch: AppDispatch } : BoundActions<A>);
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class screen's props are read through ComponentProps
-  return function wrap<C extends React.ComponentType<any>>(Screen: C): React.ComponentType<OuterProps<C, Given> & P> & Omit<C, 'prototype'> {
+  // any class or function component: its own props are read back through OuterProps
+  return function wrap<C extends (new (props: never) => React.Component<object, unknown>) | ((props: never) => React.ReactNode)>(Screen: C): React.ComponentType<OuterProps<C, Given> & P> & Omit<C, 'prototype'> {
     interface State {
       selection: Selection;
     }
@@ -79,7 +79,7 @@ export function connect<
     type Props = OuterProps<C, Given> & P;
     class Connected extends React.Component<Props, State> {
       static override contextType = ReactReduxContext;
-      static displayName = `Connected(${Screen.displayName || Screen.name || 'Screen'})`;
+      static displayName = `Connected(${(Screen as { displayName?: string }).displayName || Screen.name || 'Screen'})`;
 
       private readonly appStore: AppStore;
       private readonly bound: Selection;

@@ -32,7 +32,7 @@ export const hasLogged = (): OutcomeThunk<null> => () =>
 
 function chooseFirstScene(): void {
   let signedIn = false;
-  let user: { name?: string; profileUrl?: string } | undefined;
+  let user: ReturnType<typeof managers.getUserObject>;
   try {
     signedIn = hasUserLoggedIn();
     if (signedIn) user = managers.getUserObject(getUserId());
@@ -44,8 +44,9 @@ function chooseFirstScene(): void {
     return;
   }
   resetTo(MAIN_SCENE, {
-    userName: user?.name ?? AppVars.loggedUser.userName ?? '',
-    userProfile: user?.profileUrl ?? AppVars.loggedUser.userProfile?.uri ?? '',
+    // the stored columns as they are: a missing or null one falls back to the greeting
+    userName: (user?.name as string | null | undefined) ?? AppVars.loggedUser.userName ?? '',
+    userProfile: (user?.profileUrl as string | null | undefined) ?? AppVars.loggedUser.userProfile?.uri ?? '',
   });
 }
 
