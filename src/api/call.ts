@@ -5,7 +5,7 @@ import { handleApiError, logError } from '../utils';
 import { apiClient, requestTimeout } from './client';
 
 /** Completion of a server call: called once, with an error (or null) first and the result second. */
-export type ApiCompletion<T = any> = (error: any, result?: T) => void;
+export type ApiCompletion<T = unknown> = (error: unknown, result?: T) => void;
 
 /** What a successful call hands on: the body's `data`, `data[0]`, the whole body or `success`. */
 export type ResultForm = 'data' | 'first' | 'body' | 'success';
@@ -39,7 +39,7 @@ export interface ApiCallSpec {
 export const UNEXPECTED_ANSWER = 'Unexpected answer from the server';
 export const REFUSED_WITHOUT_TEXT = 'The server refused the request';
 
-function isPlainRecord(value: unknown): value is Record<string, any> {
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -52,7 +52,7 @@ export function withoutAbsent<T extends Record<string, unknown>>(record: T): Par
   return out as Partial<T>;
 }
 
-function pickResult(body: Record<string, any>, form: ResultForm): unknown {
+function pickResult(body: Record<string, unknown>, form: ResultForm): unknown {
   switch (form) {
     case 'data':
       return body.data;
@@ -79,12 +79,14 @@ function once(completion: ApiCompletion): ApiCompletion {
   };
 }
 
-function errorText(failure: any): string {
-  const body = failure?.response?.data;
+function errorText(failure: unknown): string {
+  const record = isPlainRecord(failure) || failure instanceof Error ? (failure as Record<string, unknown>) : undefined;
+  const response = record?.response;
+  const body = isPlainRecord(response) ? response.data : undefined;
   const fromRecord = isPlainRecord(body) && isPlainRecord(body.error) ? body.error.message : undefined;
   if (typeof fromRecord === 'string' && fromRecord) return fromRecord;
   if (isPlainRecord(body) && typeof body.message === 'string' && body.message) return body.message;
-  return String(failure?.message || UNEXPECTED_ANSWER);
+  return String(record?.message || UNEXPECTED_ANSWER);
 }
 
 function describe(spec: ApiCallSpec): string {
@@ -93,7 +95,7 @@ function describe(spec: ApiCallSpec): string {
 }
 
 /** Send one request and report its outcome once through the completion. */
-export function apiCall<T = any>(spec: ApiCallSpec, completion: ApiCompletion<T>): void {
+export function apiCall<T = unknown>(spec: ApiCallSpec, completion: ApiCompletion<T>): void {
   const done = once(completion as ApiCompletion);
   const config: AxiosRequestConfig = {
     method: spec.method,
@@ -128,7 +130,7 @@ export function apiCall<T = any>(spec: ApiCallSpec, completion: ApiCompletion<T>
     else if (spec.json !== false) config.headers = { 'Content-Type': 'application/json' };
   }
 
-  let request: Promise<any>;
+  let request: Promise<{ data: unknown; status: number }>;
   try {
     request = apiClient.request(config);
   } catch (e) {
@@ -138,11 +140,12 @@ export function apiCall<T = any>(spec: ApiCallSpec, completion: ApiCompletion<T>
   request.then(
     (response) => {
       const body = response.data;
+      const envelope = isPlainRecord(body) ? body : undefined;
       const flag = spec.okFlag ?? 'success';
       const flagMissing =
         flag === 'success'
-          ? typeof body?.success !== 'boolean'
-          : body?.status === undefined || body?.status === null;
+          ? typeof envelope?.success !== 'boolean'
+          : envelope?.status === undefined || envelope?.status === null;
       if (!isPlainRecord(body) || flagMissing) {
         // An answer that is not the envelope is a failure, never a success.
         logError(`API ${describe(spec)}: answer without envelope (HTTP ${response.status})`);

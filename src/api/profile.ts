@@ -12,7 +12,7 @@ export function getMatchedUserDetails(
 }
 
 /** GET "eventUsers". Result: the list of items, each holding one `event`. */
-export function loadEvents(completion: ApiCompletion<any[]>): void {
+export function loadEvents(completion: ApiCompletion<unknown[]>): void {
   apiCall({ method: 'get', url: EVENTS_FETCH_URL, result: 'data' }, completion);
 }
 

@@ -59,7 +59,7 @@ export const FEET_UNSET = 'Feet';
 export const INCHES_UNSET = 'Inches';
 const NO_DATE = '0000-00-00';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 function asRecord(value: unknown): AnyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AnyRecord) : {};
@@ -178,8 +178,8 @@ export function convertUserModelToUpdateRequest(
   out.school = textOrEmpty(m.school);
   out.other_school = textOrEmpty(m.otherSchool);
   out.job = textOrEmpty(m.jobTitle);
-  out.bio = hasText(m.aboutMe) ? unemojify(m.aboutMe) : '';
-  out.height = convertHeightToServer(m.heightFeet, m.heightInches);
+  out.bio = hasText(m.aboutMe) ? unemojify(m.aboutMe as string) : '';
+  out.height = convertHeightToServer(m.heightFeet as string | null | undefined, m.heightInches as string | null | undefined);
   return out;
 }
 
@@ -279,12 +279,12 @@ export function convertNotiUserResponseToUserModel(record: unknown): UserModel {
 }
 
 /** The answer of "eventUsers" (items each holding one `event`) → the event records, in order. */
-export function convertUserEventsToEventModel(list: unknown): any[] {
+export function convertUserEventsToEventModel(list: unknown): Record<string, unknown>[] {
   if (!Array.isArray(list)) return [];
-  const events: any[] = [];
+  const events: Record<string, unknown>[] = [];
   for (const item of list) {
     const event = asRecord(item).event;
-    if (event !== undefined && event !== null) events.push(event);
+    if (event !== undefined && event !== null) events.push(event as Record<string, unknown>);
   }
   return events;
 }

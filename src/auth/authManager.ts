@@ -42,7 +42,7 @@ export function addAuthToken(): void {
   if (token !== '') Api.addAuthToken(token);
 }
 
-function resetTo(scene: string): void {
+function resetTo(scene: 'auth' | 'main'): void {
   try {
     getNavigation().reset(scene);
   } catch (error) {
@@ -94,7 +94,7 @@ function locationStep(userId: string): void {
 
 function sendPosition(position: Position): void {
   guarded('Sending the position', () =>
-    Managers.sendDiscoverPrefsToRemote({ latitude: position.latitude, longitude: position.longitude } as any, (err: unknown) =>
+    Managers.putDiscoverPreferences({ latitude: position.latitude, longitude: position.longitude }, (err: unknown) =>
       err ? logError('Sending the position failed:', err) : log('Position sent'),
     ),
   );
@@ -117,7 +117,7 @@ function reverseGeocode(userId: string, position: Position): void {
       const model = UserModel({ userId, ...place } as UserModelInput);
       try {
         Managers.saveUserObject(model);
-        Managers.updateUserLocationOnServer(model, (err: unknown) => {
+        Managers.putUserLocation(model, (err: unknown) => {
           if (err) logError('Sending city and country failed:', err);
           resetTo(MAIN_SCENE);
         });
@@ -156,7 +156,7 @@ function rollBack(): void {
  * server has accepted and the sign-in record is stored; the main scenes open when the position
  * step is over.
  */
-export function authenticateUser(userModel: UserModel | Record<string, any>, completion: AuthCompletion): void {
+export function authenticateUser(userModel: UserModel | Record<string, unknown>, completion: AuthCompletion): void {
   let reported = false;
   const report: AuthCompletion = (error, result) => {
     if (reported) return;
@@ -171,7 +171,7 @@ export function authenticateUser(userModel: UserModel | Record<string, any>, com
     report(error, null);
     resetTo(LOGIN_SCENE);
   };
-  const model = (userModel ?? {}) as Record<string, any>;
+  const model = (userModel ?? {}) as Record<string, unknown>;
 
   currentFacebookToken(model).then((fbAccessToken) => {
     try {
@@ -193,7 +193,7 @@ export function authenticateUser(userModel: UserModel | Record<string, any>, com
   });
 }
 
-function signedIn(model: Record<string, any>, token: string, report: AuthCompletion, refuse: (e: unknown) => void): void {
+function signedIn(model: Record<string, unknown>, token: string, report: AuthCompletion, refuse: (e: unknown) => void): void {
   const userId = typeof model.userId === 'string' ? model.userId : String(model.userId ?? '');
   try {
     Api.addAuthToken(token);
@@ -204,7 +204,7 @@ function signedIn(model: Record<string, any>, token: string, report: AuthComplet
     // A sign-in whose record did not land is not a sign-in.
     if (stored) throw stored;
     socketConnect('authenticateUser');
-    Managers.saveUserObject(model as any, 'authenticate');
+    Managers.saveUserObject(model as Parameters<typeof Managers.saveUserObject>[0], 'authenticate');
     Managers.fetchUserDetailsFromRemote(userId);
   } catch (error) {
     rollBack();

@@ -28,3 +28,4 @@ export * from './CustomTextInput';
 export * from './PlainInput';
 export * from './DialogShell';
 export { hasOpenDialog, pushBackAction, runTopBackAction } from './backStack';
+export * from './flows';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors, logError } from '../utils';
 
-export interface LazyComponent<P = any> extends React.FunctionComponent<P> {
+export interface LazyComponent<P = never> extends React.FunctionComponent<P> {
   /** Starts loading; resolves once the component can draw without waiting. */
   preload(): Promise<void>;
 }

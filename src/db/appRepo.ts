@@ -21,7 +21,10 @@ import {
 
 export { setDatabaseDriverFactory };
 
-export type Row = Record<string, any>;
+/** A stored row: its members by column name, each read and checked where it is used. */
+export type Row = Record<string, unknown>;
+/** What a write takes: any record (the typed models among them), its members written as a row's. */
+export type RowInput = object;
 export type Key = string | number;
 
 /** Hidden tag on a handed-out photo slot list: which stored row it came from. */
@@ -263,7 +266,7 @@ function tagPhotos(slots: Row[], owner: PhotoOwner): Row[] {
 }
 
 export function photoOwnerOf(list: unknown): PhotoOwner | undefined {
-  return Array.isArray(list) ? (list as any)[PHOTO_OWNER] : undefined;
+  return Array.isArray(list) ? ((list as unknown as Record<symbol, unknown>)[PHOTO_OWNER] as PhotoOwner | undefined) : undefined;
 }
 
 function decodeRow(def: TableDef, raw: Row): Row {
@@ -281,12 +284,12 @@ function decodeRow(def: TableDef, raw: Row): Row {
       case 'photos': {
         let slots: Row[] = [];
         try {
-          const parsed = JSON.parse(v ?? '[]');
-          if (Array.isArray(parsed)) slots = parsed.map((s) => ({ uri: String(s?.uri ?? '') }));
+          const parsed: unknown = JSON.parse(typeof v === 'string' ? v : '[]');
+          if (Array.isArray(parsed)) slots = parsed.map((s: { uri?: unknown } | null) => ({ uri: String(s?.uri ?? '') }));
         } catch {
           slots = [];
         }
-        out[col.name] = tagPhotos(slots, { table: def.name, key: raw[def.key as string] });
+        out[col.name] = tagPhotos(slots, { table: def.name, key: raw[def.key as string] as Key });
         break;
       }
       default:
@@ -407,7 +410,8 @@ function updateSql(tableName: string, keyName: string, names: string[], mask: nu
  * Creates a row, or with `update` creates-or-updates the row with the same key. Only columns
  * present in the record (not undefined) are written; fields that are not columns are ignored.
  */
-export function create(tableName: string, record: Row, update = false): void {
+export function create(tableName: string, input: RowInput, update = false): void {
+  const record = input as Row;
   const def = table(tableName);
   const d = getDriver();
   const keyName = def.key as string;
@@ -434,13 +438,14 @@ export function create(tableName: string, record: Row, update = false): void {
         values.push(null);
         continue;
       }
-      if (value[LINK_KEY] !== undefined) {
-        values.push(value[LINK_KEY]);
+      const linkedRow = value as Row & { [LINK_KEY]?: SqlValue };
+      if (linkedRow[LINK_KEY] !== undefined) {
+        values.push(linkedRow[LINK_KEY]);
         continue;
       }
       const linked = TABLE_BY_NAME[col.link as string];
-      create(linked.name, value, true);
-      values.push(value[linked.key as string] as SqlValue);
+      create(linked.name, linkedRow, true);
+      values.push(linkedRow[linked.key as string] as SqlValue);
       continue;
     }
     if (value === undefined) {
@@ -459,7 +464,7 @@ export function create(tableName: string, record: Row, update = false): void {
   if (update) {
     const setNames = names.filter((n) => n !== keyName);
     if (setNames.length === 0) {
-      if (d.get(`SELECT 1 FROM ${q(tableName)} WHERE ${q(keyName)} = ?`, [key])) return;
+      if (d.get(`SELECT 1 FROM ${q(tableName)} WHERE ${q(keyName)} = ?`, [key as SqlValue])) return;
     } else {
       const params = values.filter((_, i) => names[i] !== keyName);
       const res = d.run(updateSql(tableName, keyName, setNames, mask), [...params, key as SqlValue]);

@@ -1,5 +1,5 @@
 import { logError } from '../utils/log';
-import { create, objectForPrimaryKey, Row, write } from './appRepo';
+import { create, objectForPrimaryKey, Row, type RowInput, write } from './appRepo';
 import { APP_SETTINGS_REPO, CHAT_ROOM_REPO, CURRENT_USER_ID } from './schema';
 
 export function getAppSettingsFromDB(): Row | undefined {
@@ -11,7 +11,8 @@ export function getAppSettingsFromDB(): Row | undefined {
   }
 }
 
-export function saveAppSettingsToDB(record: Row): void {
+export function saveAppSettingsToDB(input: RowInput): void {
+  const record = input as Row;
   try {
     write(() => {
       record.id = CURRENT_USER_ID;
@@ -30,7 +31,8 @@ export function saveHiddenStateToDB(flag: boolean): void {
   }
 }
 
-export function saveChatRoomId(record: Row): void {
+export function saveChatRoomId(input: RowInput): void {
+  const record = input as Row;
   try {
     write(() => create(CHAT_ROOM_REPO, record, true));
   } catch (error) {

@@ -3,7 +3,7 @@
 import { getSecureStorage, hasSecureStorage } from '../platform/secureStorage';
 import type { SqlDriver } from '../platform/sqlite';
 import { logError } from '../utils/log';
-import { addOpenHook, create, deleteObject, flushDatabase, objectForPrimaryKey, Row, write } from './appRepo';
+import { addOpenHook, create, deleteObject, flushDatabase, objectForPrimaryKey, Row, type RowInput, write } from './appRepo';
 import { completedWrite, type WriteCompletion } from './safeCall';
 import { AUTH_REPO, CURRENT_USER_ID } from './schema';
 import { clearUserPhotosAndDelete } from './userRepo';
@@ -43,7 +43,14 @@ function readToken(): string {
 }
 
 /** The sign-in row (its authToken filled from secure storage), or undefined. */
-export function getAuthObject(): Row | undefined {
+/** The sign-in row: who is signed in, and the bearer token read from secure storage. */
+export interface AuthRow extends Row {
+  username?: string | null;
+  loggedIn?: boolean;
+  authToken: string | null;
+}
+
+export function getAuthObject(): AuthRow | undefined {
   const row = readRow();
   if (!row) return undefined;
   const token = readToken();
@@ -51,7 +58,8 @@ export function getAuthObject(): Row | undefined {
 }
 
 /** Stores the sign-in record; `done` is called once, after the commit, with null or the error. */
-export function saveAuthObject(record: Row, done?: WriteCompletion): void {
+export function saveAuthObject(input: RowInput, done?: WriteCompletion): void {
+  const record = input as Row;
   completedWrite(
     'saveAuthObject',
     write,

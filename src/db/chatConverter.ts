@@ -5,16 +5,43 @@ import { convertDateToAppFormat } from '../utils/dates';
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
+/** The members of the server's matched-user record that a chat row takes, as they come. */
+interface ServerChatUser {
+  id?: number;
+  // the chat row takes the Facebook id in place of a missing server id, as it always did
+  facebook_id?: string;
+  conversationRoom?: { room?: string } | null;
+  bio?: string | null;
+  company?: string | null;
+  email?: string | null;
+  ethnicity?: string | null;
+  full_name?: string | null;
+  gender?: string | null;
+  instagram_handle?: string | null;
+  job?: string | null;
+  other_school?: string | null;
+  religion?: string | null;
+  school?: string | null;
+  type?: number | null;
+  city?: string | null;
+  country?: string | null;
+  dob?: string | null;
+  height?: string | number | null;
+  createdAt?: string | number | Date;
+  user_profile_images?: unknown;
+}
+
 export function convertUserResponseToChatModel(
-  user: Record<string, any>,
+  record: Record<string, unknown>,
   lastMessage: string | undefined,
   unreadCount: number | undefined,
   lastMessageTime: Date | string | number | undefined | null,
 ): ChatModel {
+  const user = record as ServerChatUser;
   const images: { position?: number | string; imageSrc?: string | null }[] = Array.isArray(
     user?.user_profile_images,
   )
-    ? user.user_profile_images
+    ? (user.user_profile_images as { position?: number | string; imageSrc?: string | null }[])
     : [];
 
   // Number(null) and Number('') are 0 too: a picture without a position is not the profile picture.
@@ -43,11 +70,11 @@ export function convertUserResponseToChatModel(
   // A record without a readable time keeps no time rather than failing the whole row.
   let time: Date | undefined;
   if (present(lastMessageTime)) time = new Date(lastMessageTime as Date | string | number);
-  else if (present(user?.createdAt)) time = new Date(user.createdAt);
+  else if (present(user?.createdAt)) time = new Date(user.createdAt as string | number | Date);
   if (time && Number.isNaN(time.getTime())) time = undefined;
 
   return ChatModel({
-    id: present(user?.id) ? user.id : user?.facebook_id,
+    id: present(user?.id) ? user.id : (user?.facebook_id as unknown as number | undefined),
     room: user?.conversationRoom?.room,
     bio: user?.bio,
     company: user?.company,

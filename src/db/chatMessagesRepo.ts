@@ -3,7 +3,7 @@
 import { ChatMessagesModel, emojify } from '../models';
 import { EVENT_DATA, EventBus, MESSAGE_RECEIVED_EVENT } from '../utils/eventBus';
 import { logError } from '../utils/log';
-import { create, getDriver, linkTo, objects, Row, write } from './appRepo';
+import { create, getDriver, linkTo, objects, Row, type RowInput, write } from './appRepo';
 import { safeCall } from './safeCall';
 import { CHAT_MESSAGES_REPO, CHAT_REPO, M_USER_REPO } from './schema';
 import { getSignedInServerId } from './userRepo';
@@ -63,9 +63,10 @@ export function getUserChatLastMessage(room: string): LastMessage | undefined {
 
 /** Stores one message and its sender row; `done(null, true)` runs inside the transaction. */
 export function saveUserChatMessage(
-  message: Row,
+  input: RowInput,
   done?: (error: unknown, ok?: boolean) => void,
 ): void {
+  const message = input as Row;
   try {
     write(() => {
       try {
@@ -97,7 +98,7 @@ export interface HistoryEntry {
   } | null;
 }
 
-function historyMessage(entry: HistoryEntry, me: number | undefined): Row {
+function historyMessage(entry: HistoryEntry, me: number | undefined): ChatMessagesModel {
   if (!entry || typeof entry !== 'object') throw new Error('history entry is not a record');
   const isText = entry.type === '1';
   const createdAt = new Date(entry.createdAt);

@@ -1,6 +1,6 @@
 // Chats of matched users ("chat_repo"), keyed by the matched user's server id.
 import { logError } from '../utils/log';
-import { create, deleteObject, getDriver, objectForPrimaryKey, objects, Row, write } from './appRepo';
+import { create, deleteObject, getDriver, objectForPrimaryKey, objects, Row, type RowInput, write } from './appRepo';
 import { getUserChatLastMessage, getUserChatUnreadCount } from './chatMessagesRepo';
 import { safeCall } from './safeCall';
 import { CHAT_REPO } from './schema';
@@ -27,7 +27,8 @@ export function deleteMatchedUsers(): void {
   }
 }
 
-export function saveMatchedUserObject(record: Row): void {
+export function saveMatchedUserObject(input: RowInput): void {
+  const record = input as Row;
   try {
     write(() => create(CHAT_REPO, record, true));
   } catch (error) {

@@ -1,5 +1,5 @@
 import { logError } from '../utils/log';
-import { create, deleteObject, objectForPrimaryKey, Row, write } from './appRepo';
+import { create, deleteObject, objectForPrimaryKey, Row, type RowInput, write } from './appRepo';
 import { completedWrite, type WriteCompletion } from './safeCall';
 import { DISCOVER_PREF_REPO } from './schema';
 
@@ -13,7 +13,8 @@ export function getDiscoverPrefObject(uId: string): Row | undefined {
 }
 
 /** Stores the preferences; `done` is called once, after the commit, with null or the error. */
-export function saveDiscoverPrefObject(record: Row, done?: WriteCompletion): void {
+export function saveDiscoverPrefObject(input: RowInput, done?: WriteCompletion): void {
+  const record = input as Row;
   completedWrite('saveDiscoverPrefObject', write, () => create(DISCOVER_PREF_REPO, record, true), done);
 }
 

@@ -9,7 +9,7 @@ const SWITCHES = ['newMatch', 'messages', 'doubleLikes', 'isHidden'];
 
 /** `flush` writes the browser image now and resolves once it is stored. */
 export function installDatabaseE2eHooks(flush: () => Promise<void>): void {
-  (globalThis as any).__vornDb = {
+  (globalThis as { __vornDb?: unknown }).__vornDb = {
     async put(key: string, value: boolean): Promise<void> {
       if (!SWITCHES.includes(key)) throw new Error(`unknown setting ${key}`);
       AppRepo.write(() => AppRepo.create(APP_SETTINGS_REPO, { id: CURRENT_USER_ID, [key]: value }, true));

@@ -1,6 +1,6 @@
 // The push identifier and whether the server has it.
 import { logError } from '../utils/log';
-import { create, objectForPrimaryKey, Row, write } from './appRepo';
+import { create, objectForPrimaryKey, Row, type RowInput, write } from './appRepo';
 import { CURRENT_USER_ID, NOTIFICATION_REPO } from './schema';
 
 function row(): Row | undefined {
@@ -13,10 +13,12 @@ function row(): Row | undefined {
 }
 
 export function getNotificationToken(): string | undefined {
-  return row()?.notificationToken ?? undefined;
+  const token = row()?.notificationToken;
+  return typeof token === 'string' ? token : undefined;
 }
 
-export function saveNotificationToken(record: Row): void {
+export function saveNotificationToken(input: RowInput): void {
+  const record = input as Row;
   try {
     write(() => {
       record.id = CURRENT_USER_ID;

@@ -7,6 +7,7 @@ import {
   objectForPrimaryKey,
   photoOwnerOf,
   Row,
+  type RowInput,
   write,
 } from './appRepo';
 import { completedWrite, type WriteCompletion } from './safeCall';
@@ -17,9 +18,15 @@ export const PHOTO_SLOT_COUNT = 7;
 const emptySlots = (): { uri: string }[] =>
   Array.from({ length: PHOTO_SLOT_COUNT }, () => ({ uri: '' }));
 
-export function getUserObject(userId: string): Row | undefined {
+/** A stored user row: its photo slots are always a list of seven; the other columns as stored. */
+export interface UserRow extends Row {
+  userId: string;
+  userPhotos: { uri: string }[];
+}
+
+export function getUserObject(userId: string): UserRow | undefined {
   try {
-    return objectForPrimaryKey(USER_REPO, userId);
+    return objectForPrimaryKey(USER_REPO, userId) as UserRow | undefined;
   } catch (error) {
     logError('getUserObject failed:', error);
     return undefined;
@@ -27,7 +34,8 @@ export function getUserObject(userId: string): Row | undefined {
 }
 
 /** Stores a profile; `done` is called once, after the commit, with null or the error. */
-export function saveUserObject(record: Row, done?: WriteCompletion): void {
+export function saveUserObject(input: RowInput, done?: WriteCompletion): void {
+  const record = input as Row;
   completedWrite(
     'saveUserObject',
     write,
@@ -35,7 +43,7 @@ export function saveUserObject(record: Row, done?: WriteCompletion): void {
       create(USER_REPO, record, true);
       getDriver().run(`UPDATE ${USER_REPO} SET userPhotos = ? WHERE userId = ? AND userPhotos = '[]'`, [
         JSON.stringify(emptySlots()),
-        record.userId,
+        record.userId as string,
       ]);
     },
     done,
@@ -67,7 +75,7 @@ export function saveUserPhotos(
     () => {
       const owner = photoOwnerOf(slotList);
       const userId = owner && owner.table === USER_REPO ? String(owner.key) : signedInUserId();
-      const row = objectForPrimaryKey(USER_REPO, userId);
+      const row = objectForPrimaryKey(USER_REPO, userId) as UserRow | undefined;
       if (!row) throw new Error(`no stored user row for the photo slots (${userId || 'none'})`);
       const slots: { uri: string }[] = row.userPhotos.map((s: { uri: string }) => ({ uri: s.uri }));
       (photos ?? []).forEach((photo, i) => {

@@ -7,7 +7,7 @@ function has(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
+function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
@@ -40,7 +40,7 @@ export interface CardItem {
   career?: string;
   gender?: 'Female' | 'Male';
   instagramId?: string;
-  events: any[];
+  events: unknown[];
   city?: string;
   country?: string;
   company?: string;
@@ -61,28 +61,29 @@ export function convertDiscoverProfileToCardItem(profile: unknown, today: Date =
     userImageStack: stack.length > 0 ? stack : [EMPTY_STACK_PLACEHOLDER],
     events: Array.isArray(p.events) ? p.events : [],
   };
-  if (has(p.id)) card.id = p.id;
-  if (has(p.full_name)) card.name = p.full_name;
+  // the server's values are taken as they come, as the deck always took them
+  if (has(p.id)) card.id = p.id as number;
+  if (has(p.full_name)) card.name = p.full_name as string;
   const age = ageFromServerDate(p.dob, today);
   if (age !== undefined) {
     card.age = age;
     card.userAge = `, ${age}`;
   }
-  if (has(p.job)) card.career = p.job;
+  if (has(p.job)) card.career = p.job as string;
   if (p.gender === 'F') card.gender = 'Female';
   else if (p.gender === 'M') card.gender = 'Male';
-  if (has(p.instagram_handle)) card.instagramId = p.instagram_handle;
-  if (has(p.city)) card.city = p.city;
+  if (has(p.instagram_handle)) card.instagramId = p.instagram_handle as string;
+  if (has(p.city)) card.city = p.city as string;
   if (has(p.country)) card.country = `, ${p.country}`;
   for (const key of ['company', 'school', 'religion', 'ethnicity', 'bio'] as const) {
-    if (has(p[key])) card[key] = p[key];
+    if (has(p[key])) card[key] = p[key] as string;
   }
-  if (has(p.other_school)) card.otherSchool = p.other_school;
+  if (has(p.other_school)) card.otherSchool = p.other_school as string;
   return card;
 }
 
 /** A double-like push's user as a suggestion, so that it can go into the deck. */
-export function convertNotiUserResponseToDoubleLikeUser(user: unknown): Record<string, any> {
+export function convertNotiUserResponseToDoubleLikeUser(user: unknown): Record<string, unknown> {
   const u = isRecord(user) ? user : {};
   return {
     id: u.id,

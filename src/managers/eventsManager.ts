@@ -1,6 +1,8 @@
+// Events go to the server as they are; the list's type is sent as text.
 import * as api from '../api';
 import type { Completion } from '../utils';
-import type { EventSubmission } from '../api';
+
+export { createEvent, joinEvent } from '../api';
 
 export function listEvent(
   type: string | number,
@@ -9,16 +11,4 @@ export function listEvent(
   completion: Completion,
 ): void {
   api.listEvent(String(type), offset, cityId, completion);
-}
-
-export function createEvent(
-  submission: EventSubmission,
-  completion: Completion,
-  onProgress?: (share: number) => void,
-): void {
-  api.createEvent(submission, completion, onProgress);
-}
-
-export function joinEvent(eventId: number, status: number, completion: Completion): void {
-  api.joinEvent(eventId, status, completion);
 }

@@ -1,7 +1,7 @@
 // The signed-in person's Facebook albums, read through the Facebook port's Graph request, for the
 // album pickers of the photo block and the event editor.
 import { getFacebook } from '../platform';
-import { logError, type Completion } from '../utils';
+import { asRecord, logError, type Completion } from '../utils';
 
 export interface FacebookAlbumImage {
   source: string;
@@ -27,7 +27,8 @@ export const FACEBOOK_ALBUM_FIELDS = 'albums{photos{images},name}';
 /** Raised when nobody is signed in to Facebook; the caller only hides its loader. */
 export const NO_FACEBOOK_TOKEN = 'No Facebook access token';
 
-function asImage(raw: any): FacebookAlbumImage | null {
+function asImage(value: unknown): FacebookAlbumImage | null {
+  const raw = asRecord(value);
   if (!raw || typeof raw.source !== 'string' || raw.source === '') return null;
   const image: FacebookAlbumImage = { source: raw.source };
   if (typeof raw.width === 'number') image.width = raw.width;
@@ -35,20 +36,23 @@ function asImage(raw: any): FacebookAlbumImage | null {
   return image;
 }
 
-function asPhoto(raw: any, index: number): FacebookAlbumPhoto | null {
-  const images = Array.isArray(raw?.images) ? raw.images.map(asImage).filter(Boolean) : [];
+function asPhoto(value: unknown, index: number): FacebookAlbumPhoto | null {
+  const raw = asRecord(value);
+  const images = Array.isArray(raw?.images) ? raw.images.map(asImage).filter((i): i is FacebookAlbumImage => i !== null) : [];
   if (images.length === 0) return null;
   return { id: typeof raw.id === 'string' || typeof raw.id === 'number' ? String(raw.id) : `photo-${index}`, images };
 }
 
 /** The album list of a Graph "/me" answer; entries that carry no usable picture are left out. */
 export function albumsFromGraph(answer: unknown): FacebookAlbum[] {
-  const data = (answer as any)?.albums?.data;
+  const data = asRecord(asRecord(answer).albums).data;
   if (!Array.isArray(data)) return [];
   const albums: FacebookAlbum[] = [];
-  data.forEach((raw: any, index: number) => {
-    if (!raw || typeof raw !== 'object') return;
-    const photoList = Array.isArray(raw.photos?.data) ? raw.photos.data : [];
+  data.forEach((value: unknown, index: number) => {
+    if (!value || typeof value !== 'object') return;
+    const raw = asRecord(value);
+    const photos = asRecord(raw.photos).data;
+    const photoList: unknown[] = Array.isArray(photos) ? photos : [];
     albums.push({
       id: typeof raw.id === 'string' || typeof raw.id === 'number' ? String(raw.id) : `album-${index}`,
       name: typeof raw.name === 'string' ? raw.name : '',

@@ -1,6 +1,2 @@
-import * as api from '../api';
-import type { Completion } from '../utils';
-
-export function provideFeedback(text: string, completion: Completion): void {
-  api.provideFeedback(text, completion);
-}
+// Feedback goes to the server as it is.
+export { provideFeedback } from '../api';

@@ -1,6 +1,7 @@
 // The Facebook side of signing in: what is asked of Facebook, and the profile it gives turned into our user record.
 import { getNotificationToken } from '../db';
 import { UserModel } from '../models';
+import { asRecord } from '../utils';
 
 /** Read permissions asked for at login, in this order. */
 export const FB_READ_PERMISSIONS: readonly string[] = [
@@ -58,16 +59,16 @@ export function schoolsOf(education: unknown): { school?: string; otherSchool?: 
 }
 
 /** Whether a Graph answer is a profile we can sign in with (it names the account). */
-export function isFacebookProfile(profile: unknown): profile is Record<string, any> {
+export function isFacebookProfile(profile: unknown): profile is Record<string, unknown> {
   if (!profile || typeof profile !== 'object' || Array.isArray(profile)) return false;
   const p = profile as Record<string, unknown>;
   return nonEmpty(p.id) !== undefined || nonEmpty(p.email) !== undefined;
 }
 
 /** The user record made from a Facebook profile. */
-export function facebookProfileToUser(profile: Record<string, any>): UserModel {
+export function facebookProfileToUser(profile: Record<string, unknown>): UserModel {
   const work = Array.isArray(profile.work) ? profile.work[0] : undefined;
-  const place = splitPlace(profile.location?.name);
+  const place = splitPlace(asRecord(profile.location).name);
   let notificationToken: string | undefined;
   try {
     notificationToken = getNotificationToken() || undefined;
@@ -79,7 +80,7 @@ export function facebookProfileToUser(profile: Record<string, any>): UserModel {
     email: text(profile.email),
     fbId: text(profile.id),
     name: text(profile.name),
-    profileUrl: text(profile.picture?.data?.url) ?? '',
+    profileUrl: text(asRecord(asRecord(profile.picture).data).url) ?? '',
     birthday: text(profile.birthday),
     gender: genderCode(profile.gender),
     country: place.country,

@@ -1,7 +1,7 @@
 // Matched users: the chat rows of the local store, rebuilt from the server's list.
 import * as api from '../api';
 import * as db from '../db';
-import { EVENT_DATA, EventBus, logError, UPDATE_MATCHED_USERS_EVENT, type Completion } from '../utils';
+import { EVENT_DATA, EventBus, logError, UPDATE_MATCHED_USERS_EVENT } from '../utils';
 
 export {
   getMatchedUserObject,
@@ -12,9 +12,7 @@ export {
   getMatchedUserIds,
 } from '../db';
 
-export function getMatchedUserRemote(completion: Completion): void {
-  api.loadMatchedUsers(completion);
-}
+export { loadMatchedUsers } from '../api';
 
 /** True exactly when the id is among the stored chat rows (called once, also when there are none). */
 export function checkIfUserAlreadyMatched(userId: unknown, completion: (matched: boolean) => void): void {
@@ -28,7 +26,7 @@ export function checkIfUserAlreadyMatched(userId: unknown, completion: (matched:
 }
 
 /** The stored chat rows with a full name, newest activity first; [] when the query fails. */
-export function listMatchedUsers(): Record<string, any>[] {
+export function listMatchedUsers(): Record<string, unknown>[] {
   try {
     return db.getMatchedUserObject() ?? [];
   } catch (error) {
@@ -72,7 +70,7 @@ export function matchedUsersOf(answer: unknown): unknown {
  * matches list. Run after a match. The completion always gets true.
  */
 export function updateMatchedUsers(completion?: (done: true) => void): void {
-  getMatchedUserRemote((error: unknown, answer: unknown) => {
+  api.loadMatchedUsers((error: unknown, answer: unknown) => {
     if (error) {
       logError('Refreshing the matched users failed:', error);
     } else if (storeMatchedUsers(matchedUsersOf(answer))) {

@@ -1,6 +1,6 @@
 import { DiscoverPrefModel } from '../models';
 
-function isRecord(v: unknown): v is Record<string, any> {
+function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
@@ -15,7 +15,7 @@ export function convertPrefsResponseToPrefsModel(answer: unknown, uId: string): 
     uId,
     interestedInMan: interested === 'M' || interested === 'O',
     interestedInWomen: interested === 'F' || interested === 'O',
-    scope: a.distance,
-    showAge: typeof a.show_age === 'number' ? a.show_age !== 0 : a.show_age,
+    scope: a.distance as string | null | undefined,
+    showAge: typeof a.show_age === 'number' ? a.show_age !== 0 : (a.show_age as boolean | null | undefined),
   });
 }

@@ -4,12 +4,12 @@ import * as db from '../db';
 import { log, logError, type Completion } from '../utils';
 import { convertPrefsResponseToPrefsModel } from './preferencesConverters';
 
-export function getDiscoverPrefObject(uId: string): Record<string, any> | undefined {
+export function getDiscoverPrefObject(uId: string): Record<string, unknown> | undefined {
   return db.getDiscoverPrefObject(uId);
 }
 
 /** The stored record of the signed-in user, or nothing; a failed read is logged. */
-export function getSignedInDiscoverPrefs(): Record<string, any> | undefined {
+export function getSignedInDiscoverPrefs(): Record<string, unknown> | undefined {
   try {
     return db.getDiscoverPrefObject(db.getUserId());
   } catch (error) {
@@ -18,7 +18,7 @@ export function getSignedInDiscoverPrefs(): Record<string, any> | undefined {
   }
 }
 
-export function saveDiscoverPrefObject(record: Record<string, any>, completion?: () => void): void {
+export function saveDiscoverPrefObject(record: object, completion?: () => void): void {
   db.saveDiscoverPrefObject(record, completion);
 }
 
@@ -40,17 +40,17 @@ export function fetchDiscoverPrefsFromRemote(completion?: () => void): void {
   });
 }
 
-export function sendDiscoverPrefsToRemote(record: Record<string, any>, completion: Completion): void {
-  api.putDiscoverPreferences(record, completion);
-}
+export { putDiscoverPreferences } from '../api';
 
-export function resetDiscoverableUsers(completion: Completion): void {
-  api.resetDiscoverableUsers(completion);
-}
+export { resetDiscoverableUsers } from '../api';
+
+/** The position was not sent: nobody is signed in, or no preferences are stored to carry it. */
+export class PositionNotSent extends Error {}
 
 /**
  * Puts a new position into the stored preferences of the signed-in user and sends them. Calls the
- * completion with the server's outcome, or not at all when nobody is signed in or nothing is stored.
+ * completion with the server's outcome; without a signed-in user or stored preferences it answers
+ * an error at once, so a caller waiting for the outcome is never left waiting.
  */
 export function saveLocationInPrefs(
   position: {
@@ -60,10 +60,14 @@ export function saveLocationInPrefs(
   } | null,
   completion: Completion,
 ): void {
-  if (!db.hasUserLoggedIn()) return;
+  if (!db.hasUserLoggedIn()) {
+    completion(new PositionNotSent('nobody is signed in'), null);
+    return;
+  }
   const stored = getSignedInDiscoverPrefs();
   if (!stored) {
     log('No stored discover preferences; the position is not sent');
+    completion(new PositionNotSent('no stored discover preferences'), null);
     return;
   }
   const coords = position?.coords ?? position ?? {};
@@ -72,5 +76,5 @@ export function saveLocationInPrefs(
   db.saveDiscoverPrefObject(record, (error) => {
     if (error) logError('Storing the position in the discover preferences failed');
   });
-  sendDiscoverPrefsToRemote(record, completion);
+  api.putDiscoverPreferences(record, completion);
 }

@@ -3,13 +3,13 @@ import * as api from '../api';
 import * as db from '../db';
 import { logError, type Completion } from '../utils';
 
-export function saveSwitchStates(switches: Record<string, any>, completion: Completion): void {
+export function saveSwitchStates(switches: Record<string, unknown>, completion: Completion): void {
   api.setAppSettings(switches, completion);
 }
 
 /** Calls the completion at once with the stored settings record, or nothing. */
-export function getSwitchState(completion: (settings: Record<string, any> | undefined) => void): void {
-  let settings: Record<string, any> | undefined;
+export function getSwitchState(completion: (settings: Record<string, unknown> | undefined) => void): void {
+  let settings: Record<string, unknown> | undefined;
   try {
     settings = db.getAppSettingsFromDB();
   } catch (error) {
@@ -43,14 +43,4 @@ export function saveHiddenState(flag: boolean): void {
   }
 }
 
-export function getAppSettings(completion: Completion): void {
-  api.getAppSettings(completion);
-}
-
-export function setHideAccount(wanted: boolean, completion: Completion): void {
-  api.setHideAccount(wanted, completion);
-}
-
-export function setDeleteAccount(completion: Completion): void {
-  api.setDeleteAccount(completion);
-}
+export { getAppSettings, setHideAccount, setDeleteAccount } from '../api';

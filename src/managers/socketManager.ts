@@ -76,7 +76,7 @@ function authorization(): string {
   return `Bearer ${token ?? ''}`;
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -223,7 +223,7 @@ function attachHandlers(s: Socket): void {
       logError('socket: malformed roomchat payload ignored');
       return;
     }
-    saveChatMessages(payload.room, payload as { room: string; chat: any[] });
+    saveChatMessages(payload.room, payload as { room: string; chat: unknown[] });
     tell('roomchat', payload);
   });
   s.on('receivemessage', (payload: unknown) => {
@@ -275,7 +275,7 @@ export function messageFromPush(payload: unknown): PushedMessage | null {
   if (!isRecord(payload)) return null;
   const id = Number(payload.message_id);
   const from = Number(payload.from);
-  const createdAt = dayjs(payload.dated);
+  const createdAt = dayjs(payload.dated as string | number | Date | null | undefined);
   if (!Number.isInteger(id) || !Number.isFinite(from) || typeof payload.room !== 'string' || payload.room === '') {
     return null;
   }
@@ -340,8 +340,8 @@ export function getRoomChat(room: string): void {
 }
 
 /** Stores a history batch and refreshes the room's chat record. */
-export function saveChatMessages(room: string, payload: { room?: string; chat?: any[] }): void {
-  Db.saveUserChatMessages(payload as any, (error) => {
+export function saveChatMessages(room: string, payload: { room?: string; chat?: unknown[] }): void {
+  Db.saveUserChatMessages(payload as Parameters<typeof Db.saveUserChatMessages>[0], (error) => {
     if (error) {
       logError('Storing the room history failed:', error);
       return;
@@ -359,9 +359,9 @@ export function saveChatMessages(room: string, payload: { room?: string; chat?: 
 }
 
 /** Stores one pushed message and refreshes its room's chat record; true once it is stored. */
-export function saveChatMessage(message: PushedMessage | Record<string, any>): boolean {
+export function saveChatMessage(message: PushedMessage | Record<string, unknown>): boolean {
   let stored = false;
-  Db.saveUserChatMessage(ChatMessagesModel(message as Record<string, any>) as any, (error) => {
+  Db.saveUserChatMessage(ChatMessagesModel(message as Record<string, unknown>) as unknown as Parameters<typeof Db.saveUserChatMessage>[0], (error) => {
     if (error) {
       // Also a commit that failed after the write itself went through.
       stored = false;
@@ -369,7 +369,7 @@ export function saveChatMessage(message: PushedMessage | Record<string, any>): b
       return;
     }
     stored = true;
-    Db.updateMatchedUserObject({ userId: message.userId, room: message.room }, (err) => {
+    Db.updateMatchedUserObject({ userId: message.userId as number | string, room: message.room as string }, (err) => {
       if (err) logError('Updating the chat record failed:', err);
     });
   });

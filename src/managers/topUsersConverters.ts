@@ -5,7 +5,7 @@ function has(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
+function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
@@ -23,7 +23,7 @@ export interface TopUser {
   jobTitle?: string;
   ethnicity?: string;
   aboutMe?: string;
-  events: any[];
+  events: unknown[];
   heightFeet?: string;
   heightInches?: string;
   address?: string;
@@ -61,7 +61,7 @@ export function convertSingleServerTopUserToSingleAppTopUser(
     }
   }
   if (Array.isArray(e.user_profile_images)) Object.assign(out, getUserPhotosFromData(e.user_profile_images));
-  if (has(e.main_user_id)) out.id = e.main_user_id;
+  if (has(e.main_user_id)) out.id = e.main_user_id as number;
   const texts: [keyof TopUser, string][] = [
     ['religion', 'religion'],
     ['school', 'school'],
@@ -70,9 +70,9 @@ export function convertSingleServerTopUserToSingleAppTopUser(
     ['ethnicity', 'ethnicity'],
     ['aboutMe', 'bio'],
   ];
-  for (const [to, from] of texts) if (has(e[from])) (out as any)[to] = e[from];
+  for (const [to, from] of texts) if (has(e[from])) (out as unknown as Record<string, unknown>)[to] = e[from];
   if (Array.isArray(e.user_events)) {
-    out.events = e.user_events.filter((u: unknown) => isRecord(u) && has(u.event)).map((u: any) => u.event);
+    out.events = e.user_events.filter((u: unknown) => isRecord(u) && has(u.event)).map((u: unknown) => (u as Record<string, unknown>).event);
   }
   if (has(e.height) && (typeof e.height === 'string' || typeof e.height === 'number')) {
     const text = String(e.height);

@@ -1,6 +1,2 @@
-import * as api from '../api';
-import type { Completion } from '../utils';
-
-export function getTopUsers(completion: Completion): void {
-  api.getTopUsers(completion);
-}
+// The most popular users come from the server as they are.
+export { getTopUsers } from '../api';

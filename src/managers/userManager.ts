@@ -5,7 +5,7 @@ import type { UserModel } from '../models';
 import { AppVars, greetingName, log, logError, type Completion } from '../utils';
 import { prefetchPictures } from './pictures';
 
-export function getUserObject(userId: string): any {
+export function getUserObject(userId: string): ReturnType<typeof db.getUserObject> {
   return db.getUserObject(userId);
 }
 
@@ -19,7 +19,7 @@ export function saveUserObject(
   done?: 'authenticate' | ((error: unknown) => void),
 ): void {
   if (done === 'authenticate') {
-    db.saveUserObject(model as any);
+    db.saveUserObject(model);
     return;
   }
   if (typeof model?.name === 'string' && model.name !== '')
@@ -27,7 +27,7 @@ export function saveUserObject(
   if (typeof model?.profileUrl === 'string' && model.profileUrl !== '') {
     AppVars.loggedUser.userProfile = { uri: model.profileUrl };
   }
-  db.saveUserObject(model as any, typeof done === 'function' ? done : undefined);
+  db.saveUserObject(model, typeof done === 'function' ? done : undefined);
 }
 
 export function saveUserPhotos(
@@ -42,13 +42,7 @@ export function updateUserDetailsOnServer(model: Partial<UserModel>, completion:
   api.putUserDetails(model, completion);
 }
 
-export function updateUserLocationOnServer(model: Partial<UserModel>, completion: Completion): void {
-  api.putUserLocation(model, completion);
-}
-
-export function loadProfileFromRemote(id: number | string, completion: Completion): void {
-  api.getMatchedUserDetails(id, completion);
-}
+export { putUserLocation, reportUser } from '../api';
 
 /** Another user's profile as a record, its pictures on their way to the cache. */
 export function loadProfileModel(id: number | string, completion: Completion): void {
@@ -69,10 +63,6 @@ export function loadProfileModel(id: number | string, completion: Completion): v
   });
 }
 
-export function loadEvents(completion: Completion): void {
-  api.loadEvents(completion);
-}
-
 /** The events the signed-in user attends, converted. */
 export function loadEventModels(completion: Completion): void {
   api.loadEvents((error: unknown, data: unknown) => {
@@ -81,15 +71,11 @@ export function loadEventModels(completion: Completion): void {
       return;
     }
     try {
-      completion(null, api.convertUserEventsToEventModel(data as any));
+      completion(null, api.convertUserEventsToEventModel(data));
     } catch (e) {
       completion(e, null);
     }
   });
-}
-
-export function reportUser(id: number | string, message: string, completion: Completion): void {
-  api.reportUser(id, message, completion);
 }
 
 /** The stored user's server id, or undefined without a stored user or id. */

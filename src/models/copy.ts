@@ -1,7 +1,8 @@
 // Copy rules shared by the record constructors. Saving is create-or-update, so a field left out of a
 // record keeps the stored value while a field set to "" overwrites it.
 
-export type Input = Record<string, any>;
+// What the record constructors take: whatever a caller holds; each field is checked as it is copied.
+export type Input = Record<string, unknown>;
 
 /** Present and not empty: not absent, not "", not 0, not false. */
 export function isPresent(value: unknown): boolean {

@@ -34,7 +34,7 @@ export const AuthModel = recordConstructor<AuthModelInput, AuthModel>((input) =>
   copyIfPresent(out, input, ['username', 'loggedIn']);
   if (isPresent(input.token)) out.authToken = input.token;
   copyIfPresent(out, input, ['notificationToken']);
-  return out as AuthModel;
+  return out as unknown as AuthModel;
 });
 
 // ---- UserModel ----------------------------------------------------------------------------------
@@ -48,7 +48,7 @@ export interface UserModel extends Partial<Record<ProfileTextField, string>> {
   userPhotos?: PhotoSlot[];
   notificationToken?: string;
   id?: number;
-  userProfileImages: any[] | undefined;
+  userProfileImages: unknown[] | undefined;
 }
 
 export type UserModelInput = { [K in keyof UserModel]?: UserModel[K] | null } & { [other: string]: unknown };
@@ -68,7 +68,7 @@ export const UserModel = recordConstructor<UserModelInput, UserModel>((input) =>
     'id',
   ]);
   copyAlways(out, input, ['userProfileImages']);
-  return out as UserModel;
+  return out as unknown as UserModel;
 });
 
 // ---- EditUserModel ------------------------------------------------------------------------------
@@ -94,7 +94,7 @@ export const EditUserModel = recordConstructor<EditUserModelInput, EditUserModel
   copyAlways(out, input, ['name']);
   copyOrEmpty(out, input, USER_TEXT_FIELDS);
   copyIfPresent(out, input, ['userPhotos', 'notificationToken', 'id']);
-  return out as EditUserModel;
+  return out as unknown as EditUserModel;
 });
 
 // ---- DiscoverPrefModel --------------------------------------------------------------------------
@@ -118,7 +118,7 @@ export const DiscoverPrefModel = recordConstructor<DiscoverPrefModelInput, Disco
   copyAlways(out, input, ['uId', 'interestedInMan', 'interestedInWomen', 'scope', 'showAge']);
   out.latitude = isPresent(input.latitude) ? input.latitude : 0;
   out.longitude = isPresent(input.longitude) ? input.longitude : 0;
-  return out as DiscoverPrefModel;
+  return out as unknown as DiscoverPrefModel;
 });
 
 // ---- MatchedUserModel ---------------------------------------------------------------------------
@@ -137,7 +137,7 @@ export type MatchedUserModelInput = Partial<MatchedUserModel> & { [other: string
 export const MatchedUserModel = recordConstructor<MatchedUserModelInput, MatchedUserModel>((input) => {
   const out: Input = {};
   copyAlways(out, input, ['userId', 'name', 'picture', 'time', 'unreadcount', 'lastMessage']);
-  return out as MatchedUserModel;
+  return out as unknown as MatchedUserModel;
 });
 
 // ---- ChatModel ----------------------------------------------------------------------------------
@@ -208,7 +208,7 @@ export const ChatModel = recordConstructor<ChatModelInput, ChatModel>((input) =>
   const out: Input = {};
   copyAlways(out, input, ['id', 'room']);
   copyIfPresent(out, input, CHAT_OPTIONAL_FIELDS);
-  return out as ChatModel;
+  return out as unknown as ChatModel;
 });
 
 // ---- ChatRoomModel ------------------------------------------------------------------------------
@@ -223,7 +223,7 @@ export type ChatRoomModelInput = Partial<ChatRoomModel> & { [other: string]: unk
 export const ChatRoomModel = recordConstructor<ChatRoomModelInput, ChatRoomModel>((input) => {
   const out: Input = {};
   copyAlways(out, input, ['roomName', 'roomId']);
-  return out as ChatRoomModel;
+  return out as unknown as ChatRoomModel;
 });
 
 // ---- ChatMessagesModel --------------------------------------------------------------------------
@@ -267,7 +267,7 @@ export const ChatMessagesModel = recordConstructor<ChatMessagesModelInput, ChatM
   copyIfPresent(out, input, ['image']);
   out.room = input.room;
   if (input.readStatus !== null) out.readStatus = input.readStatus;
-  return out as ChatMessagesModel;
+  return out as unknown as ChatMessagesModel;
 });
 
 // ---- AppSettingsModel ---------------------------------------------------------------------------
@@ -283,5 +283,5 @@ export type AppSettingsModelInput = Partial<AppSettingsModel> & { [other: string
 export const AppSettingsModel = recordConstructor<AppSettingsModelInput, AppSettingsModel>((input) => {
   const out: Input = {};
   copyAlways(out, input, ['newMatch', 'messages', 'doubleLikes']);
-  return out as AppSettingsModel;
+  return out as unknown as AppSettingsModel;
 });

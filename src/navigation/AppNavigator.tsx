@@ -1,9 +1,10 @@
 // The navigation tree: a stack per group, the drawer around the main scenes, built from the scene table.
 // The drawer and the main scenes load after the first screen is drawn (see lazyComponent).
-import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
+import { NavigationContainer, NavigationIndependentTree, type ParamListBase } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
+  type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import React from 'react';
 
@@ -22,7 +23,7 @@ setSceneTree({
   ),
 });
 
-function sceneOptions(def: SceneDef): (props: { navigation: any }) => NativeStackNavigationOptions {
+function sceneOptions(def: SceneDef): (props: { navigation: NativeStackNavigationProp<ParamListBase> }) => NativeStackNavigationOptions {
   return ({ navigation }) => {
     if (def.kind !== 'screen' || def.hidden) return { headerShown: false };
     const options: NativeStackNavigationOptions = {
@@ -45,15 +46,15 @@ function sceneOptions(def: SceneDef): (props: { navigation: any }) => NativeStac
   };
 }
 
-const navigators = new Map<string, React.ComponentType<any>>();
+const navigators = new Map<string, React.ComponentType<object>>();
 
 /** The component of a group: a stack of its children, or the drawer for `main`. */
-function groupComponent(def: SceneDef): React.ComponentType<any> {
+function groupComponent(def: SceneDef): React.ComponentType<object> {
   const known = navigators.get(def.key);
   if (known) return known;
   const kids = childrenOf(def.key);
   const first = initialChild(def.key)?.key;
-  let component: React.ComponentType<any>;
+  let component: React.ComponentType<object>;
   if (def.kind === 'drawer') {
     component = lazyComponent(
       () => loadLater().then((m) => m.createMainDrawer(kids, first, screenFor)),
@@ -80,7 +81,7 @@ function groupComponent(def: SceneDef): React.ComponentType<any> {
   return component;
 }
 
-function screenFor(def: SceneDef): React.ComponentType<any> {
+function screenFor(def: SceneDef): React.ComponentType<object> {
   if (def.kind !== 'screen') return groupComponent(def);
   const screen = SCREENS[def.key];
   if (!screen) throw new Error(`no screen for scene ${def.key}`);

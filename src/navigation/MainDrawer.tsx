@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { SceneCoveredContext } from '../platform/navigation/focus';
@@ -36,8 +36,8 @@ function DrawerContent(props: DrawerContentComponentProps): React.JSX.Element {
 export function createMainDrawer(
   kids: SceneDef[],
   first: string | undefined,
-  screenFor: (def: SceneDef) => React.ComponentType<any>,
-): React.ComponentType<any> {
+  screenFor: (def: SceneDef) => React.ComponentType<object>,
+): React.ComponentType<object> {
   const Drawer = createDrawerNavigator();
   // Made once: a component made while drawing would be a new type on each drawing (the drawer's
   // open state redraws this), and every scene under the drawer would start over.
@@ -68,8 +68,8 @@ export function createMainDrawer(
 }
 
 /** The main view under the drawer fades to max(0.85, 1 − r). */
-function dimmed(Inner: React.ComponentType<any>): React.ComponentType<any> {
-  function NativeDim(props: any) {
+function dimmed(Inner: React.ComponentType<object>): React.ComponentType<object> {
+  function NativeDim(props: object) {
     const progress = useDrawerProgress();
     const open = useDrawerStatus() === 'open';
     const style = useAnimatedStyle(() => ({ opacity: Math.max(0.85, 1 - progress.value) }));
@@ -82,7 +82,7 @@ function dimmed(Inner: React.ComponentType<any>): React.ComponentType<any> {
     );
   }
   // In the browser the drawer moves by CSS transitions between its two ends.
-  function WebDim(props: any) {
+  function WebDim(props: object) {
     const open = useDrawerStatus() === 'open';
     return (
       <View style={[styles.fill, { opacity: mainViewOpacity(open ? 1 : 0) }, styles.fade]}>
@@ -98,5 +98,6 @@ function dimmed(Inner: React.ComponentType<any>): React.ComponentType<any> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  fade: { transitionProperty: 'opacity', transitionDuration: '300ms' } as any,
+  // browser-only style members, which React Native's style types do not list
+  fade: { transitionProperty: 'opacity', transitionDuration: '300ms' } as unknown as ViewStyle,
 });

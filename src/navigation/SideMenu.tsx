@@ -31,10 +31,21 @@ type WebNode = {
   querySelector?: (q: string) => { focus?: () => void } | null;
 };
 
+// What this file reads of the browser's page (React Native's types know no DOM).
+interface PageElement {
+  offsetParent: unknown;
+  closest?: (selector: string) => unknown;
+  focus?: () => void;
+}
+interface PageDocument {
+  querySelectorAll?: (selector: string) => ArrayLike<PageElement>;
+  activeElement?: unknown;
+}
+
 /** The menu button of the scene on screen (stacks below keep theirs, hidden). */
 function focusVisibleMenuButton(): void {
-  const doc = (globalThis as { document?: any }).document;
-  const buttons: any[] = Array.from(doc?.querySelectorAll?.('[data-testid="titlebar.menu"]') ?? []);
+  const doc = (globalThis as { document?: PageDocument }).document;
+  const buttons: PageElement[] = Array.from(doc?.querySelectorAll?.('[data-testid="titlebar.menu"]') ?? []);
   buttons.find((b) => b.offsetParent !== null && !b.closest?.('[aria-hidden="true"]'))?.focus?.();
 }
 
@@ -63,7 +74,7 @@ export class SideMenu extends React.Component<SideMenuProps, SideMenuState> {
     const node = this.rows.current as unknown as WebNode | null;
     if (!node) return;
     const open = this.props.open === true;
-    const hadFocus = !!node.contains?.((globalThis as { document?: any }).document?.activeElement);
+    const hadFocus = !!node.contains?.((globalThis as { document?: PageDocument }).document?.activeElement);
     node.inert = !open;
     if (open && moved) node.querySelector?.('[role="menuitem"]')?.focus?.();
     // After a row has opened its branch, let the new scene's title bar settle first.
@@ -108,7 +119,7 @@ export class SideMenu extends React.Component<SideMenuProps, SideMenuState> {
                 onPress={() => this.press(row)}
                 style={styles.row}
               >
-                <Ionicons name={row.icon as any} size={22} color={colors.primary} style={styles.icon} />
+                <Ionicons name={row.icon} size={22} color={colors.primary} style={styles.icon} />
                 <AppText style={[styles.label, { color: colors.primary }]}>{row.label}</AppText>
               </Touchable>
             ))}

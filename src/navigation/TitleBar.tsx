@@ -1,5 +1,5 @@
 // Title-bar pieces the tree draws itself: back, menu, the logo and the two fixed right-hand buttons.
-import { DrawerActions, type ParamListBase } from '@react-navigation/native';
+import { DrawerActions } from '@react-navigation/native';
 import React from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
@@ -7,9 +7,7 @@ import { AppImage, AppText, Images, TitleBarButton } from '../components';
 import { getNavigation, getPush, InFocusDisplay } from '../platform';
 import { AppVars, Colors, logError, translate, useTextColors } from '../utils';
 
-type Dispatcher = { dispatch(action: ReturnType<typeof DrawerActions.openDrawer>): void } & Partial<
-  Record<keyof ParamListBase, unknown>
->;
+type Dispatcher = { dispatch(action: ReturnType<typeof DrawerActions.openDrawer>): void };
 
 /** The back button's three steps: the open chat is left, notifications show as system ones again, one step back. */
 export function goBack(): void {

@@ -1,13 +1,15 @@
 // The side menu's rows and what each does, apart from how they are drawn.
-import { getNavigation, type SceneParams } from '../platform';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type React from 'react';
+import { getNavigation, type SceneArgs, type SceneKey, type SceneParams } from '../platform';
 
 export interface MenuRow {
   label: string;
   /** Ionicons name. */
-  icon: string;
+  icon: React.ComponentProps<typeof Ionicons>['name'];
   testID: string;
   /** Scene opened with "reset"; none for "Logout". */
-  scene?: string;
+  scene?: SceneKey;
   params?: SceneParams;
 }
 
@@ -49,7 +51,7 @@ export interface MenuEffects {
 export function pressMenuRow(row: MenuRow, effects: MenuEffects): void {
   if (row.scene) {
     effects.closeDrawer();
-    getNavigation().reset(row.scene, row.params);
+    getNavigation().reset(row.scene, ...([row.params] as SceneArgs<SceneKey>));
     return;
   }
   if (effects.isConnected()) effects.logout();

@@ -7,7 +7,7 @@ import { saveAuthObject, saveUserObject } from '../db';
 import { preloadAll } from '../components';
 import { AuthModel } from '../models';
 import { InFocusDisplay, setNavigation } from '../platform';
-import { navigationRef, navigationService } from '../platform/navigation/native';
+import { navigationRef, navigationService as typedService } from '../platform/navigation/native';
 import { createAppStore } from '../store';
 import { AppVars, handleConnectivityChange, resetAppVars, setLogSilent } from '../utils';
 import { installFakeFacebook } from '../../test/fakes/facebook';
@@ -20,6 +20,14 @@ import { installFakeReachability } from '../../test/fakes/reachability';
 import { useTestDatabase, type TestDatabase } from '../../test/helpers/db';
 import { AppNavigator } from './AppNavigator';
 import { SCENES } from './sceneTable';
+
+// These tests walk every key with made-up parameters, which the port's types rightly refuse.
+const navigationService = typedService as unknown as {
+  open(scene: string, params?: object): void;
+  reset(scene: string, params?: object): void;
+  refresh(params: object): void;
+  back(): void;
+};
 
 // The tree is tested with stand-in screens: each feature's own screen has its own tests.
 jest.mock('./screens', () => {
@@ -60,7 +68,7 @@ beforeEach(() => {
   installFakeGeocoder();
   installFakeFacebook();
   handleConnectivityChange(true);
-  setNavigation(navigationService);
+  setNavigation(typedService);
 });
 
 afterEach(() => db.close());

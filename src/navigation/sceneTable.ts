@@ -1,4 +1,5 @@
 // The scene tree: every key a screen or manager can open, where it sits and what its title bar shows.
+import type { SceneKey } from '../platform';
 
 export type SceneKind = 'stack' | 'drawer' | 'screen';
 
@@ -6,8 +7,8 @@ export type SceneKind = 'stack' | 'drawer' | 'screen';
 export type RightButton = 'chats' | 'editProfile';
 
 export interface SceneDef {
-  key: string;
-  parent: string | null;
+  key: SceneKey;
+  parent: SceneKey | null;
   kind: SceneKind;
   /** The first scene its group shows. */
   initial?: boolean;
@@ -123,7 +124,7 @@ export const SCENES: readonly SceneDef[] = [
   },
 ];
 
-const byKey = new Map(SCENES.map((s) => [s.key, s]));
+const byKey = new Map<string, SceneDef>(SCENES.map((s) => [s.key, s]));
 
 export function sceneDef(key: string): SceneDef | undefined {
   return byKey.get(key);

@@ -7,8 +7,8 @@ import { LoginScreen } from '../screens/login';
 import { SplashScreen } from '../screens/splash';
 import { loadLater, type Later } from './loadLater';
 
-function later(name: keyof Later, label: string): React.ComponentType<any> {
-  return lazyComponent(() => loadLater().then((m) => m[name] as React.ComponentType<any>), label);
+function later(name: keyof Later, label: string): React.ComponentType<object> {
+  return lazyComponent(() => loadLater().then((m) => m[name] as React.ComponentType<object>), label);
 }
 
 const DiscoverScreen = later('DiscoverScreen', 'discover');
@@ -23,7 +23,7 @@ const AppSettingsScreen = later('AppSettingsScreen', 'settings');
 const TopUsersScreen = later('TopUsersScreen', 'top users');
 const FeedbackScreen = later('FeedbackScreen', 'feedback');
 
-export const SCREENS: Record<string, React.ComponentType<any>> = {
+export const SCREENS: Record<string, React.ComponentType<object>> = {
   splashScreen: SplashScreen,
   login: LoginScreen,
   discover: DiscoverScreen,

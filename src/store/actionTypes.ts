@@ -68,7 +68,7 @@ export const EVENT_LIST_GLOBAL_ERROR = 'EVENT_LIST_GLOBAL_ERROR';
 export const RESET = 'RESET';
 
 /** A plain action: a type string and any payload. */
-export interface Action<P = any> {
+export interface Action<P = unknown> {
   type: string;
   payload?: P;
 }

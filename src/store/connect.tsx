@@ -4,8 +4,20 @@ import type { RootState } from './reducers';
 import { getStore, shallowEqual, watchStore, type AppDispatch, type AppStore } from './store';
 
 type Selection = Record<string, unknown>;
-type SelectFn<P> = (state: RootState, ownProps: P) => Selection;
-type ActionsArg = Record<string, (...args: any[]) => unknown> | ((dispatch: AppDispatch) => Selection);
+type SelectFn<P, S extends Selection> = (state: RootState, ownProps: P) => S;
+/** Action creators by name (each bound to dispatch), or a function of dispatch giving the props. */
+type ActionsArg = Record<string, (...args: never[]) => unknown> | ((dispatch: AppDispatch) => Selection);
+
+/** What dispatching a creator's result gives: a thunk's own return value, else the plain action. */
+type Dispatched<R> = R extends (dispatch: AppDispatch, getState: () => RootState, extra: unknown) => infer T ? T : R;
+
+/** The props that `actions` adds to the screen, typed from the creators themselves. */
+export type BoundActions<A> = A extends (dispatch: AppDispatch) => infer R
+  ? R
+  : { [K in keyof A]: A[K] extends (...args: infer Args) => infer R ? (...args: Args) => Dispatched<R> : never };
+
+/** The props a connected screen takes from its parent: its own, less what the store hands it. */
+type OuterProps<C, Given> = C extends React.ComponentType<infer Q> ? Omit<Q, keyof Given> : never;
 
 // Statics that React itself owns on a component; every other own static (titles, scene options)
 // is carried over to the connected screen.
@@ -33,7 +45,8 @@ function bindActions(actions: ActionsArg | undefined, dispatch: AppDispatch): Se
   if (typeof actions === 'function') return actions(dispatch);
   const bound: Selection = {};
   for (const [name, creator] of Object.entries(actions)) {
-    bound[name] = (...args: unknown[]) => dispatch(creator(...args) as any);
+    const make = creator as (...args: unknown[]) => Parameters<AppDispatch>[0];
+    bound[name] = (...args: unknown[]) => dispatch(make(...args));
   }
   return bound;
 }
@@ -51,15 +64,22 @@ function bindActions(actions: ActionsArg | undefined, dispatch: AppDispatch): Se
  * by a render, but it never misses or merges a state. Like react-redux, the first selection is
  * given as the initial props, not as an update.
  */
-export function connect<P extends object = any>(select?: SelectFn<P> | null, actions?: ActionsArg) {
-  return function wrap<C extends React.ComponentType<any>>(Screen: C): React.ComponentType<any> {
+export function connect<
+  S extends Selection = Record<never, never>,
+  A extends ActionsArg | undefined = undefined,
+  P extends object = Record<never, never>,
+>(select?: SelectFn<P, S> | null, actions?: A) {
+  type Given = S & (A extends undefined ? { dispatch: AppDispatch } : BoundActions<A>);
+  // any class or function component: its own props are read back through OuterProps
+  return function wrap<C extends (new (props: never) => React.Component<object, unknown>) | ((props: never) => React.ReactNode)>(Screen: C): React.ComponentType<OuterProps<C, Given> & P> & Omit<C, 'prototype'> {
     interface State {
       selection: Selection;
     }
 
-    class Connected extends React.Component<P, State> {
+    type Props = OuterProps<C, Given> & P;
+    class Connected extends React.Component<Props, State> {
       static override contextType = ReactReduxContext;
-      static displayName = `Connected(${Screen.displayName || Screen.name || 'Screen'})`;
+      static displayName = `Connected(${(Screen as { displayName?: string }).displayName || Screen.name || 'Screen'})`;
 
       private readonly appStore: AppStore;
       private readonly bound: Selection;
@@ -68,7 +88,7 @@ export function connect<P extends object = any>(select?: SelectFn<P> | null, act
       private stop: (() => void) | null = null;
       private unmounted = false;
 
-      constructor(props: P, context: unknown) {
+      constructor(props: Props, context: unknown) {
         super(props);
         const fromProvider = (context as { store?: AppStore } | null)?.store;
         this.appStore = fromProvider ?? getStore();
@@ -77,7 +97,7 @@ export function connect<P extends object = any>(select?: SelectFn<P> | null, act
       }
 
       private pick(state: RootState): Selection {
-        return select ? select(state, this.props) : {};
+        return select ? select(state, this.props as P) : {};
       }
 
       override componentDidMount(): void {
@@ -90,7 +110,7 @@ export function connect<P extends object = any>(select?: SelectFn<P> | null, act
         if (!shallowEqual(shown, now)) this.push(now);
       }
 
-      override componentDidUpdate(prevProps: P, prevState: State): void {
+      override componentDidUpdate(prevProps: Props, prevState: State): void {
         if (prevState.selection !== this.state.selection) {
           // the screen has rendered and handled this selection: hand it the next one
           this.waiting = false;
@@ -125,7 +145,7 @@ export function connect<P extends object = any>(select?: SelectFn<P> | null, act
       }
 
       override render() {
-        const Inner = Screen as React.ComponentType<any>;
+        const Inner = Screen as React.ComponentType<Selection>;
         return <Inner {...this.props} {...this.state.selection} {...this.bound} />;
       }
     }
@@ -135,6 +155,6 @@ export function connect<P extends object = any>(select?: SelectFn<P> | null, act
       const desc = Object.getOwnPropertyDescriptor(Screen, key);
       if (desc) Object.defineProperty(Connected, key, desc);
     }
-    return Connected;
+    return Connected as unknown as React.ComponentType<Props> & Omit<C, 'prototype'>;
   };
 }

@@ -4,7 +4,7 @@ export * from './actionTypes';
 export * from './reducers';
 export * from './actions';
 export { createAppStore, getStore, watchStore } from './store';
-export type { AppStore, AppDispatch, AppThunk } from './store';
+export type { AppStore, AppDispatch, AppThunk, OutcomeThunk } from './store';
 export { connect } from './connect';
 
 /** The app's one store. */

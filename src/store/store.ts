@@ -1,6 +1,7 @@
 import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
 import { rootReducer, type RootState } from './reducers';
 import type { Action } from './actionTypes';
+import type { Result } from '../utils';
 
 /**
  * A new store: empty initial state, the thunk middleware and nothing else in between.
@@ -23,7 +24,9 @@ export function createAppStore() {
 
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = ThunkDispatch<RootState, unknown, Action>;
-export type AppThunk = ThunkAction<void, RootState, unknown, Action>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, Action>;
+/** An asynchronous action: it dispatches as it always did and also answers its outcome to the caller. */
+export type OutcomeThunk<T> = AppThunk<Promise<Result<T>>>;
 
 let appStore: AppStore | null = null;
 

@@ -9,7 +9,7 @@ export interface LoggedUser {
   userId: number;
 }
 
-export type NotificationOperation = (kind: number, user: any) => void;
+export type NotificationOperation = (kind: number, user: unknown) => void;
 
 export interface AppVarsRecord {
   loggedUser: LoggedUser;

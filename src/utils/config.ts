@@ -39,7 +39,7 @@ function read(): BuildSettings {
   const merged: BuildSettings = { ...DEFAULTS };
   for (const key of Object.keys(DEFAULTS) as (keyof BuildSettings)[]) {
     const value = extra[key];
-    if (typeof value === typeof DEFAULTS[key] && value !== '') (merged as any)[key] = value;
+    if (typeof value === typeof DEFAULTS[key] && value !== '') (merged as unknown as Record<string, unknown>)[key] = value;
   }
   if (!extra.baseUrl && extra.mainUrl) merged.baseUrl = merged.mainUrl;
   if (!extra.socketUrl) merged.socketUrl = merged.baseUrl;

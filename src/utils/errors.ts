@@ -16,7 +16,7 @@ export interface ErrorMessageRecord {
   code?: number;
 }
 
-export type Completion<T = unknown> = (error: any, result?: T) => void;
+export type Completion<T = unknown> = (error: unknown, result?: T) => void;
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -26,7 +26,7 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
  * Turns a failed request into an error record. A body that is not a JSON object (a proxy's HTML page,
  * an empty body) still gives a record with the status and `success` false.
  */
-export function handleApiError(failure: any, completion: Completion): void {
+export function handleApiError(failure: unknown, completion: Completion): void {
   const response = isPlainRecord(failure) ? failure.response : undefined;
   if (!isPlainRecord(response)) {
     completion(failure, undefined);

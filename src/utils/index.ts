@@ -12,3 +12,5 @@ export { buildSettings } from './config';
 export * from './connectivity';
 export * from './permissions';
 export * from './earlyIntent';
+export * from './result';
+export * from './records';

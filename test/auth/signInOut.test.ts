@@ -161,7 +161,7 @@ describe('sign-in', () => {
     expect(hasAuthToken()).toBe(true);
     expect(Db.getUserObject('alex.rivera@example.com')).toBeDefined();
     expect(Db.getAppSettingsFromDB()).toMatchObject({ newMatch: true, messages: true, doubleLikes: true });
-    const server = await serverUser(auth.authToken);
+    const server = await serverUser(auth.authToken as string);
     expect(server.body.data).toMatchObject({ city: 'Paris', country: 'France' });
   });
 

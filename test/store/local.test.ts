@@ -63,7 +63,7 @@ test('photos: the profile picture and the slots are stored and shown', () => {
   expect(stored.profileUrl).toBe('http://new');
   expect(stored.userPhotos.map((s: any) => s.uri)).toEqual(['', '', 'http://slot3', '', '', '', '']);
   expect(r.store.getState().app.profile).toMatchObject({ profileUrl: 'http://new', hasData: true });
-  expect(r.store.getState().app.profile.userPhotos[2].uri).toBe('http://slot3');
+  expect((r.store.getState().app.profile.userPhotos as { uri?: string }[])[2].uri).toBe('http://slot3');
 });
 
 test('an accepted settings save whose answer lists no settings stores the switches sent', () => {

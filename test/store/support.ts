@@ -36,9 +36,12 @@ export function asClient(who: SignedIn, service: TestService): void {
   AppVars.loggedUser.userId = who.id;
 }
 
+// The suites read recorded payloads member by member, as the reducers receive them.
+type RecordedAction = Action<any>;
+
 export interface Recorded {
   store: ReturnType<typeof createAppStore>;
-  actions: Action[];
+  actions: RecordedAction[];
   /** The state after each recorded action. */
   states: RootState[];
   types(): string[];
@@ -48,7 +51,7 @@ export interface Recorded {
 /** A fresh store; asynchronous actions dispatched through `dispatch` have every plain action recorded. */
 export function recordedStore(): Recorded {
   const store = createAppStore();
-  const actions: Action[] = [];
+  const actions: RecordedAction[] = [];
   const states: RootState[] = [];
   const dispatch = (action: any): any => {
     if (typeof action === 'function') return action(dispatch, store.getState, undefined);

@@ -13,7 +13,7 @@ export interface FacebookPort {
   logIn(permissions: string[]): Promise<FacebookLoginResult>;
   getCurrentAccessToken(): Promise<FacebookAccessToken | null>;
   /** One Graph request, e.g. path "/me" with `{ fields: "id,name" }`. Rejects with an Error on a Graph error. */
-  graphRequest(path: string, parameters: Record<string, string>, accessToken: string): Promise<Record<string, any>>;
+  graphRequest(path: string, parameters: Record<string, string>, accessToken: string): Promise<Record<string, unknown>>;
   logOut(): void;
 }
 

@@ -4,7 +4,7 @@ import type { FacebookPort } from './index';
 
 function messageOf(err: unknown): string {
   if (err instanceof Error) return err.message;
-  if (err && typeof err === 'object' && typeof (err as any).message === 'string') return (err as any).message;
+  if (err && typeof err === 'object' && typeof (err as { message?: unknown }).message === 'string') return (err as { message: string }).message;
   return String(err);
 }
 
@@ -27,7 +27,7 @@ export const nativeFacebook: FacebookPort = {
       for (const [k, v] of Object.entries(parameters)) params[k] = { string: v };
       const req = new GraphRequest(path, { accessToken, parameters: params }, (error, result) => {
         if (error) reject(new Error(messageOf(error)));
-        else resolve((result ?? {}) as Record<string, any>);
+        else resolve((result ?? {}) as Record<string, unknown>);
       });
       new GraphRequestManager().addRequest(req).start();
     });

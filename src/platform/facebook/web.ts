@@ -73,14 +73,16 @@ export function createWebFacebook(getBaseUrl: () => string, fetchImpl?: typeof f
       const qs = new URLSearchParams({ ...parameters, access_token: accessToken });
       const clean = path.startsWith('/') ? path.slice(1) : path;
       const res = await (fetchImpl ?? globalThis.fetch)(`${getBaseUrl()}fb/graph/${clean}?${qs.toString()}`);
-      let body: any = null;
+      let body: Record<string, unknown> | null = null;
       try {
-        body = await res.json();
+        const parsed: unknown = await res.json();
+        body = parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : null;
       } catch {
         body = null;
       }
       if (!res.ok || !body || body.error) {
-        throw new Error(body?.error?.message ?? `Graph request failed (${res.status})`);
+        const message = (body?.error as { message?: unknown } | undefined)?.message;
+        throw new Error(typeof message === 'string' ? message : `Graph request failed (${res.status})`);
       }
       return body;
     },

@@ -7,10 +7,13 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { NavigationPort, SceneParams } from './index';
+import type { NavigationPort, RootParamList, SceneArgs, SceneKey } from './index';
+
+/** Parameters as the tree carries them, also the nesting members (`screen`, `params`). */
+type RouteParams = Record<string, unknown>;
 
 /** Attach to the navigation tree's container: `<NavigationContainer ref={navigationRef} onReady={flushNavigation}>`. */
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 /** Where every key sits: the keys from the root down to it, and the first scenes below each group. */
 export interface SceneTree {
@@ -42,13 +45,19 @@ function whenReady(action: () => void): void {
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** Params for `navigate`/`push` to a route named keys[0] that lead down through keys[1..] to the leaf. */
-function nestedParams(keys: string[], params?: SceneParams): SceneParams | undefined {
+function nestedParams(keys: string[], params?: RouteParams): RouteParams | undefined {
   if (keys.length === 0) return params;
   return { ...(params ?? {}), screen: keys[0], params: nestedParams(keys.slice(1), params) };
 }
 
 /** A partial state whose routes go down through keys, the last one carrying params. */
-function nestedRoute(keys: string[], params?: SceneParams): { name: string; params?: object; state?: any } {
+interface NestedRoute {
+  name: string;
+  params?: object;
+  state?: { index: number; routes: NestedRoute[] };
+}
+
+function nestedRoute(keys: string[], params?: RouteParams): NestedRoute {
   const [name, ...rest] = keys;
   return rest.length
     ? { name, params, state: { index: 0, routes: [nestedRoute(rest, params)] } }
@@ -67,7 +76,7 @@ function walk(path: string[], stopBefore: number): Walk {
   let state: AnyState | undefined = navigationRef.getRootState();
   let depth = 0;
   while (state && depth < stopBefore) {
-    const focused: any = state.routes[state.index ?? state.routes.length - 1];
+    const focused = state.routes[state.index ?? state.routes.length - 1] as { name: string; state?: AnyState } | undefined;
     if (!focused || focused.name !== path[depth] || !focused.state) break;
     state = focused.state;
     depth += 1;
@@ -86,12 +95,24 @@ function resolve(scene: string): { path: string[]; below: string[] } | null {
   return { path, below: tree.initial[scene] ?? [] };
 }
 
+/** The first of a move's arguments: the scene's parameters, if any. */
+function paramsOf<K extends SceneKey>(args: SceneArgs<K>): RouteParams | undefined {
+  return args[0] as RouteParams | undefined;
+}
+
+// The tree's own dispatch takes any route; the port's callers are held to RootParamList.
+const looseRef = navigationRef as unknown as {
+  navigate(name: string, params?: object): void;
+  resetRoot(state: { index: number; routes: NestedRoute[] }): void;
+};
+
 export const navigationService: NavigationPort = {
-  open(scene, params) {
+  open(scene, ...args) {
+    const params = paramsOf(args);
     whenReady(() => {
       const found = resolve(scene);
       if (!found) {
-        navigationRef.navigate(scene, params as object | undefined);
+        looseRef.navigate(scene, params);
         return;
       }
       const { path, below } = found;
@@ -106,20 +127,21 @@ export const navigationService: NavigationPort = {
       }
     });
   },
-  reset(scene, params) {
+  reset(scene, ...args) {
+    const params = paramsOf(args);
     whenReady(() => {
       const found = resolve(scene);
       if (!found) {
-        navigationRef.resetRoot({ index: 0, routes: [{ name: scene, params }] });
+        looseRef.resetRoot({ index: 0, routes: [{ name: scene, params }] });
         return;
       }
       const { path, below } = found;
       const { state, depth } = walk(path, path.length - 1);
       const route = nestedRoute([...path.slice(depth), ...below], params);
       if (depth === 0) {
-        navigationRef.resetRoot({ index: 0, routes: [route] });
+        looseRef.resetRoot({ index: 0, routes: [route] });
       } else {
-        dispatchTo(state, CommonActions.reset({ index: 0, routes: [route] } as any));
+        dispatchTo(state, CommonActions.reset({ index: 0, routes: [route] } as Parameters<typeof CommonActions.reset>[0]));
       }
     });
   },

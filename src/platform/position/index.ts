@@ -43,7 +43,7 @@ export function setPositionService(next: PositionService): void {
   impl = next;
 }
 
-type Listener = (value: any) => void;
+type Listener = (value: unknown) => void;
 
 /** Listener bookkeeping shared by the implementations. */
 export function createListeners() {

@@ -4,7 +4,7 @@
 /** `additionalData` of a notification sent by the service. */
 export interface PushAdditionalData {
   type?: number;
-  user?: Record<string, any>;
+  user?: Record<string, unknown>;
   room?: string;
   [other: string]: unknown;
 }
@@ -132,7 +132,7 @@ export abstract class EmitterPush implements PushPort {
   abstract requestNotificationPermission(): Promise<boolean>;
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -14,7 +14,7 @@ interface SeedOptions {
 }
 
 export function installChatBenchHooks(): void {
-  (globalThis as any).__vornChat = {
+  (globalThis as { __vornChat?: unknown }).__vornChat = {
     seed({ room, count, me, other, firstId }: SeedOptions): Promise<void> {
       const start = Date.now() - count * 60_000 - 3_600_000;
       const chat = Array.from({ length: count }, (_, i) => ({

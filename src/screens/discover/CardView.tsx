@@ -8,7 +8,7 @@ import { AppImage, AppText, Images, Touchable } from '../../components';
 import type { CardItem } from '../../managers';
 import { emojify } from '../../models';
 import { getNavigation } from '../../platform';
-import { Colors } from '../../utils';
+import { asRecord, Colors } from '../../utils';
 import { careerLine, plainCardTitle, topCardTitle, type CardViewState } from './cardText';
 
 /** The picture layers of the top card: one for a single picture, else eight. */
@@ -121,13 +121,16 @@ function EventsPage({ card }: { card: CardItem }) {
       <AppText style={styles.eventsHeading} accessibilityRole="header">
         Events Attending
       </AppText>
-      {card.events.map((event: any, i: number) => (
+      {card.events.map((item: unknown, i: number) => {
+        const event = asRecord(item);
+        return (
+
         <Touchable
           key={`${event?.id ?? i}`}
           style={styles.eventRow}
           accessibilityRole="link"
           accessibilityLabel={`Event ${event?.name ?? ''}`}
-          onPress={() => getNavigation().open('eventEditMain', { canCreateEvent: false, item: event })}
+          onPress={() => getNavigation().open('eventEditMain', { canCreateEvent: false, item })}
           testID={`discover.card.event.${i}`}
         >
           <Ionicons name="calendar-outline" size={18} color={Colors.COLOR_WHITE} style={styles.detailIcon} />
@@ -135,7 +138,8 @@ function EventsPage({ card }: { card: CardItem }) {
             {String(event?.name ?? '')}
           </AppText>
         </Touchable>
-      ))}
+        );
+      })}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // The stack of suggestion cards: the top card follows the finger on the UI thread, flies off past
 // the threshold and reports the swipe; the screen drives swipes, undos and jumps through commands.
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedStyle,
@@ -44,7 +44,7 @@ export const CARD_ACTIONS: CardAction[] = [
 ];
 
 export interface DeckProps extends CommandInputs {
-  data: any[];
+  data: unknown[];
   renderCard: (card: CardItem, position: number) => React.ReactNode;
   renderNoMoreCards: () => React.ReactNode;
   hasMoreCards: boolean;
@@ -443,5 +443,5 @@ const styles = StyleSheet.create({
   },
   actionButton: { backgroundColor: Colors.COLOR_WHITE, borderRadius: 18, paddingHorizontal: 12, minHeight: 36, justifyContent: 'center' },
   actionText: { color: '#1a1a1a', fontSize: 14, fontWeight: '600' },
-  top: Platform.select({ web: { cursor: 'grab', userSelect: 'none', touchAction: 'none' } as any, default: {} }),
+  top: Platform.select({ web: { cursor: 'grab', userSelect: 'none', touchAction: 'none' } as unknown as ViewStyle, default: {} }),
 });

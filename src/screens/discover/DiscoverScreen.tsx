@@ -52,7 +52,7 @@ const NO_SUGGESTIONS = 409;
 interface Props {
   discover: DiscoverState;
   navigation?: { isFocused?: () => boolean; setOptions?: (options: Record<string, unknown>) => void };
-  route?: { params?: { doubleLike?: boolean; doubleLikeUser?: any } };
+  route?: { params?: { doubleLike?: boolean; doubleLikeUser?: unknown } };
   loadProfiles: (offset: number, limit: number) => void;
   matchUser: (matchId: number, type: number, cardIndex: number, card: unknown) => void;
   fetchDiscoverPreferences: () => void;
@@ -61,7 +61,7 @@ interface Props {
 }
 
 export interface DiscoverScreenState extends CardViewState {
-  DATA: any[];
+  DATA: Record<string, unknown>[];
   isLoading: boolean;
   iconDisabled: boolean;
   redoDisabled: boolean;
@@ -110,7 +110,7 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
   private scope: string | undefined;
   private tuto: Record<TutoKey, number> = { showLikeTuto: 1, showUnlikeTuto: 1, showDoubleLikeTuto: 1 };
   private topStack: string[] = [];
-  private topEvents: any[] = [];
+  private topEvents: unknown[] = [];
   private eventsAvailable = false;
   private loadPending = false;
   private timers: Cancel[] = [];
@@ -241,13 +241,13 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
     }
     if (d.matchSuccess === 2) {
       const me = signedInUser();
-      const card: CardItem | null = d.matchedUser ?? null;
+      const card = (d.matchedUser ?? null) as CardItem | null;
       this.setState({
         failedIndex: -1,
         matchedPopupVisible: true,
         matchedUserName: card?.name ?? '',
         matchedUserImage: card?.profileUri ?? null,
-        currentUserImage: me?.profileUrl || null,
+        currentUserImage: (me?.profileUrl as string | undefined) || null,
         matchedRoom: d.matchedRoom ?? null,
         matchedUser: card,
         currentIndex: d.cardIndex,
@@ -509,14 +509,14 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
   private onDismissLimit = (): void => this.setState({ isLimitOver: false, failedIndex: -1 });
 
   /** Called by the notification handler (and by a double-like scene opening). */
-  onNotification = (kind: number, user: any): void => {
+  onNotification = (kind: number, user: unknown): void => {
     if (this.unmounted) return;
     if (kind === NotificationConst.USER_MATCHED) {
       this.keepPlaying();
       return;
     }
     if (kind === NotificationConst.DOUBLE_LIKE && user && typeof user === 'object') {
-      const { data, inserted } = insertDoubleLiker(this.state.DATA, user, this.state.currentIndex);
+      const { data, inserted } = insertDoubleLiker(this.state.DATA, user as Record<string, unknown>, this.state.currentIndex);
       if (inserted) this.setState({ DATA: data, failedIndex: -1 });
     }
   };

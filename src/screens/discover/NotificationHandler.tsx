@@ -25,13 +25,13 @@ interface State {
   matchedUserName: string | null;
   matchedUserImage: string | null;
   currentUserImage: string | null;
-  matchedUser: Record<string, any> | null;
+  matchedUser: Record<string, unknown> | null;
   matchedRoom: string;
 }
 
 interface Routed {
   type: number;
-  user: Record<string, any> | null;
+  user: Record<string, unknown> | null;
   userId: number | null;
   room: string;
 }
@@ -40,7 +40,7 @@ interface Routed {
 export function routeOf(notification: PushNotification | null | undefined): Routed | null {
   const data = notification?.payload?.additionalData ?? notification?.additionalData;
   if (!data || typeof data !== 'object') return null;
-  const user = data.user && typeof data.user === 'object' ? (data.user as Record<string, any>) : null;
+  const user = data.user && typeof data.user === 'object' ? (data.user as Record<string, unknown>) : null;
   const userId = toUserId(user?.id);
   return {
     type: Number(data.type),
@@ -153,12 +153,12 @@ export class NotificationHandler extends React.Component<Record<string, unknown>
       checkIfUserAlreadyMatched(route.userId, (matched) => {
         if (!matched || this.unmounted) return;
         const me = signedInUser();
-        const other = convertNotiUserResponseToUserModel(route.user) as Record<string, any>;
+        const other = convertNotiUserResponseToUserModel(route.user);
         this.setState({
           matchedPopupVisible: true,
           matchedUserName: other?.name ?? '',
           matchedUserImage: other?.profileUrl ?? null,
-          currentUserImage: me?.profileUrl ?? null,
+          currentUserImage: (me?.profileUrl as string | undefined) ?? null,
           matchedUser: route.user,
           matchedRoom: route.room,
         });
@@ -185,7 +185,7 @@ export class NotificationHandler extends React.Component<Record<string, unknown>
     this.setState({ matchedPopupVisible: false });
     if (user) {
       openMatchChat({
-        id: user.id,
+        id: user.id as number,
         fullName: typeof user.full_name === 'string' ? user.full_name : '',
         picture: typeof user.profileUrl === 'string' ? user.profileUrl : null,
         room,

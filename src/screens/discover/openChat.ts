@@ -19,7 +19,7 @@ export interface MatchChat {
 }
 
 /** The signed-in user's stored record, or null. */
-export function signedInUser(): Record<string, any> | null {
+export function signedInUser(): Record<string, unknown> | null {
   try {
     return getUserObject(getUserId()) ?? null;
   } catch (error) {

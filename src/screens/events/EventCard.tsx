@@ -3,13 +3,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppImage, AppText, Touchable } from '../../components';
-import { Colors, Radii, Spacing, TypeScale, useTextColors } from '../../utils';
+import { asRecord, Colors, Radii, Spacing, TypeScale, useTextColors } from '../../utils';
 import { PLACEHOLDER_EVENT } from './images';
 import { cardTexts } from './listRules';
 
 export interface EventCardProps {
-  event: any;
-  onPress: (event: any) => void;
+  event: unknown;
+  onPress: (event: unknown) => void;
 }
 
 // Each text ends in a blank, so that the card's texts read as words when taken together (the
@@ -17,14 +17,15 @@ export interface EventCardProps {
 const w = (text: unknown): string => (text === null || text === undefined || text === '' ? '' : `${String(text)} `);
 
 /** One event of the listing: picture, date badge, name, description, time, distance, interest. */
-export function EventCard({ event, onPress }: EventCardProps): React.JSX.Element {
+export function EventCard({ event: item, onPress }: EventCardProps): React.JSX.Element {
   const colors = useTextColors();
-  const t = cardTexts(event);
+  const t = cardTexts(item);
+  const event = asRecord(item);
   return (
     <Touchable
       accessibilityRole="button"
       accessibilityLabel={t.label}
-      onPress={() => onPress(event)}
+      onPress={() => onPress(item)}
       style={styles.card}
       testID={`events.card.${event?.id}`}
     >

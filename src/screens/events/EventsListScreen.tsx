@@ -4,11 +4,10 @@ import { FlashList } from '@shopify/flash-list';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logoutUser } from '../../auth';
-import { ActionModal, AppText, Spinner, TitleBarButton } from '../../components';
+import { ActionModal, AppText, afterFailureDialog, Spinner, TitleBarButton } from '../../components';
 import { getNavigation } from '../../platform';
-import { connect, EVENT_LIST_GLOBAL_SUCCESS, listEvent, type EventsListState, type RootState } from '../../store';
-import { Colors, EventBus, REFRESH_EVENT, ServerErrorConst, Spacing, TypeScale, getTextColors, logError, translate } from '../../utils';
+import { connect, listEvent, type EventPage } from '../../store';
+import { asRecord, Colors, EventBus, REFRESH_EVENT, Spacing, TypeScale, getTextColors, translate, type Result } from '../../utils';
 import { EventCard } from './EventCard';
 import { EventsDropdown } from './EventsDropdown';
 import {
@@ -24,8 +23,7 @@ import {
 } from './listRules';
 
 interface Props {
-  eventsList: EventsListState;
-  listEvent: (type: ListType, offset: number, tracker: number, cityId: number) => void;
+  listEvent: (type: ListType, offset: number, tracker: number, cityId: number) => Promise<Result<EventPage>>;
   navigation?: { setOptions?: (options: Record<string, unknown>) => void };
 }
 
@@ -38,22 +36,25 @@ class EventsListScreenView extends React.Component<Props, ListState> {
   }
 
   override componentWillUnmount(): void {
+    this.unmounted = true;
     EventBus.off(REFRESH_EVENT, this.onRefresh);
   }
 
-  override componentDidUpdate(prev: Props): void {
-    const slice = this.props.eventsList;
-    if (slice === prev.eventsList) return;
-    if (slice.type === EVENT_LIST_GLOBAL_SUCCESS) {
+  private unmounted = false;
+
+  /** A page or an error; either counts only when it answers the latest request (the list rules say). */
+  private onAnswer(result: Result<EventPage>, tracker: number): void {
+    if (this.unmounted) return;
+    if (result.ok) {
       const { state, showCreate } = applyPage(this.model, {
-        list: slice.successData,
-        canCreateEvent: slice.canCreateEvent,
-        tracker: slice.tracker,
+        list: result.data.list,
+        canCreateEvent: result.data.privilege,
+        tracker: result.data.tracker,
       });
       if (showCreate !== undefined) this.setCreateButton(showCreate);
       this.apply(state);
-    } else if (slice.hasError) {
-      this.apply(applyError(this.model, slice.error, slice.tracker));
+    } else {
+      this.apply(applyError(this.model, { message: result.error.text, code: result.error.code }, tracker));
     }
   }
 
@@ -71,7 +72,7 @@ class EventsListScreenView extends React.Component<Props, ListState> {
     getNavigation().open('eventEdit', { canCreateEvent: true });
   };
 
-  private openEvent = (item: any): void => {
+  private openEvent = (item: unknown): void => {
     getNavigation().open('eventEdit', { canCreateEvent: false, item });
   };
 
@@ -92,7 +93,10 @@ class EventsListScreenView extends React.Component<Props, ListState> {
   private loadMore = (): void => {
     const { state, request } = askForPage(this.model);
     this.apply(state);
-    if (request) this.props.listEvent(request.type, request.offset, request.tracker, request.cityId);
+    if (!request) return;
+    void this.props
+      .listEvent(request.type, request.offset, request.tracker, request.cityId)
+      .then((result) => this.onAnswer(result, request.tracker));
   };
 
   // The list may have been measured hidden under the editor: a new one lays itself out afresh.
@@ -112,13 +116,7 @@ class EventsListScreenView extends React.Component<Props, ListState> {
   private dismissError = (): void => {
     const code = this.model.error?.code;
     this.update((st) => ({ ...st, error: null }));
-    if (code === ServerErrorConst.UNAUTHORIZED) {
-      try {
-        logoutUser();
-      } catch (e) {
-        logError('Sign-out failed:', e);
-      }
-    }
+    afterFailureDialog(code);
   };
 
   override render(): React.ReactNode {
@@ -144,7 +142,7 @@ class EventsListScreenView extends React.Component<Props, ListState> {
           <FlashList
             key={this.listKey}
             data={s.events}
-            keyExtractor={(e: any) => String(e.id)}
+            keyExtractor={(e: unknown) => String(asRecord(e).id)}
             renderItem={({ item }) => <EventCard event={item} onPress={this.openEvent} />}
             onEndReached={this.loadMore}
             onEndReachedThreshold={0.5}
@@ -171,11 +169,7 @@ class EventsListScreenView extends React.Component<Props, ListState> {
   };
 }
 
-function select(state: RootState) {
-  return { eventsList: state.eventListMain.eventsList };
-}
-
-export const EventsListScreen = connect(select, { listEvent })(EventsListScreenView);
+export const EventsListScreen = connect(null, { listEvent })(EventsListScreenView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.COLOR_SURFACE, width: '100%', maxWidth: 600, alignSelf: 'center' },

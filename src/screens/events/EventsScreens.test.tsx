@@ -17,7 +17,7 @@ import { useTestDatabase, type TestDatabase } from '../../../test/helpers/db';
 import { DEMO_FB_IDS, requestJson, startTestService, type TestService } from '../../../test/helpers/service';
 import { signInClient } from '../../../test/store/support';
 import { addAuthToken } from '../../api';
-import { hasUserLoggedIn } from '../../auth';
+import { hasUserLoggedIn, logoutUser } from '../../auth';
 import { createAppStore } from '../../store';
 import { EventBus, handleConnectivityChange, REFRESH_EVENT, REFRESH_PROFILE_EVENT, resetAppVars } from '../../utils';
 import { EventEditScreen } from './EventEditScreen';
@@ -295,5 +295,14 @@ describe('the editor', () => {
       expect(await screen.findByText('Please enable Your Internet connection')).toBeTruthy();
       expect(screen.queryByTestId('event.busy')).toBeNull();
     });
+  });
+
+  test('signed out meanwhile, a join answers at once: the busy view closes and the message says why', async () => {
+    const item = await someEvent(MAYA);
+    logoutUser();
+    showEditor({ canCreateEvent: false, item: { ...item, user_id: -5 } });
+    fireEvent.press(screen.getByTestId('event.join.going'));
+    expect(await screen.findByText(/Please Login/, {}, { timeout: 8000 })).toBeTruthy();
+    expect(screen.queryByTestId('event.busy')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 
 import { convertEventFormToSubmission, type EventSubmission } from '../../managers';
-import { isUrl } from '../../utils';
+import { asRecord, isUrl } from '../../utils';
 
 /** How a chosen moment is shown in the editor's date fields. */
 export const SHOWN_DATE_FORMAT = 'YYYY/MM/DD, h:mm:ss a';
@@ -67,8 +67,8 @@ export interface ViewedEvent {
 }
 
 /** View mode's state from the listing's event record. */
-export function fieldsFromEvent(item: any): ViewedEvent {
-  const e = item !== null && typeof item === 'object' ? item : {};
+export function fieldsFromEvent(item: unknown): ViewedEvent {
+  const e = asRecord(item);
   const picture = text(e.img_src);
   return {
     eventId: number(e.id),
@@ -92,8 +92,9 @@ export function fieldsFromEvent(item: any): ViewedEvent {
 }
 
 /** Entering edit mode: the website as received (empty when missing). */
-export function fieldsForEditing(fields: EditorFields, item: any): EditorFields {
-  return { ...fields, eventWebsite: typeof item?.web_address === 'string' ? item.web_address : '' };
+export function fieldsForEditing(fields: EditorFields, item: unknown): EditorFields {
+  const website = asRecord(item).web_address;
+  return { ...fields, eventWebsite: typeof website === 'string' ? website : '' };
 }
 
 export function shownDate(date: Date | null): string {

@@ -1,7 +1,7 @@
 // The events listing's choices and its reaction to answers, as plain functions of its state.
 import dayjs from 'dayjs';
 
-import { AppConst, getDaynMonth, translate } from '../../utils';
+import { AppConst, asRecord, getDaynMonth, translate } from '../../utils';
 
 export type ListType = 'local' | 'global' | number;
 
@@ -35,7 +35,7 @@ export const EVENT_FILTERS: readonly FilterRow[] = [
 ];
 
 export interface ListState {
-  events: any[];
+  events: Record<string, unknown>[];
   loadMoreEvents: boolean;
   listType: ListType;
   cityId: number;
@@ -123,7 +123,7 @@ export function applyPage(state: ListState, answer: ListAnswer): { state: ListSt
     showCreate = answer.canCreateEvent === 1;
   }
   if (answer.tracker !== state.requestNumber) return { state: next, showCreate };
-  const page = Array.isArray(answer.list) ? answer.list.filter((e) => e !== null && typeof e === 'object') : [];
+  const page = Array.isArray(answer.list) ? answer.list.filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object') : [];
   const events = mergeEvents(next.events, page);
   next = {
     ...next,
@@ -135,12 +135,13 @@ export function applyPage(state: ListState, answer: ListAnswer): { state: ListSt
 }
 
 // Cards are keyed by id: an event already held (the list moved on the server between pages) stays once.
-function mergeEvents(held: any[], page: any[]): any[] {
+function mergeEvents(held: Record<string, unknown>[], page: Record<string, unknown>[]): Record<string, unknown>[] {
   const seen = new Set(held.map((e) => e.id));
   const out = held.slice();
   for (const e of page) {
-    if (seen.has(e.id)) continue;
-    seen.add(e.id);
+    const id = e.id;
+    if (seen.has(id)) continue;
+    seen.add(id);
     out.push(e);
   }
   return out;
@@ -181,7 +182,8 @@ export interface CardTexts {
 }
 
 /** The texts of an event card, in local time. */
-export function cardTexts(event: any): CardTexts {
+export function cardTexts(value: unknown): CardTexts {
+  const event = asRecord(value);
   const moment = typeof event?.date === 'string' || typeof event?.date === 'number' ? new Date(event.date) : null;
   const valid = moment !== null && !Number.isNaN(moment.getTime());
   const { month, dayFormated } = getDaynMonth(valid ? moment : null);

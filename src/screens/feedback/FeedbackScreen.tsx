@@ -2,15 +2,13 @@ import React from 'react';
 import { Dimensions, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AlertModal, AppText, AppTextInput, Button, Touchable } from '../../components';
-import { feedbackManager } from '../../managers';
 import { unemojify } from '../../models';
 import { getLinkOpener } from '../../platform';
-import { connect } from '../../store';
+import { connect, provideFeedback } from '../../store';
 import {
   buildSettings,
   Colors,
   getTextColors,
-  handleApiErrorMessages,
   logError,
   Radii,
   Spacing,
@@ -56,28 +54,28 @@ export class Feedback extends React.Component<Record<string, unknown>, FeedbackS
     this.setState({ message, disableFeebackButton: !canSubmit(message) });
   };
 
-  private submit = (): void => {
+  private submit = async (): Promise<void> => {
     if (this.state.sending || !canSubmit(this.state.message)) return;
     this.setState({ sending: true });
-    feedbackManager.provideFeedback(unemojify(this.state.message), (error: unknown, answer: any) => {
-      if (this.unmounted) return;
-      if (error) {
-        this.setState({
-          sending: false,
-          isfeedbackVisible: true,
-          alertModalTitle: translate('feedback_sorry'),
-          feedbackAlertText: handleApiErrorMessages(error).message,
-        });
-        return;
-      }
+    const result = await provideFeedback(unemojify(this.state.message));
+    if (this.unmounted) return;
+    if (!result.ok) {
       this.setState({
         sending: false,
-        message: '',
-        disableFeebackButton: true,
         isfeedbackVisible: true,
-        alertModalTitle: translate('feedback_thanks'),
-        feedbackAlertText: typeof answer?.message === 'string' && answer.message ? answer.message : translate('feedback_sent'),
+        alertModalTitle: translate('feedback_sorry'),
+        feedbackAlertText: result.error.text,
       });
+      return;
+    }
+    const answered = (result.data as { message?: unknown } | null | undefined)?.message;
+    this.setState({
+      sending: false,
+      message: '',
+      disableFeebackButton: true,
+      isfeedbackVisible: true,
+      alertModalTitle: translate('feedback_thanks'),
+      feedbackAlertText: typeof answered === 'string' && answered ? answered : translate('feedback_sent'),
     });
   };
 

@@ -22,7 +22,7 @@ export interface LoginScreenProps {
   error: boolean;
   errorMessage: string;
   success: boolean;
-  loginUser(profile: Record<string, any>): void;
+  loginUser(profile: Record<string, unknown>): void;
 }
 
 export interface LoginScreenState {
@@ -153,7 +153,7 @@ export class Login extends React.Component<LoginScreenProps, LoginScreenState> {
       this.showFailure(loginTexts.facebookFailed);
       return;
     }
-    this.props.loginUser(profile as Record<string, any>);
+    this.props.loginUser(profile as Record<string, unknown>);
   }
 
   private dismissError = (): void => {

@@ -1,14 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type AccessibilityRole } from 'react-native';
 
-import { getUserId, logoutUser } from '../../auth';
-import { AlertModal, AppText, Loading, TitleBarButton, Touchable } from '../../components';
+import { getUserId } from '../../auth';
+import { afterFailureDialog, AlertModal, AppText, Loading, showAfterPrevious, TitleBarButton, Touchable } from '../../components';
 import { getUserLocation } from '../../device';
 import { getUserObject } from '../../managers';
 import { connect, getDiscoverPrefs, resetDiscoverableUsers, saveDiscoverPrefs, type PrefsValues, type RootState } from '../../store';
 import {
-  afterDialogDelay,
-  afterFrames,
   AppVars,
   Colors,
   ErrorMessages,
@@ -23,20 +21,17 @@ import {
   translate,
   TypeScale,
   type Cancel,
+  type Result,
 } from '../../utils';
 import { initialPrefs, prefsFromStored, SCOPES, toggleInterest, type PrefsForm } from './preferencesForm';
 
 export interface DiscoverPreferencesProps {
   navigation?: { setOptions(options: Record<string, unknown>): void };
-  pref: Record<string, any>;
-  resetDiscoverableUsersFlag: boolean;
-  success: boolean;
-  hasError: boolean;
-  error: any;
+  pref: Record<string, unknown>;
   hasNewData: boolean;
   getDiscoverPrefs(): void;
-  saveDiscoverPrefs(values: PrefsValues): void;
-  resetDiscoverableUsers(): void;
+  saveDiscoverPrefs(values: PrefsValues): Promise<Result<unknown>>;
+  resetDiscoverableUsers(): Promise<Result<unknown>>;
 }
 
 export interface DiscoverPreferencesState extends PrefsForm {
@@ -92,28 +87,7 @@ export class DiscoverPreferences extends React.Component<DiscoverPreferencesProp
 
   override componentDidUpdate(prev: DiscoverPreferencesProps): void {
     const p = this.props;
-    const changed =
-      p.hasError !== prev.hasError ||
-      p.error !== prev.error ||
-      p.success !== prev.success ||
-      p.resetDiscoverableUsersFlag !== prev.resetDiscoverableUsersFlag ||
-      p.hasNewData !== prev.hasNewData ||
-      p.pref !== prev.pref;
-    if (!changed) return;
-    if (p.hasError) {
-      if (this.state.isLoading) this.setState({ isLoading: false });
-      const e = p.error ?? {};
-      this.openDialog('', String(e.message ?? ''), Number(e.code ?? e.status ?? 0));
-      return;
-    }
-    if (p.success) {
-      this.openAfterLoading(translate('prefs_saved_title'), translate('prefs_saved_message'));
-      return;
-    }
-    if (p.resetDiscoverableUsersFlag) {
-      this.openAfterLoading(translate('prefs_reset_title'), translate('prefs_saved_message'));
-      return;
-    }
+    if (p.hasNewData === prev.hasNewData && p.pref === prev.pref) return;
     if (p.hasNewData && p.pref) {
       const next = prefsFromStored(this.state, p.pref);
       this.setState({
@@ -136,13 +110,19 @@ export class DiscoverPreferences extends React.Component<DiscoverPreferencesProp
     this.setState({ showAlertModal: true, alertModalTitle: title, alertModalMessage: message, errorCode: code });
   }
 
-  /** Hides the loading view at the next frame and opens the dialog a frame and 100 ms later. */
-  private openAfterLoading(title: string, message: string): void {
+  /** A save or a reset answered: a failure at once, a success once the loading view has gone. */
+  private settled(result: Result<unknown>, title: string): void {
+    if (this.unmounted) return;
+    if (!result.ok) {
+      if (this.state.isLoading) this.setState({ isLoading: false });
+      this.openDialog('', result.error.text, result.error.code ?? 0);
+      return;
+    }
     this.timers.push(
-      afterFrames(1, 0, () => {
-        if (this.state.isLoading) this.setState({ isLoading: false });
-        this.timers.push(afterDialogDelay(() => this.openDialog(title, message, ServerErrorConst.SUCCESS), 100));
-      }),
+      showAfterPrevious(
+        () => this.state.isLoading && this.setState({ isLoading: false }),
+        () => this.openDialog(title, translate('prefs_saved_message'), ServerErrorConst.SUCCESS),
+      ),
     );
   }
 
@@ -156,26 +136,28 @@ export class DiscoverPreferences extends React.Component<DiscoverPreferencesProp
     if (this.noNetwork()) return;
     const s = this.state;
     this.setState({ isLoading: true });
-    this.props.saveDiscoverPrefs({
-      interestedInMan: s.isInterestedInMen,
-      interestedInWomen: s.isInterestedInWomen,
-      scope: s.distance,
-      showAge: s.isChecked,
-      latitude: s.latitude,
-      longitude: s.longitude,
-    });
+    void this.props
+      .saveDiscoverPrefs({
+        interestedInMan: s.isInterestedInMen,
+        interestedInWomen: s.isInterestedInWomen,
+        scope: s.distance,
+        showAge: s.isChecked,
+        latitude: s.latitude,
+        longitude: s.longitude,
+      })
+      .then((result) => this.settled(result, translate('prefs_saved_title')));
   };
 
   private reset = (): void => {
     if (this.noNetwork()) return;
     this.setState({ isLoading: true });
-    this.props.resetDiscoverableUsers();
+    void this.props.resetDiscoverableUsers().then((result) => this.settled(result, translate('prefs_reset_title')));
   };
 
   private dismiss = (): void => {
-    const signOut = this.state.errorCode === ServerErrorConst.UNAUTHORIZED;
+    const code = this.state.errorCode;
     this.setState({ showAlertModal: false });
-    if (signOut) logoutUser();
+    afterFailureDialog(code);
   };
 
   private renderInterest(which: 'men' | 'women'): React.ReactNode {
@@ -205,7 +187,7 @@ export class DiscoverPreferences extends React.Component<DiscoverPreferencesProp
           <AppText style={styles.heading} nativeID="prefs-interest">
             {translate('prefs_interested_in')}
           </AppText>
-          <View style={styles.pair} accessibilityRole={'group' as any} aria-labelledby="prefs-interest">
+          <View style={styles.pair} accessibilityRole={'group' as unknown as AccessibilityRole} aria-labelledby="prefs-interest">
             {this.renderInterest('men')}
             {this.renderInterest('women')}
           </View>
@@ -271,14 +253,7 @@ export class DiscoverPreferences extends React.Component<DiscoverPreferencesProp
 export const DiscoverPreferencesScreen = connect(
   (state: RootState) => {
     const d = state.discoverPref.discoverPref;
-    return {
-      pref: d,
-      resetDiscoverableUsersFlag: d.resetDiscoverableUsersFlag,
-      success: d.success,
-      hasError: d.hasError,
-      error: d.error,
-      hasNewData: d.hasNewData,
-    };
+    return { pref: d, hasNewData: d.hasNewData };
   },
   { getDiscoverPrefs, saveDiscoverPrefs, resetDiscoverableUsers },
 )(DiscoverPreferences);

@@ -23,7 +23,7 @@ export function initialPrefs(gender: unknown): PrefsForm {
 }
 
 /** The form from a stored record; a record that selects nobody keeps the held interests. */
-export function prefsFromStored(held: PrefsForm, stored: Record<string, any>): PrefsForm {
+export function prefsFromStored(held: PrefsForm, stored: Record<string, unknown>): PrefsForm {
   const men = stored.interestedInMan === true;
   const women = stored.interestedInWomen === true;
   const next: PrefsForm = { ...held };

@@ -2,7 +2,7 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logoutUser } from '../../auth';
-import { AlertModal, Loading, TitleBarButton } from '../../components';
+import { AlertModal, Loading, showAfterPrevious, TitleBarButton } from '../../components';
 import { filterHandleInput, filterNameInput } from '../../managers';
 import { getDateTimePicker, getNavigation } from '../../platform';
 import {
@@ -16,7 +16,7 @@ import {
   updateUserDetailsOnServer,
   type RootState,
 } from '../../store';
-import { afterFrames, AppVars, Colors, hasActiveConnection, ServerErrorConst, Spacing, translate, type Cancel } from '../../utils';
+import { AppVars, asRecord, Colors, hasActiveConnection, ServerErrorConst, Spacing, translate, type Cancel } from '../../utils';
 import { GenderHeightSection, InputDateField, InputDropDown, InputField } from './EditInputs';
 import { PhotoSection, type PhotoChange } from './PhotoSection';
 import {
@@ -36,11 +36,11 @@ import {
 
 export const EDIT_PROFILE_FIELDS = [...EDIT_TEXT_FIELDS, 'userPhotos', 'hasData'] as const;
 
-export interface EditProfileProps extends Record<string, any> {
+export interface EditProfileProps extends Record<string, unknown> {
   navigation?: { setOptions(options: Record<string, unknown>): void };
   saveUserSuccess: boolean;
   hasError: boolean;
-  error: any;
+  error: unknown;
   getUserData(): void;
   saveUserProfile(record: Record<string, unknown>): void;
   updateUserDetailsOnServer(record: Record<string, unknown>): void;
@@ -99,7 +99,7 @@ export class EditProfile extends React.Component<EditProfileProps, EditProfileSt
   private fromStore(prev: EditProfileProps | undefined): void {
     const p = this.props;
     if (p.hasError && (!prev || !prev.hasError || prev.error !== p.error)) {
-      const e = p.error ?? {};
+      const e = asRecord(p.error);
       this.openDialog('', String(e.message ?? translate('error_common')), Number(e.code ?? e.status ?? 0));
       return;
     }
@@ -121,12 +121,10 @@ export class EditProfile extends React.Component<EditProfileProps, EditProfileSt
   /** Hides the loading view at the next frame; a frame and 100 ms later the dialog opens. */
   private openDialog(title: string, message: string, code: number): void {
     this.timers.push(
-      afterFrames(1, 0, () => {
-        if (this.state.isLoadingNow) this.setState({ isLoadingNow: false });
-        this.timers.push(
-          afterFrames(1, 100, () => this.setState({ errorCode: code, alertModalTitle: title, alertModalMessage: message, showAlertModal: true })),
-        );
-      }),
+      showAfterPrevious(
+        () => this.state.isLoadingNow && this.setState({ isLoadingNow: false }),
+        () => this.setState({ errorCode: code, alertModalTitle: title, alertModalMessage: message, showAlertModal: true }),
+      ),
     );
   }
 
@@ -242,7 +240,7 @@ export class EditProfile extends React.Component<EditProfileProps, EditProfileSt
 export const EditProfileScreen = connect(
   (state: RootState) => {
     const e = state.editProf.profileEdit;
-    const p = state.app.profile as Record<string, any>;
+    const p = state.app.profile as Record<string, unknown>;
     const out: Record<string, unknown> = { saveUserSuccess: e.saveUserSuccess, hasError: e.hasError, error: e.error };
     for (const f of EDIT_PROFILE_FIELDS) out[f] = p[f];
     return out;

@@ -2,21 +2,20 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { AlbumPicker, AlertModal, AppImage, Loader, Touchable, type AlbumPickerPhoto } from '../../components';
-import { albumPhotoAddress, fetchFacebookAlbums, photoManager, type FacebookAlbum } from '../../managers';
 import {
-  getActionSheet,
-  getDialog,
-  getImagePicker,
-  getPermissions,
-  getSystemSettings,
-  type ImageSourceKind,
-  type PermissionKind,
-  type PickedImage,
-} from '../../platform';
+  AlbumPicker,
+  AlertModal,
+  AppImage,
+  choosePicture,
+  Loader,
+  Touchable,
+  type AlbumPickerPhoto,
+  type PictureSourceRow,
+} from '../../components';
+import { albumPhotoAddress, fetchFacebookAlbums, photoManager, type FacebookAlbum } from '../../managers';
+import type { ImageSourceKind, PickedImage, PickImageResult } from '../../platform';
 import { afterDialogDelay, Colors, ErrorMessages, hasActiveConnection, logError, Radii, Spacing, translate, type Cancel } from '../../utils';
 import {
-  IMAGE_SOURCE_CANCEL,
   IMAGE_SOURCES,
   photoChange,
   pictureAt,
@@ -30,6 +29,12 @@ import {
 import type { PhotoSlot } from './profileView';
 
 type UploadArgument = Parameters<typeof photoManager.uploadImage>[0];
+
+// The sheet's rows in the order of its texts (Facebook, library, camera; Cancel is added below).
+const SOURCE_ROWS: readonly PictureSourceRow[] = (['facebook', 'library', 'camera'] as const).map((source, i) => ({
+  source,
+  label: IMAGE_SOURCES[i],
+}));
 
 export interface PhotoChange {
   profileImage: { uri: string };
@@ -97,15 +102,11 @@ export class PhotoSection extends React.Component<PhotoSectionProps, PhotoSectio
       this.setState({ showAlert: true, alertText: ErrorMessages.NO_INTERNET_CONNECTION });
       return;
     }
-    getActionSheet()
-      .show({ title: translate('img_source'), options: [...IMAGE_SOURCES], cancelButtonIndex: IMAGE_SOURCE_CANCEL })
-      .then((index) => {
-        if (this.unmounted) return;
-        if (index === 0) this.fromFacebook(position);
-        else if (index === 1) this.fromDevice(position, 'library', 'photo');
-        else if (index === 2) this.fromDevice(position, 'camera', 'camera');
-      })
-      .catch((error) => logError('The image source menu failed:', error));
+    void choosePicture({ rows: SOURCE_ROWS, pick: { width: 400, height: 400, cropping: true } }).then((choice) => {
+      if (!choice || this.unmounted) return;
+      if (choice.source === 'facebook') this.fromFacebook(position);
+      else this.picked(position, choice.source, choice.result);
+    });
   }
 
   private fromFacebook(position: number): void {
@@ -121,42 +122,11 @@ export class PhotoSection extends React.Component<PhotoSectionProps, PhotoSectio
 
   private onAlbumPhoto = (photo: AlbumPickerPhoto): void => {
     this.setState({ visible: false });
-    const address = albumPhotoAddress(photo as any);
+    const address = albumPhotoAddress(photo as Parameters<typeof albumPhotoAddress>[0]);
     if (address) this.upload(this.albumPosition, address, true, address);
   };
 
-  private fromDevice(position: number, source: ImageSourceKind, permission: PermissionKind): void {
-    const permissions = getPermissions();
-    permissions
-      .check(permission)
-      .then((state) => {
-        if (state === 'authorized') return this.pick(position, source);
-        return permissions.request(permission).then((answer) => {
-          if (answer === 'restricted' || answer === 'denied') this.askForSettings();
-          if (answer !== 'restricted') return this.pick(position, source);
-          return undefined;
-        });
-      })
-      .catch((error) => logError('The photo permission could not be read:', error));
-  }
-
-  private askForSettings(): void {
-    getDialog().alert(translate('alert_title'), translate('alert_message'), [
-      { text: translate('btn_cancel'), style: 'cancel' },
-      {
-        text: translate('open_settings'),
-        onPress: () => {
-          getSystemSettings()
-            .openSettings()
-            .catch((error) => logError('The settings page could not be opened:', error));
-        },
-      },
-    ]);
-  }
-
-  private async pick(position: number, source: ImageSourceKind): Promise<void> {
-    const result = await getImagePicker().pick(source, { width: 400, height: 400, cropping: true });
-    if (this.unmounted) return;
+  private picked(position: number, source: ImageSourceKind, result: PickImageResult): void {
     if (result.status === 'picked') {
       const image: PickedImage = result.image;
       this.upload(position, image.file ? { data: image.file, type: image.mimeType } : image.uri, false, image.uri);

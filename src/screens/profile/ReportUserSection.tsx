@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { AppText, DialogShell, PlainInput, Touchable } from '../../components';
 import { Colors, Spacing, translate, TypeScale, useTextColors } from '../../utils';
@@ -53,7 +53,7 @@ export function ReportUserSection({ visible, name, message, onChangeText, onCanc
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Colors.COLOR_BLACK_TRANSPARENT, alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: Colors.COLOR_WHITE, borderRadius: 14, overflow: 'hidden', cursor: 'auto' as any },
+  card: { backgroundColor: Colors.COLOR_WHITE, borderRadius: 14, overflow: 'hidden', cursor: 'auto' as ViewStyle['cursor'] },
   title: { fontSize: TypeScale.title, fontWeight: 'bold', textAlign: 'center', paddingTop: Spacing.xl, paddingHorizontal: Spacing.lg },
   label: { fontSize: TypeScale.caption, marginTop: Spacing.md, marginHorizontal: Spacing.lg },
   inputBox: {

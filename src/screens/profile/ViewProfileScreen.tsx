@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AlertModal, AppImage, AppText, Loading, Swipper, TitleBarButton, Touchable, ViewImageModal } from '../../components';
-import { getActionSheet, getLinkOpener, getNavigation } from '../../platform';
+import { getActionSheet, getLinkOpener, getNavigation, type ProfileSceneParams } from '../../platform';
 import { connect, getUserData, joinAddress, loadEvents, loadProfile, reportUser, resetUserStateData, type RootState } from '../../store';
 import {
   afterDialogDelay,
@@ -18,6 +18,7 @@ import {
   translate,
   TypeScale,
   type Cancel,
+  type Result,
 } from '../../utils';
 import {
   EMPTY_PROFILE,
@@ -59,11 +60,11 @@ export const PROFILE_VIEW_FIELDS = [
   'country',
 ] as const;
 
-export interface ViewProfileProps extends Record<string, any> {
+export interface ViewProfileProps extends Record<string, unknown> {
   navigation?: { setOptions(options: Record<string, unknown>): void };
-  route?: { params?: Record<string, any> };
+  route?: { params?: ProfileSceneParams };
   getUserData(): void;
-  loadProfile(userId: number | string, done?: (ok: boolean) => void): void;
+  loadProfile(userId: number | string): Promise<Result<unknown>>;
   loadEvents(): void;
   resetUserStateData(): void;
 }
@@ -80,15 +81,15 @@ export interface ViewProfileState extends ProfileShown {
   width: number;
 }
 
-function sliceOf(props: ViewProfileProps): Record<string, any> {
-  const out: Record<string, any> = {};
+function sliceOf(props: ViewProfileProps): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
   for (const f of PROFILE_VIEW_FIELDS) out[f] = props[f];
   return out;
 }
 
 /** One person's profile: photos, name and age, the rows that have a value, the events attended. */
 export class ViewProfile extends React.Component<ViewProfileProps, ViewProfileState> {
-  private readonly params: Record<string, any>;
+  private readonly params: ProfileSceneParams;
   private timers: Cancel[] = [];
   private unmounted = false;
   private stopColors: (() => void) | null = null;
@@ -117,8 +118,8 @@ export class ViewProfile extends React.Component<ViewProfileProps, ViewProfileSt
     if (this.params.fromDoubleLike === true) {
       // A fetched profile left from an earlier visit must not be taken for this one.
       this.props.resetUserStateData();
-      this.props.loadProfile(this.params.userId, (ok) => {
-        if (ok || this.unmounted) return;
+      void this.props.loadProfile(this.params.userId as number | string).then((result) => {
+        if (result.ok || this.unmounted) return;
         // The overlay never stays up: the person is told and can go back.
         this.setState({ isLoading: false });
         this.timers.push(afterDialogDelay(() => this.setState({ loadFailed: true })));
@@ -163,7 +164,7 @@ export class ViewProfile extends React.Component<ViewProfileProps, ViewProfileSt
     const rule = fillRule(this.params, slice, AppVars.loggedUser.userId);
     switch (rule) {
       case 'fetched':
-        this.setState((s) => ({ ...fullFill(s, slice, this.params.userId, true), isLoading: false }));
+        this.setState((s) => ({ ...fullFill(s, slice, this.params.userId as number | string, true), isLoading: false }));
         return;
       case 'ownTopEntry':
         this.setState((s) => mergeFill(s, { ...slice, userEvents: this.params.userEvents }, true));
@@ -301,7 +302,7 @@ export class ViewProfile extends React.Component<ViewProfileProps, ViewProfileSt
                 <AppText style={styles.eventsHeader} accessibilityRole="header">
                   {translate('profile_events')}
                 </AppText>
-                {s.events.map((event: any, i: number) => (
+                {s.events.map((event, i: number) => (
                   <Touchable
                     key={`${event?.id ?? i}`}
                     onPress={() => getNavigation().open('eventEditMain', { canCreateEvent: false, item: event })}
@@ -346,7 +347,7 @@ export class ViewProfile extends React.Component<ViewProfileProps, ViewProfileSt
 
 export const ViewProfileScreen = connect(
   (state: RootState) => {
-    const p = state.app.profile as Record<string, any>;
+    const p = state.app.profile as Record<string, unknown>;
     const out: Record<string, unknown> = {};
     for (const f of PROFILE_VIEW_FIELDS) out[f] = p[f];
     return out;

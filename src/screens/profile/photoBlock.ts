@@ -41,7 +41,8 @@ export function picturesFromEditor(
 
 /** The stored position and address of a successful upload answer, or null when it carries none. */
 export function uploadedPicture(answer: unknown): { position: number; uri: string } | null {
-  const first = Array.isArray((answer as any)?.data) ? (answer as any).data[0] : undefined;
+  const data = (answer as { data?: unknown } | null | undefined)?.data;
+  const first = (Array.isArray(data) ? data[0] : undefined) as { position?: unknown; imageSrc?: unknown } | null | undefined;
   const position = Number(first?.position);
   const uri = address(first?.imageSrc);
   if (!uri || !Number.isInteger(position) || position < 0 || position > SLOT_COUNT) return null;

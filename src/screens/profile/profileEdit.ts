@@ -73,7 +73,7 @@ function present(v: unknown): boolean {
 }
 
 /** Present, non-empty values of the profile slice replace the held ones. */
-export function mergeFillForm(held: EditForm, slice: Record<string, any>): EditForm {
+export function mergeFillForm(held: EditForm, slice: Record<string, unknown>): EditForm {
   const next: EditForm = { ...held };
   for (const f of EDIT_TEXT_FIELDS) {
     if (f === 'heightFeet' || f === 'heightInches') continue;

@@ -1,7 +1,7 @@
 // Rules of the profile view that stand on their own: what fills the screen, which rows show, the
 // title, the photo pages and the title-bar button.
 import { emojify } from '../../models';
-import { getAgeFromBirthday, handleApiErrorMessages, translate } from '../../utils';
+import { asRecord, getAgeFromBirthday, handleApiErrorMessages, translate } from '../../utils';
 
 export const PROFILE_FIELDS = [
   'name',
@@ -29,7 +29,7 @@ export interface ProfileShown extends Record<ProfileField, string> {
   userId: number | string;
   userPhotos?: PhotoSlot[];
   isStatic?: boolean;
-  events: any[];
+  events: Record<string, unknown>[];
 }
 
 export const EMPTY_PROFILE: ProfileShown = {
@@ -59,13 +59,16 @@ function text(v: unknown): string {
 
 function photosOf(v: unknown): PhotoSlot[] | undefined {
   if (!Array.isArray(v)) return undefined;
-  return v.filter((s) => s && typeof s === 'object').map((s: any) => ({ id: s.id, uri: typeof s.uri === 'string' ? s.uri : '' }));
+  return v.filter((s) => s && typeof s === 'object').map((s: unknown) => {
+    const slot = asRecord(s);
+    return { id: slot.id as number | string, uri: typeof slot.uri === 'string' ? slot.uri : '' };
+  });
 }
 
 /** Present, non-empty values of the source replace the held ones; the events are the source's `userEvents`. */
-export function mergeFill(held: ProfileShown, source: Record<string, any>, isStatic: boolean): ProfileShown {
+export function mergeFill(held: ProfileShown, source: Record<string, unknown>, isStatic: boolean): ProfileShown {
   const next: ProfileShown = { ...held, isStatic };
-  if (present(source.userId)) next.userId = source.userId;
+  if (present(source.userId)) next.userId = source.userId as number | string;
   for (const f of PROFILE_FIELDS) if (present(source[f])) next[f] = text(source[f]);
   const photos = photosOf(source.userPhotos);
   if (photos) next.userPhotos = photos;
@@ -74,7 +77,7 @@ export function mergeFill(held: ProfileShown, source: Record<string, any>, isSta
 }
 
 /** Every field is the source's, empty or not; the events stay. */
-export function fullFill(held: ProfileShown, source: Record<string, any>, userId: number | string, isStatic: boolean): ProfileShown {
+export function fullFill(held: ProfileShown, source: Record<string, unknown>, userId: number | string, isStatic: boolean): ProfileShown {
   const next: ProfileShown = { ...held, isStatic, userId };
   for (const f of PROFILE_FIELDS) next[f] = text(source[f]);
   const photos = photosOf(source.userPhotos);

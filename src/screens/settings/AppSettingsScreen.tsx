@@ -7,6 +7,7 @@ import { getActionSheet, getAppVersion } from '../../platform';
 import { connect, getSwitchState, saveSwitchState, setDeleteAccount, setHideAccount, type RootState } from '../../store';
 import {
   afterFrames,
+  asRecord,
   AppVars,
   Colors,
   delay,
@@ -28,9 +29,9 @@ import { DELETE_OPTION, deleteSheetTitle, switchesFrom, SWITCHES_INITIAL, type S
 export interface AppSettingsProps {
   navigation?: { setOptions(options: Record<string, unknown>): void };
   success: boolean;
-  error: any;
-  settingsData?: any;
-  hiddenData?: any;
+  error: unknown;
+  settingsData?: unknown;
+  hiddenData?: unknown;
   saving: boolean | null;
   getting: boolean | null;
   isDeleted?: boolean;
@@ -126,7 +127,7 @@ export class AppSettings extends React.Component<AppSettingsProps, AppSettingsSt
       return;
     }
     if (!p.success && p.error) {
-      const error = p.error;
+      const error = asRecord(p.error);
       this.later(delay(100, () => this.setState({ AlertModalVisible: true, AlertModalText: String(error.message ?? ''), errorCode: Number(error.code ?? 0) })));
       return;
     }

@@ -1,8 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { logoutUser } from '../../auth';
-import { AlertModal, AppImage, AppText, Loading, TitleBarButton, Touchable } from '../../components';
+import { afterFailureDialog, AlertModal, AppImage, AppText, Loading, TitleBarButton, Touchable } from '../../components';
 import { convertServerTopUserToAppTopUser, topUsersManager, type TopUser } from '../../managers';
 import { getNavigation } from '../../platform';
 import { connect, type RootState } from '../../store';
@@ -66,7 +65,8 @@ export class TopUsers extends React.Component<TopUsersProps, TopUsersState> {
   }
 
   private fetch(): void {
-    topUsersManager.getTopUsers((error: unknown, data: any) => {
+    topUsersManager.getTopUsers((error: unknown, answer: unknown) => {
+      const data = answer as { global?: unknown; local?: unknown } | null | undefined;
       if (this.unmounted) return;
       if (error) {
         logError('Fetching the top users failed:', error);
@@ -87,9 +87,9 @@ export class TopUsers extends React.Component<TopUsersProps, TopUsersState> {
   }
 
   private dismissError = (): void => {
-    const signOut = this.state.errorCode === ServerErrorConst.UNAUTHORIZED;
+    const code = this.state.errorCode;
     this.setState({ showError: false });
-    if (signOut) logoutUser();
+    afterFailureDialog(code);
   };
 
   private onLayout = (e: LayoutChangeEvent): void => {

@@ -57,7 +57,7 @@ export function profileParams(user: TopUser): Record<string, unknown> {
  */
 export function fetchFailure(error: unknown): { message: string; code: number } | null {
   if (!error || typeof error !== 'object') return null;
-  const response = (error as any).response;
+  const response = (error as { response?: { status?: unknown; data?: { message?: unknown; error?: { message?: unknown } } } }).response;
   const status = Number(response?.status);
   if (Number.isInteger(status) && status > 0) {
     if (status === 401) return { message: translate('error_auth_failure'), code: 401 };

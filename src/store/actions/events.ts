@@ -10,8 +10,8 @@ import {
   EVENT_LIST_GLOBAL_SUCCESS,
   RESET,
 } from '../actionTypes';
-import type { AppThunk } from '../store';
-import { ServerErrorConst } from '../../utils';
+import type { OutcomeThunk } from '../store';
+import { errorResult, okResult, ServerErrorConst, settleOnce, translate } from '../../utils';
 
 /** The text of an error: itself when it is one, else its `message`. */
 export function eventErrorText(error: unknown): string {
@@ -43,44 +43,82 @@ function signedIn(): boolean {
   }
 }
 
+/** The answer of an action asked for while nobody is signed in: nothing is sent or dispatched. */
+function signedOut<T>() {
+  return Promise.resolve(
+    errorResult<T>({ message: translate('error_auth_failure'), code: ServerErrorConst.UNAUTHORIZED }),
+  );
+}
+
+/** One page of events as the list shows it. */
+export interface EventPage {
+  list: unknown[];
+  eventType: string | number;
+  tracker: number;
+  [field: string]: unknown;
+}
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+}
+
 /** One page of events; `tracker` (the request number) lets the screen drop replaced answers. */
 export const listEvent =
-  (type: string | number, offset: number, tracker: number, cityId?: number | null): AppThunk =>
+  (type: string | number, offset: number, tracker: number, cityId?: number | null): OutcomeThunk<EventPage> =>
   (dispatch) => {
-    if (!signedIn()) return;
-    eventsManager.listEvent(type, offset, cityId, (error: unknown, answer: any) => {
-      if (error) {
-        // the request number goes with the error too: a late error of a replaced list is dropped
-        dispatch({ type: EVENT_LIST_GLOBAL_ERROR, payload: { ...eventError(error), tracker } });
-      } else {
-        const data = answer?.data !== null && typeof answer?.data === 'object' ? answer.data : {};
-        const list = Array.isArray(data.list) ? data.list : [];
-        dispatch({ type: EVENT_LIST_GLOBAL_SUCCESS, payload: { ...data, list, eventType: type, tracker } });
-      }
-      dispatch({ type: RESET, payload: null });
+    if (!signedIn()) return signedOut();
+    return settleOnce((settle) => {
+      eventsManager.listEvent(type, offset, cityId, (error: unknown, answer: unknown) => {
+        if (error) {
+          // the request number goes with the error too: a late error of a replaced list is dropped
+          const record = eventError(error);
+          dispatch({ type: EVENT_LIST_GLOBAL_ERROR, payload: { ...record, tracker } });
+          dispatch({ type: RESET, payload: null });
+          settle(errorResult(record));
+        } else {
+          const data = asRecord(asRecord(answer).data);
+          const list = Array.isArray(data.list) ? data.list : [];
+          const page: EventPage = { ...data, list, eventType: type, tracker };
+          dispatch({ type: EVENT_LIST_GLOBAL_SUCCESS, payload: page });
+          dispatch({ type: RESET, payload: null });
+          settle(okResult(page));
+        }
+      });
     });
   };
 
 /** Creates an event, or updates it in edit mode; `onProgress` hears the upload's share sent (0 to 1). */
 export const createEvent =
-  (submission: EventSubmission, onProgress?: (share: number) => void): AppThunk =>
+  (submission: EventSubmission, onProgress?: (share: number) => void): OutcomeThunk<string | undefined> =>
   (dispatch) => {
-    if (!signedIn()) return;
-    eventsManager.createEvent(submission, (error: unknown, answer: any) => {
-      if (error) dispatch({ type: EVENT_CREATE_ERROR, payload: eventError(error) });
-      else dispatch({ type: EVENT_CREATE_SUCCESS, payload: answer?.message });
-      dispatch({ type: RESET, payload: null });
-    }, onProgress);
+    if (!signedIn()) return signedOut();
+    return settleOnce((settle) => {
+      eventsManager.createEvent(
+        submission,
+        (error: unknown, answer: unknown) => {
+          const message = asRecord(answer).message as string | undefined;
+          if (error) dispatch({ type: EVENT_CREATE_ERROR, payload: eventError(error) });
+          else dispatch({ type: EVENT_CREATE_SUCCESS, payload: message });
+          dispatch({ type: RESET, payload: null });
+          settle(error ? errorResult(eventError(error)) : okResult(message));
+        },
+        onProgress,
+      );
+    });
   };
 
 /** Answers an event: 1 going, 2 not going. */
 export const joinEvent =
-  (eventId: number, status: number): AppThunk =>
+  (eventId: number, status: number): OutcomeThunk<string | undefined> =>
   (dispatch) => {
-    if (!signedIn()) return;
-    eventsManager.joinEvent(eventId, status, (error: unknown, answer: any) => {
-      if (error) dispatch({ type: EVENT_JOIN_ERROR, payload: eventError(error) });
-      else dispatch({ type: EVENT_JOIN_SUCCESS, payload: answer?.message });
-      dispatch({ type: RESET, payload: null });
+    if (!signedIn()) return signedOut();
+    return settleOnce((settle) => {
+      eventsManager.joinEvent(eventId, status, (error: unknown, answer: unknown) => {
+        const message = asRecord(answer).message as string | undefined;
+        if (error) dispatch({ type: EVENT_JOIN_ERROR, payload: eventError(error) });
+        else dispatch({ type: EVENT_JOIN_SUCCESS, payload: message });
+        dispatch({ type: RESET, payload: null });
+        settle(error ? errorResult(eventError(error)) : okResult(message));
+      });
     });
   };

@@ -35,6 +35,8 @@ export { loginUser, loginFailureText, LOGIN_TIMEOUT_TEXT, LOGIN_SERVER_ERROR_TEX
 export { getMatchedUsers, getMatchedUser, deleteMatchedUsers, updateMatchedUsers } from './matches';
 export { fetchMessages, saveChatMessages, onMount, onUnmount } from './chat';
 export { listEvent, createEvent, joinEvent, eventErrorText } from './events';
+export type { EventPage } from './events';
+export type { MatchOutcome } from './discover';
 export { getUserData, loadProfile, loadEvents, resetUserStateData, reportUser } from './profile';
 export { saveUserProfile, updateUserDetailsOnServer, resetSaveFormData } from './profileEdit';
 export { removeImage, saveUserProfileUrl, saveUserPhotos } from './photos';

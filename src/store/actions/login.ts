@@ -2,9 +2,9 @@
 import { authenticateUser } from '../../auth';
 import { facebookProfileToUser } from '../../managers';
 import { getFacebook, runWhenDatabaseReady } from '../../platform';
-import { logError } from '../../utils';
+import { errorResult, logError, okResult, settleOnce } from '../../utils';
 import { LOGIN_FAIL, LOGIN_SUCCESS, LOGIN_USER } from '../actionTypes';
-import type { AppThunk } from '../store';
+import type { OutcomeThunk } from '../store';
 
 export const LOGIN_TIMEOUT_TEXT = 'Timeout Error Occured';
 export const LOGIN_SERVER_ERROR_TEXT = 'Server Error Occured';
@@ -23,35 +23,41 @@ export function loginFailureText(error: unknown): string {
 }
 
 export const loginUser =
-  (profile: Record<string, any>): AppThunk =>
-  (dispatch) => {
-    const fail = (error: unknown) => {
+  (profile: Record<string, unknown>): OutcomeThunk<unknown> =>
+  (dispatch) =>
+    settleOnce((settle) => {
+      const fail = (error: unknown) => {
+        try {
+          getFacebook().logOut();
+        } catch (err) {
+          logError('Facebook log-out failed', err);
+        }
+        const text = loginFailureText(error);
+        dispatch({ type: LOGIN_FAIL, payload: text });
+        settle(errorResult(text));
+      };
+      let user: ReturnType<typeof facebookProfileToUser>;
       try {
-        getFacebook().logOut();
-      } catch (err) {
-        logError('Facebook log-out failed', err);
-      }
-      dispatch({ type: LOGIN_FAIL, payload: loginFailureText(error) });
-    };
-    let user;
-    try {
-      user = facebookProfileToUser(profile);
-    } catch (error) {
-      logError('Reading the Facebook profile failed', error);
-      fail(error);
-      return;
-    }
-    dispatch({ type: LOGIN_USER, payload: '' });
-    const authenticate = (): void => {
-      try {
-        authenticateUser(user, (error, result) => {
-          if (error) fail(error);
-          else dispatch({ type: LOGIN_SUCCESS, payload: result });
-        });
+        user = facebookProfileToUser(profile);
       } catch (error) {
+        logError('Reading the Facebook profile failed', error);
         fail(error);
+        return;
       }
-    };
-    // The web build shows the login before the stored database is open; signing in stores records.
-    runWhenDatabaseReady(authenticate);
-  };
+      dispatch({ type: LOGIN_USER, payload: '' });
+      const authenticate = (): void => {
+        try {
+          authenticateUser(user, (error, result) => {
+            if (error) fail(error);
+            else {
+              dispatch({ type: LOGIN_SUCCESS, payload: result });
+              settle(okResult(result));
+            }
+          });
+        } catch (error) {
+          fail(error);
+        }
+      };
+      // The web build shows the login before the stored database is open; signing in stores records.
+      runWhenDatabaseReady(authenticate);
+    });

@@ -2,9 +2,9 @@
 import { getUserId } from '../../auth';
 import * as managers from '../../managers';
 import { UserModel } from '../../models';
-import { logError } from '../../utils';
+import { errorResult, logError, okResult, settleOnce } from '../../utils';
 import { GET_USER_PROFILE } from '../actionTypes';
-import type { AppThunk } from '../store';
+import type { AppThunk, OutcomeThunk } from '../store';
 
 export { uploadImage, removeImage } from '../../managers/photoManager';
 
@@ -20,14 +20,22 @@ export const saveUserProfileUrl =
     dispatch({ type: GET_USER_PROFILE, payload: record });
   };
 
-/** Puts the new pictures into the stored slots in one write, then shows the stored slots. */
+/** Puts the new pictures into the stored slots in one write, then shows the stored slots; the result is the write's. */
 export const saveUserPhotos =
-  (slots: unknown, pictures: unknown): AppThunk =>
+  (slots: unknown, pictures: unknown): OutcomeThunk<unknown> =>
   (dispatch) => {
+    let written: unknown = null;
     try {
-      managers.saveUserPhotos(slots as any, pictures as any, () => undefined);
+      managers.saveUserPhotos(
+        slots as Parameters<typeof managers.saveUserPhotos>[0],
+        pictures as Parameters<typeof managers.saveUserPhotos>[1],
+        (error: unknown) => {
+          written = error ?? null;
+        },
+      );
     } catch (error) {
       logError('Storing the photos failed:', error);
+      written = error;
     }
     let stored: unknown = slots;
     try {
@@ -36,4 +44,6 @@ export const saveUserPhotos =
       logError('Reading the stored photos failed:', error);
     }
     dispatch({ type: GET_USER_PROFILE, payload: { userPhotos: stored } });
+    // the write reports before it returns (one transaction)
+    return settleOnce((settle) => settle(written ? errorResult(written) : okResult(stored)));
   };

@@ -2,7 +2,7 @@
 import { getUserId } from '../../auth';
 import { preferencesManager } from '../../managers';
 import { DiscoverPrefModel } from '../../models';
-import { handleApiErrorMessages, logError } from '../../utils';
+import { errorResult, handleApiErrorMessages, logError, okResult, settleOnce } from '../../utils';
 import {
   GET_DISCOVER_PREFS,
   RESET_DISCOVERABLE_USERS_ERROR,
@@ -11,7 +11,7 @@ import {
   SAVE_DISCOVER_PREFS_ERROR,
   SAVE_DISCOVER_PREFS_SUCCESS,
 } from '../actionTypes';
-import type { AppThunk } from '../store';
+import type { AppThunk, OutcomeThunk } from '../store';
 
 export const getDiscoverPrefs = (): AppThunk => (dispatch) => {
   dispatch({ type: GET_DISCOVER_PREFS, payload: preferencesManager.getSignedInDiscoverPrefs() });
@@ -27,28 +27,39 @@ export interface PrefsValues {
 }
 
 export const saveDiscoverPrefs =
-  (values: PrefsValues): AppThunk =>
-  (dispatch) => {
-    dispatch({ type: SAVE_DISCOVER_PREFS, payload: null });
-    const model = DiscoverPrefModel({ ...values, uId: getUserId() });
-    preferencesManager.sendDiscoverPrefsToRemote(model, (error: unknown, answer: unknown) => {
-      if (error) {
-        dispatch({ type: SAVE_DISCOVER_PREFS_ERROR, payload: handleApiErrorMessages(error) });
-        return;
-      }
-      try {
-        preferencesManager.saveDiscoverPrefObject(model);
-      } catch (e) {
-        logError('Storing the accepted preferences failed:', e);
-      }
-      dispatch({ type: SAVE_DISCOVER_PREFS_SUCCESS, payload: answer });
+  (values: PrefsValues): OutcomeThunk<unknown> =>
+  (dispatch) =>
+    settleOnce((settle) => {
+      dispatch({ type: SAVE_DISCOVER_PREFS, payload: null });
+      const model = DiscoverPrefModel({ ...values, uId: getUserId() });
+      preferencesManager.putDiscoverPreferences({ ...model }, (error: unknown, answer: unknown) => {
+        if (error) {
+          const record = handleApiErrorMessages(error);
+          dispatch({ type: SAVE_DISCOVER_PREFS_ERROR, payload: record });
+          settle(errorResult(record));
+          return;
+        }
+        try {
+          preferencesManager.saveDiscoverPrefObject(model);
+        } catch (e) {
+          logError('Storing the accepted preferences failed:', e);
+        }
+        dispatch({ type: SAVE_DISCOVER_PREFS_SUCCESS, payload: answer });
+        settle(okResult(answer));
+      });
     });
-  };
 
-export const resetDiscoverableUsers = (): AppThunk => (dispatch) => {
-  dispatch({ type: SAVE_DISCOVER_PREFS, payload: null });
-  preferencesManager.resetDiscoverableUsers((error: unknown, answer: unknown) => {
-    if (error) dispatch({ type: RESET_DISCOVERABLE_USERS_ERROR, payload: handleApiErrorMessages(error) });
-    else dispatch({ type: RESET_DISCOVERABLE_USERS_SUCCESS, payload: answer });
+export const resetDiscoverableUsers = (): OutcomeThunk<unknown> => (dispatch) =>
+  settleOnce((settle) => {
+    dispatch({ type: SAVE_DISCOVER_PREFS, payload: null });
+    preferencesManager.resetDiscoverableUsers((error: unknown, answer: unknown) => {
+      if (error) {
+        const record = handleApiErrorMessages(error);
+        dispatch({ type: RESET_DISCOVERABLE_USERS_ERROR, payload: record });
+        settle(errorResult(record));
+      } else {
+        dispatch({ type: RESET_DISCOVERABLE_USERS_SUCCESS, payload: answer });
+        settle(okResult(answer));
+      }
+    });
   });
-};

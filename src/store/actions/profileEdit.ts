@@ -2,15 +2,15 @@
 import { getUserId } from '../../auth';
 import * as managers from '../../managers';
 import { EDITED_PROFILE_FIELDS, EditUserModel } from '../../models';
-import { handleApiErrorMessages, logError } from '../../utils';
+import { errorResult, handleApiErrorMessages, logError, okResult, settleOnce } from '../../utils';
 import { GET_USER_PROFILE, SAVE_USER, SAVE_USER_ERROR, SAVE_USER_SUCCESS } from '../actionTypes';
-import type { AppThunk } from '../store';
+import type { AppThunk, OutcomeThunk } from '../store';
 
 const EDITED_FIELDS = EDITED_PROFILE_FIELDS;
 
 /** Writes the edited profile to the local store and shows it; runs at once. */
 export const saveUserProfile =
-  (record: Record<string, any>): AppThunk =>
+  (record: Record<string, unknown>): AppThunk =>
   (dispatch) => {
     try {
       const input: Record<string, unknown> = { userId: getUserId() };
@@ -22,15 +22,22 @@ export const saveUserProfile =
     dispatch({ type: GET_USER_PROFILE, payload: record });
   };
 
-/** Sends the edited profile; the outcome arrives in the save-user slice. */
+/** Sends the edited profile; the outcome arrives in the save-user slice and as the result. */
 export const updateUserDetailsOnServer =
-  (record: Record<string, any>): AppThunk =>
-  (dispatch) => {
-    dispatch({ type: SAVE_USER, payload: null });
-    managers.updateUserDetailsOnServer(record as any, (error: unknown) => {
-      if (error) dispatch({ type: SAVE_USER_ERROR, payload: handleApiErrorMessages(error) });
-      else dispatch({ type: SAVE_USER_SUCCESS, payload: true });
+  (record: Parameters<typeof managers.updateUserDetailsOnServer>[0]): OutcomeThunk<true> =>
+  (dispatch) =>
+    settleOnce((settle) => {
+      dispatch({ type: SAVE_USER, payload: null });
+      managers.updateUserDetailsOnServer(record, (error: unknown) => {
+        if (error) {
+          const message = handleApiErrorMessages(error);
+          dispatch({ type: SAVE_USER_ERROR, payload: message });
+          settle(errorResult(message));
+        } else {
+          dispatch({ type: SAVE_USER_SUCCESS, payload: true });
+          settle(okResult(true));
+        }
+      });
     });
-  };
 
 export const resetSaveFormData = () => ({ type: SAVE_USER, payload: null });

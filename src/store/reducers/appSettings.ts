@@ -12,12 +12,12 @@ import {
 
 export interface AppSettingsState {
   success: boolean;
-  error: any;
+  error: unknown;
   saving: boolean | null;
   getting: boolean | null;
   // absent until first written
-  settingsData?: any;
-  hiddenData?: any;
+  settingsData?: unknown;
+  hiddenData?: unknown;
   isDeleted?: boolean;
 }
 

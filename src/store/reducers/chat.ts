@@ -1,9 +1,9 @@
 import { Action, GET_MESSAGE, MOUNT_CHAT, SEND_IMAGE, SEND_IMAGE_ERROR, UNMOUNT_CHAT } from '../actionTypes';
 
 export interface ChatState {
-  messages: any[] | null;
+  messages: unknown[] | null;
   hasNewData: boolean;
-  error: any;
+  error: unknown;
   hasError: boolean;
   mounted: boolean;
   isImage: boolean;
@@ -32,7 +32,7 @@ export function chatReducer(state: ChatState = CHAT_INITIAL, action: Action): Ch
         ...state,
         error: null,
         hasError: false,
-        messages: action.payload,
+        messages: action.payload as unknown[] | null,
         hasNewData: true,
         mounted: true,
         isImage: false,
@@ -48,7 +48,7 @@ export function chatReducer(state: ChatState = CHAT_INITIAL, action: Action): Ch
         hasNewData: true,
         mounted: true,
         isImage: true,
-        imageUrl: action.payload,
+        imageUrl: action.payload as string | null,
         refreshFlag: false,
         uploadCount: state.uploadCount + 1,
       };

@@ -13,18 +13,43 @@ import {
 } from '../actionTypes';
 import { membersOf } from './util';
 
+/** A failed listing or verdict as the deck reads it. */
+export interface DiscoverError {
+  code?: number;
+  message?: string;
+  status?: number;
+}
+
+/** The stored discover preferences as the deck reads them. */
+export interface DiscoverPrefsShown {
+  showAge?: unknown;
+  scope?: string;
+  showLikeTuto?: unknown;
+  showUnlikeTuto?: unknown;
+  showDoubleLikeTuto?: unknown;
+  [member: string]: unknown;
+}
+
+/** A suggestion (or a matched person) as the deck holds it. */
+export interface DeckPerson {
+  id?: unknown;
+  name?: string;
+  profileUri?: string | null;
+  [member: string]: unknown;
+}
+
 export interface DiscoverState {
-  profiles: any[];
+  profiles: DeckPerson[];
   page: number;
   hasNewData: boolean;
-  error: any;
+  error: DiscoverError | null;
   success: boolean;
   hasError: boolean;
-  prefs: any;
+  prefs: DiscoverPrefsShown | null;
   matchSuccess: number;
   cardIndex: number;
   prefsSave: { prefsSaveSuccess?: true; prefsSaveFailure?: true } | null;
-  matchedUser: any;
+  matchedUser: DeckPerson | null;
   // absent until first written
   matchedRoom?: string | null;
   matchType?: number;
@@ -59,11 +84,11 @@ export function discoverReducer(state: DiscoverState = DISCOVER_INITIAL, action:
       };
     case LOAD_PROFILES_SUCCESS: {
       const answer = membersOf(action.payload);
-      const profiles = Array.isArray(answer.data) ? answer.data : [];
+      const profiles = (Array.isArray(answer.data) ? answer.data : []) as DeckPerson[];
       return {
         ...state,
         profiles,
-        page: answer.page || 0,
+        page: (answer.page as number) || 0,
         hasNewData: profiles.length > 0,
         error: null,
         hasError: false,
@@ -76,7 +101,7 @@ export function discoverReducer(state: DiscoverState = DISCOVER_INITIAL, action:
     case LOAD_PROFILES_ERROR:
       return {
         ...state,
-        error: action.payload,
+        error: action.payload as DiscoverError | null,
         hasError: true,
         profiles: [],
         hasNewData: false,
@@ -92,7 +117,7 @@ export function discoverReducer(state: DiscoverState = DISCOVER_INITIAL, action:
         hasNewData: false,
         hasError: false,
         success: false,
-        prefs: action.payload,
+        prefs: action.payload as DiscoverPrefsShown | null,
         matchSuccess: 0,
         cardIndex: 0,
       };
@@ -135,25 +160,25 @@ export function discoverReducer(state: DiscoverState = DISCOVER_INITIAL, action:
         success: false,
         prefs: null,
         matchSuccess: 1,
-        cardIndex: p.cardIndex,
+        cardIndex: p.cardIndex as number,
         matchedUser: null,
-        matchType: p.type,
+        matchType: p.type as number | undefined,
       };
     }
     case MATCH_USER_ERROR: {
       const p = membersOf(action.payload);
       return {
         ...state,
-        error: p.error,
+        error: p.error as DiscoverError | null,
         hasError: true,
-        cardIndex: p.cardIndex,
+        cardIndex: p.cardIndex as number,
         profiles: [],
         hasNewData: false,
         success: false,
         prefs: null,
         matchSuccess: 0,
         matchedUser: null,
-        matchType: p.type,
+        matchType: p.type as number | undefined,
       };
     }
     case USER_MATCHED: {
@@ -166,8 +191,8 @@ export function discoverReducer(state: DiscoverState = DISCOVER_INITIAL, action:
         success: false,
         prefs: null,
         matchSuccess: 2,
-        matchedUser: p.matchedUser,
-        matchedRoom: p.room,
+        matchedUser: p.matchedUser as DeckPerson | null,
+        matchedRoom: p.room as string | null | undefined,
         cardIndex: 0,
       };
     }

@@ -12,11 +12,11 @@ import { membersOf } from './util';
 export interface DiscoverPrefState {
   resetDiscoverableUsersFlag: boolean;
   success: boolean;
-  error: any;
+  error: unknown;
   hasError: boolean;
   hasNewData: boolean;
   // members of the stored preference record, once GET_DISCOVER_PREFS copied them in
-  [member: string]: any;
+  [member: string]: unknown;
 }
 
 export const DISCOVER_PREF_INITIAL: DiscoverPrefState = {

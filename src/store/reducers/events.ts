@@ -11,10 +11,10 @@ import {
 import { membersOf } from './util';
 
 export interface EventCreateState {
-  error: any;
+  error: unknown;
   success: boolean;
   hasError: boolean;
-  successData: any;
+  successData: unknown;
   type: string | null;
 }
 
@@ -59,10 +59,10 @@ export function eventCreateReducer(
 }
 
 export interface EventsListState {
-  error: any;
+  error: unknown;
   success: boolean;
   hasError: boolean;
-  successData: any[] | null;
+  successData: unknown[] | null;
   type: string | null;
   canCreateEvent: number;
   message: null;
@@ -94,11 +94,11 @@ export function eventsListReducer(
         error: null,
         hasError: false,
         success: true,
-        successData: p.list,
-        canCreateEvent: p.privilege,
+        successData: p.list as unknown[] | null,
+        canCreateEvent: p.privilege as number,
         type: EVENT_LIST_GLOBAL_SUCCESS,
-        eventType: p.eventType,
-        tracker: p.tracker,
+        eventType: p.eventType as string | number | null,
+        tracker: p.tracker as number | undefined,
       };
     }
     case EVENT_LIST_GLOBAL_ERROR: {

@@ -15,7 +15,7 @@ export function loginReducer(state: LoginState = LOGIN_INITIAL, action: Action):
     case LOGIN_SUCCESS:
       return { ...state, error: false, errorMessage: '', success: true };
     case LOGIN_FAIL:
-      return { ...state, error: true, errorMessage: action.payload, success: false };
+      return { ...state, error: true, errorMessage: action.payload as string, success: false };
     default:
       return state;
   }

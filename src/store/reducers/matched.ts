@@ -1,9 +1,9 @@
 import { Action, GET_MATCHED_USERS, LOAD_MATCHED_USER, LOAD_MATCHED_USER_ERROR } from '../actionTypes';
 
 export interface MatchedState {
-  matchedUsers: any[];
+  matchedUsers: unknown[];
   hasNewData: boolean;
-  error: any;
+  error: unknown;
   hasError: boolean;
 }
 

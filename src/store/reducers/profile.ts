@@ -24,13 +24,14 @@ export interface ProfileState {
   religion: string;
   ethnicity: string;
   aboutMe: string;
-  userPhotos?: any;
+  /** The photo slots; '' until a profile is read. */
+  userPhotos?: { uri?: string }[] | '';
   hasData: boolean;
   hasMatchedData: boolean;
-  eventsList: any[] | null;
+  eventsList: unknown[] | null;
   eventsData: boolean;
   // members that payloads add (city, country, heightFeet, heightInches, ...)
-  [member: string]: any;
+  [member: string]: unknown;
 }
 
 export const PROFILE_INITIAL: ProfileState = {
@@ -69,9 +70,9 @@ export function joinAddress(city: unknown, country: unknown): string {
   return '';
 }
 
-function withPhotos(next: ProfileState, payload: Record<string, any>): ProfileState {
+function withPhotos(next: ProfileState, payload: Record<string, unknown>): ProfileState {
   if (payload.userPhotos === undefined) delete next.userPhotos;
-  else next.userPhotos = payload.userPhotos;
+  else next.userPhotos = payload.userPhotos as ProfileState['userPhotos'];
   return next;
 }
 
@@ -105,7 +106,7 @@ export function profileReducer(state: ProfileState = PROFILE_INITIAL, action: Ac
       return withPhotos(next, p);
     }
     case GET_USER_EVENTS:
-      return { ...state, eventsList: action.payload, eventsData: true };
+      return { ...state, eventsList: action.payload as unknown[] | null, eventsData: true };
     default:
       return state;
   }

@@ -3,7 +3,7 @@ import { Action, SAVE_USER, SAVE_USER_ERROR, SAVE_USER_SUCCESS } from '../action
 export interface ProfileEditState {
   saveUserSuccess: boolean;
   hasError: boolean;
-  error: any;
+  error: unknown;
 }
 
 export const PROFILE_EDIT_INITIAL: ProfileEditState = {
@@ -20,7 +20,7 @@ export function profileEditReducer(
     case SAVE_USER:
       return { ...state, saveUserSuccess: false, hasError: false, error: null };
     case SAVE_USER_SUCCESS:
-      return { ...state, saveUserSuccess: action.payload, hasError: false, error: null };
+      return { ...state, saveUserSuccess: action.payload as boolean, hasError: false, error: null };
     case SAVE_USER_ERROR:
       return { ...state, saveUserSuccess: false, hasError: true, error: action.payload };
     default:
