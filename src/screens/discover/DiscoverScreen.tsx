@@ -199,10 +199,10 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
           });
           if (this.state.failedIndex === -1) this.setState({ failedIndex: d.cardIndex });
         } else if (code === NO_SUGGESTIONS) {
-          if (this.state.isLoading) {
-            this.loadPending = false;
-            this.setState({ isLoading: false, errorMessage: error.message ?? '', errorCode: code });
-          }
+          // Nobody to suggest, at the first load as after the last card: the deck says so.
+          this.loadPending = false;
+          this.setState({ isLoading: false, errorMessage: error.message ?? '', errorCode: code, hasMoreCards: false, iconDisabled: true });
+          return;
         } else {
           this.showAlert(code, error.message);
         }
@@ -265,8 +265,10 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
     if (d.prefsSave) {
       this.locationTimer?.();
       this.locationTimer = null;
+      // One overlay stands for both: already up, it announces no new showing, so the load starts here.
+      const overlayUp = this.state.isLoading || this.state.isLocationLoader;
       this.setState({ isLocationLoader: false });
-      if (d.prefsSave.prefsSaveSuccess) this.flipLoading();
+      if (d.prefsSave.prefsSaveSuccess) this.flipLoading(overlayUp);
       return;
     }
     const params = this.props.route?.params;
@@ -280,11 +282,13 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
     if (this.state.isLoading) this.setState({ isLoading: false });
   }
 
-  private flipLoading(): void {
+  /** `overlayUp`: the overlay is on screen already, so no new showing will start the load. */
+  private flipLoading(overlayUp = false): void {
     this.setState(
       (s) => ({ isLoading: !s.isLoading }),
       () => {
         this.loadPending = this.state.isLoading;
+        if (overlayUp && this.state.isLoading) this.onLoadingShown();
       },
     );
   }
