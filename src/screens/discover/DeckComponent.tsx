@@ -1,7 +1,7 @@
 // The stack of suggestion cards: the top card follows the finger on the UI thread, flies off past
 // the threshold and reports the swipe; the screen drives swipes, undos and jumps through commands.
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedStyle,
@@ -15,7 +15,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { AlertModal, AppText, Touchable } from '../../components';
 import { convertDiscoverProfileToCardItem, type CardItem } from '../../managers';
 import { getHaptics, getImageCache } from '../../platform';
-import { Colors, ErrorMessages, hasActiveConnection, translate } from '../../utils';
+import { APP_COLUMN_WIDTH, Colors, ErrorMessages, hasActiveConnection, translate } from '../../utils';
 import {
   drawnPositions,
   flyOffTarget,
@@ -206,6 +206,16 @@ function TopCard({ size, reduceMotion, enterFrom, controlRef, onRelease, label, 
   );
 }
 
+/**
+ * What the thresholds and the fly-off are measured against: the window (in the browser the app's
+ * column, which a wide window centres), never the deck, which is narrower.
+ */
+function useScreenSize(): DeckSize {
+  const { width, height } = useWindowDimensions();
+  const w = Platform.OS === 'web' ? Math.min(width, APP_COLUMN_WIDTH) : width;
+  return useMemo(() => ({ width: Math.max(w, 1), height: Math.max(height, 1) }), [w, height]);
+}
+
 /** The swipe deck. `index` is the list position of the top card; the list itself is the screen's. */
 export function DeckComponent(props: DeckProps) {
   const {
@@ -218,7 +228,7 @@ export function DeckComponent(props: DeckProps) {
   const [index, setIndexState] = useState(0);
   const [noMoreCards, setNoMoreCards] = useState(false);
   const [showError, setShowError] = useState(false);
-  const [size, setSize] = useState<DeckSize>({ width: 1, height: 1 });
+  const size = useScreenSize();
   const sizeRef = useRef(size);
   const [enterFrom, setEnterFrom] = useState<{ x: number; y: number } | null>(null);
 
@@ -365,11 +375,6 @@ export function DeckComponent(props: DeckProps) {
     propsRef.current.onCardAction?.(name as CardAction['name']);
   }, []);
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    if (width > 0 && height > 0 && (width !== size.width || height !== size.height)) setSize({ width, height });
-  };
-
   const positions = drawnPositions(index, data.length);
   let body: React.ReactNode;
   if (noMoreCards && index >= data.length) {
@@ -413,7 +418,7 @@ export function DeckComponent(props: DeckProps) {
   }
 
   return (
-    <View style={styles.deck} onLayout={onLayout} testID={testID}>
+    <View style={styles.deck} testID={testID}>
       {body}
       <AlertModal visible={showError} onDismiss={() => setShowError(false)}>
         {ErrorMessages.NO_INTERNET_CONNECTION}
