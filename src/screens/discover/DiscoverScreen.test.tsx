@@ -188,6 +188,11 @@ describe('nobody left to suggest', () => {
     for (const { id } of others.slice(keep)) insert.run(me.id, id);
   }
 
+  // the other tests need people to suggest
+  afterEach(() => {
+    service.db.prepare('DELETE FROM verdicts WHERE user_id = ?').run(me.id);
+  });
+
   const noMore = () => screen.findByText('No more users to show...', {}, { timeout: 8000 });
 
   test('at the first load the no-more lines show, the verdict buttons stay disabled', async () => {
@@ -210,23 +215,28 @@ describe('nobody left to suggest', () => {
 });
 
 test('with "Local" and no position: dismissing the alert saves the position, the overlay ends and the deck loads', async () => {
-  service.db.prepare("UPDATE preferences SET distance = 'Local' WHERE user_id = ?").run(me.id);
-  service.db.prepare('UPDATE users SET latitude = NULL, longitude = NULL WHERE id = ?').run(me.id);
-  await new Promise<void>((resolve) => fetchDiscoverPrefsFromRemote(resolve));
-  expect(getSignedInDiscoverPrefs()?.scope).toBe('Local');
-  installFakePermissions().set('location', 'authorized');
-  installFakeLocationSwitch();
-  // where the seeded people are
-  const near = service.db.prepare('SELECT latitude, longitude FROM users WHERE id != ? AND latitude IS NOT NULL LIMIT 1').get(me.id) as {
-    latitude: number;
-    longitude: number;
-  };
-  installFakePosition().deliver(near as never);
-  installFakeAppState();
-  installFakeDialog();
-  show();
-  await screen.findByText(/Your location is not set/, {}, { timeout: 8000 });
-  fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
-  await waitFor(() => expect(service.db.prepare('SELECT latitude FROM users WHERE id = ?').get(me.id)).toEqual({ latitude: expect.any(Number) }), { timeout: 5000 });
-  await firstCard();
+  const before = service.db.prepare('SELECT distance FROM preferences WHERE user_id = ?').get(me.id) as { distance: string };
+  try {
+    service.db.prepare("UPDATE preferences SET distance = 'Local' WHERE user_id = ?").run(me.id);
+    service.db.prepare('UPDATE users SET latitude = NULL, longitude = NULL WHERE id = ?').run(me.id);
+    await new Promise<void>((resolve) => fetchDiscoverPrefsFromRemote(resolve));
+    expect(getSignedInDiscoverPrefs()?.scope).toBe('Local');
+    installFakePermissions().set('location', 'authorized');
+    installFakeLocationSwitch();
+    // where the seeded people are
+    const near = service.db.prepare('SELECT latitude, longitude FROM users WHERE id != ? AND latitude IS NOT NULL LIMIT 1').get(me.id) as {
+      latitude: number;
+      longitude: number;
+    };
+    installFakePosition().deliver(near as never);
+    installFakeAppState();
+    installFakeDialog();
+    show();
+    await screen.findByText(/Your location is not set/, {}, { timeout: 8000 });
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    await waitFor(() => expect(service.db.prepare('SELECT latitude FROM users WHERE id = ?').get(me.id)).toEqual({ latitude: expect.any(Number) }), { timeout: 5000 });
+    await firstCard();
+  } finally {
+    service.db.prepare('UPDATE preferences SET distance = ? WHERE user_id = ?').run(before.distance, me.id);
+  }
 });
