@@ -116,6 +116,9 @@ function DetailsPage({ card }: { card: CardItem }) {
   );
 }
 
+// react-native-web's own name for the press-in delay (the phone's default has none)
+const WEB_PRESS_AT_ONCE = { delayPressIn: 0 } as object;
+
 function EventsPage({ card }: { card: CardItem }) {
   // On the top card the card's drag sees the same press: it leaves it to the event.
   const presses = useContext(CardPressContext);
@@ -133,6 +136,8 @@ function EventsPage({ card }: { card: CardItem }) {
             style={styles.eventRow}
             accessibilityRole="link"
             accessibilityLabel={`Event ${event?.name ?? ''}`}
+            // at once, not after the browser's short delay: the card's gesture may end before it
+            {...WEB_PRESS_AT_ONCE}
             onPressIn={() => presses?.pressIn(key, open)}
             onPress={() => (presses ? presses.press(key, open) : open())}
             testID={`discover.card.event.${i}`}
