@@ -403,8 +403,9 @@ async function openFirstEvent(page: Page, how: () => Promise<void>): Promise<voi
   const row = page.getByTestId('discover.card.event.0');
   const name = (await row.getAttribute('aria-label'))!.replace(/^Event /, '');
   await how();
-  await page.getByTestId('event.name').waitFor({ timeout: 10_000 });
-  await expect(page.getByTestId('event.name').inputValue().catch(() => page.getByTestId('event.name').innerText())).resolves.toContain(name);
+  // the event's own scene, with its name and the going question
+  await page.getByTestId('event.join').waitFor({ timeout: 10_000 });
+  await page.getByText(name, { exact: true }).and(page.locator(':visible')).first().waitFor();
   await page.getByRole('button', { name: 'Back' }).first().click();
   await page.getByTestId('discover.screen').waitFor();
 }

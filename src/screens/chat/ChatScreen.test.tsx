@@ -248,6 +248,7 @@ test('a room without messages says so once the server has answered, and no longe
   await screen.findByText('No messages yet. Say hello!');
   type('first words');
   expect(screen.queryByText('No messages yet. Say hello!')).toBeNull();
+  await screen.findByLabelText(/^You, first words, \d\d:\d\d$/);
 });
 
 test('a long chat opens on its newest messages, then lists the whole room', async () => {
@@ -276,6 +277,7 @@ test('new parameters with another user switch the chat; the same user changes no
   expect(AppVars.openChatId).toBe(third.user.id);
   type('to the third');
   expect(sent('sendmessage')[0]).toMatchObject({ room: otherRoom, to: third.user.id });
+  await screen.findByLabelText(/^You, to the third, \d\d:\d\d$/);
 });
 
 test('closing: scene cleared, chat closed in the store, room read, then "readmessage" and "leavechat"', async () => {

@@ -134,7 +134,8 @@ function EventsPage({ card }: { card: CardItem }) {
           <Touchable
             key={key}
             style={styles.eventRow}
-            accessibilityRole="link"
+            // a button: the browser's Enter and Space press it (a link role waits for a native click)
+            accessibilityRole="button"
             accessibilityLabel={`Event ${event?.name ?? ''}`}
             // at once, not after the browser's short delay: the card's gesture may end before it
             {...WEB_PRESS_AT_ONCE}

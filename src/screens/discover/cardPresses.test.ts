@@ -13,7 +13,8 @@ describe('a press shared by a control on the card and the card itself', () => {
     ["the control's own press, then the card release", ['pressIn', 'press', 'release']],
     ['the card takes the press from the control', ['pressIn', 'release']],
     ['keyboard: the control alone', ['pressIn', 'press']],
-  ])('%s: the control runs once and the card sees no tap', (_name, steps) => {
+    ['a second press right after the first', ['pressIn', 'release', 'press', 'pressIn', 'press']],
+  ])('%s: the control runs once per press and the card sees no tap', (_name, steps) => {
     const presses = createCardPresses(now);
     let runs = 0;
     const run = () => (runs += 1);
@@ -24,7 +25,7 @@ describe('a press shared by a control on the card and the card itself', () => {
       else if (step === 'press') presses.press('event-1', run);
       else taps.push(presses.release(true));
     }
-    expect(runs).toBe(1);
+    expect(runs).toBe(steps.filter((s) => s === 'pressIn').length);
     expect(taps.every(Boolean)).toBe(true);
   });
 
