@@ -308,7 +308,7 @@ export function retryChatText(key: string): void {
 // ---- the open room ----------------------------------------------------------------------------
 
 export interface ChatSessionListener {
-  /** A history batch of the room arrived (already stored). */
+  /** A history batch of the open room arrived (already stored). */
   history?: (payload: unknown) => void;
   /** A message pushed to the room (already stored). */
   message?: (message: PushedMessage) => void;
@@ -350,7 +350,8 @@ export function openChatSession(room: string, peer: number, listener: ChatSessio
   const unlisten = listenToChat({
     reconnect: join,
     roomchat: (payload) => {
-      if (open) listener.history?.(payload);
+      // the connection asks for every room's history; only this room's concerns the open chat
+      if (open && (payload as { room?: unknown } | null)?.room === current) listener.history?.(payload);
     },
     message: (m) => {
       if (!open || m.room !== current) return;

@@ -110,7 +110,6 @@ function ownServerId(): number {
 }
 
 export class ChatScreenView extends React.Component<ChatScreenProps, State> {
-  private readonly createdRoom: string;
   private session: ChatSession | null = null;
   /** A pushed message was just shown from the push itself: the bus event after it lists nothing. */
   private heardPush = false;
@@ -124,7 +123,6 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     super(props);
     const rowData = props.route?.params?.rowData ?? ({ id: 0, room: '' } as RowData);
     const room = typeof rowData.room === 'string' ? rowData.room : '';
-    this.createdRoom = room;
     this.state = {
       messages: storedOf(room, FIRST_PAGE),
       room,
@@ -246,9 +244,9 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
   };
 
   private readonly onRoomChat = (payload: unknown) => {
-    const room = (payload as { room?: unknown } | null)?.room;
-    if (room === this.state.room && !this.state.historyHeard && !this.closed) this.setState({ historyHeard: true });
-    this.props.saveChatMessages(this.createdRoom, payload);
+    if (this.closed) return;
+    if (!this.state.historyHeard) this.setState({ historyHeard: true });
+    this.props.saveChatMessages(this.state.room, payload);
   };
 
   private readonly onPending = () => {

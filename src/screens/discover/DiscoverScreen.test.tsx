@@ -47,8 +47,19 @@ beforeEach(async () => {
 });
 afterEach(() => db.close());
 
+let answered = 0;
+
 function show() {
   const store = createAppStore();
+  // verdict answers heard: a step waits for the answer of its press, not for a time
+  answered = 0;
+  let prev = 0;
+  store.subscribe(() => {
+    const d = store.getState().discover.discover;
+    const m = d.matchSuccess > 0 || d.hasError ? 1 : 0;
+    if (m > 0 && prev === 0) answered += 1;
+    prev = m;
+  });
   render(
     <Provider store={store}>
       <DiscoverScreen />
@@ -104,6 +115,7 @@ test('the first page of suggestions shows; a like is sent, explained in the bar,
   press('discover.deck.undo');
   await waitFor(() => expect(topLabel()).toBe(first));
   await waitFor(() => expect(verdict(liked)).toBeUndefined());
+  await waitFor(() => expect(answered).toBe(2));
 });
 
 test('a like on someone who already likes the identity opens the popup; Keep Swiping empties and reloads the deck', async () => {
@@ -112,12 +124,13 @@ test('a like on someone who already likes the identity opens the popup; Keep Swi
   await firstCard();
   for (let i = 0; i < 40 && !screen.queryByTestId('discover.match'); i += 1) {
     const before = topLabel();
+    const heard = answered;
     press('discover.deck.like');
     await waitFor(() => expect(screen.queryByTestId('discover.match') ?? (topLabel() !== before || null)).toBeTruthy(), {
       timeout: 5000,
     });
     // the answer that makes the match can come after the next card is up
-    await new Promise((r) => setTimeout(r, 150));
+    await waitFor(() => expect(answered).toBeGreaterThan(heard), { timeout: 5000 });
   }
   expect(fans.size).toBeGreaterThan(0);
   await screen.findByText(/liked you too ; \)$/);
@@ -152,13 +165,14 @@ test('a double-like notification puts that person right after the last answered 
   });
   // the answer of the verdict tells the screen which card was answered last
   await waitFor(() => expect(AppVars.currentParentScene).toBe('DiscoverScreen'));
-  await new Promise((r) => setTimeout(r, 300));
+  await waitFor(() => expect(answered).toBe(1));
   act(() => {
     AppVars.onNotification?.(NotificationConst.DOUBLE_LIKE, { id: 987654, full_name: 'Robin Vale', user_profile_images: [] });
   });
   await waitFor(() => expect(topLabel()).toMatch(/^Robin V\./));
   press('discover.deck.dislike');
   await waitFor(() => expect(topLabel()).toBe(second));
+  await waitFor(() => expect(answered).toBe(2));
 });
 
 test('without a network the buttons send nothing and say why', async () => {
