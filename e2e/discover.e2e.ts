@@ -372,6 +372,9 @@ test('with nobody (left) to suggest the deck says so: after the last card, and a
   await page.getByTestId('loading').waitFor({ state: 'hidden' });
   await expect(bar(page, 'Like').getAttribute('aria-disabled')).resolves.toBe('true');
   await checkA11y(page);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await empty.getByText('No more users to show...').waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'discover-no-more-desktop.png') });
   expect(errors).toEqual([]);
   await context.close();
 });
