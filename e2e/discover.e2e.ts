@@ -1,8 +1,10 @@
 // The discover deck in the browser: dragging with the mouse, the buttons, the keyboard and the card's
 // actions, a match, the daily limit and a double like that arrives as a notification.
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, checkA11y, launchBrowser, signInAs, signInNew, uniqueName } from './support';
+import { ARTIFACTS_DIR, baseUrl, checkA11y, launchBrowser, signInAs, signInNew, uniqueName } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -77,15 +79,19 @@ async function nextCard(page: Page, before: string, timeout = 10_000): Promise<s
   return topLabel(page);
 }
 
-/** A mouse drag from the card's middle, `fraction` of the card's width to the right. */
+/**
+ * A mouse drag from the card's middle, `fraction` of the screen's width to the right: the app's
+ * column, which is wider than the card.
+ */
 async function mouseDrag(page: Page, fraction: number): Promise<void> {
   const box = await top(page).boundingBox();
-  if (!box) throw new Error('no top card');
+  const screen = await page.getByTestId('discover.screen').boundingBox();
+  if (!box || !screen) throw new Error('no top card');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + fraction * box.width, y, { steps: 12 });
+  await page.mouse.move(x + fraction * screen.width, y, { steps: 12 });
   // the release comes after the last move has been seen
   await page.waitForTimeout(50);
   await page.mouse.up();
@@ -106,7 +112,7 @@ test('a new person swipes with the mouse, the buttons, the keyboard and the card
   await waitForDeck(page);
   await checkBothLooks(page);
 
-  // a drag short of 0.3 × the card's width springs back; a longer one flies off
+  // a drag short of 0.3 × the screen's width springs back; a longer one flies off
   const first = await topLabel(page);
   await mouseDrag(page, 0.29);
   await page.waitForTimeout(800);
@@ -330,4 +336,114 @@ test('with reduced motion a drag past the threshold still completes the swipe, w
   // no 500 ms flight: the next card is up at once
   expect(await nextCard(page, first, 400)).not.toBe(first);
   await context.close();
+});
+
+/** The account's preferences and position through the service. */
+function prefs(token: string, body: Record<string, unknown>): Promise<any> {
+  return post('api/v1/preferences', body, token, 'PATCH');
+}
+
+test('with nobody (left) to suggest the deck says so: after the last card, and at the first load', async () => {
+  // Somewhere nobody lives: the only other person there is a second new account.
+  const spot = { latitude: -77.85 + Math.random() / 100, longitude: 166.67 + Math.random() / 100 };
+  const other = await apiAccount(uniqueName('Wren'));
+  await prefs(other.token, { distance: 'Local', ...spot });
+  const { page, context, errors } = await signInNew(browser, {
+    name: uniqueName('Ivy'),
+    password: 'secret-pass-42',
+    gender: 'male',
+  });
+  await page.getByTestId('discover.screen').waitFor({ timeout: 30_000 });
+  const token = await page.evaluate(() => localStorage.getItem('vorn.secure.vorn_auth_token'));
+  await prefs(token!, { distance: 'Local', interested_in: 'F', ...spot });
+  await page.reload();
+  await waitForDeck(page);
+
+  await bar(page, 'Nope').click();
+  const empty = page.getByTestId('discover.empty');
+  await empty.getByText('No more users to show...').waitFor({ timeout: 10_000 });
+  await empty.getByText('Please update your Preferences!').waitFor();
+  await expect(bar(page, 'Like').getAttribute('aria-disabled')).resolves.toBe('true');
+  await page.getByTestId('loading').waitFor({ state: 'hidden' });
+  await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'discover-no-more-after-last.png') });
+
+  await page.reload();
+  await empty.getByText('No more users to show...').waitFor({ timeout: 30_000 });
+  await page.getByTestId('loading').waitFor({ state: 'hidden' });
+  await expect(bar(page, 'Like').getAttribute('aria-disabled')).resolves.toBe('true');
+  await checkA11y(page);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await empty.getByText('No more users to show...').waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'discover-no-more-desktop.png') });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+/** Taps through the cards until one shows its events page; false when none of the first cards has events. */
+async function findEventsPage(page: Page, click: (x: number, y: number) => Promise<void>): Promise<boolean> {
+  const events = page.getByTestId('discover.card.events');
+  for (let cardNo = 0; cardNo < 25; cardNo += 1) {
+    const label = await topLabel(page);
+    let sawDetails = false;
+    for (let tap = 0; tap < 12; tap += 1) {
+      if (await events.isVisible()) return true;
+      const details = await page.getByTestId('discover.card.details').isVisible();
+      // past the details page without an events page: this card has no events
+      if (sawDetails && !details) break;
+      sawDetails ||= details;
+      const box = (await top(page).boundingBox())!;
+      await click(box.x + box.width / 2, box.y + box.height * 0.8);
+      await page.waitForTimeout(150);
+    }
+    await bar(page, 'Nope').click();
+    await nextCard(page, label);
+  }
+  return false;
+}
+
+/** Opens the first event of the events page with `how`, checks its scene is open, and comes back. */
+async function openFirstEvent(page: Page, how: () => Promise<void>): Promise<void> {
+  const row = page.getByTestId('discover.card.event.0');
+  const name = (await row.getAttribute('aria-label'))!.replace(/^Event /, '');
+  await how();
+  // the event's own scene, with its name and the going question
+  await page.getByTestId('event.join').waitFor({ timeout: 10_000 });
+  await page.getByText(name, { exact: true }).and(page.locator(':visible')).first().waitFor();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByTestId('discover.screen').waitFor();
+}
+
+test('an event on a card\'s events page opens its scene by mouse, keyboard and touch; the rest of the card still taps', async () => {
+  const { page, context, errors } = await signInAs(browser, 'Jordan Lee');
+  await waitForDeck(page);
+  const mouse = (x: number, y: number) => page.mouse.click(x, y);
+  expect(await findEventsPage(page, mouse)).toBe(true);
+  await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'discover-events-page.png') });
+
+  await openFirstEvent(page, () => page.getByTestId('discover.card.event.0').click());
+
+  if (!(await page.getByTestId('discover.card.events').isVisible())) expect(await findEventsPage(page, mouse)).toBe(true);
+  await openFirstEvent(page, async () => {
+    await page.getByTestId('discover.card.event.0').focus();
+    await page.keyboard.press('Enter');
+  });
+
+  // a tap elsewhere on the events page is the card's: it goes back to the first picture
+  if (!(await page.getByTestId('discover.card.events').isVisible())) expect(await findEventsPage(page, mouse)).toBe(true);
+  const heading = (await page.getByText('Events Attending').boundingBox())!;
+  await page.mouse.click(heading.x + heading.width / 2, heading.y + heading.height / 2);
+  await page.getByTestId('discover.card.events').waitFor({ state: 'hidden' });
+  expect(errors).toEqual([]);
+  await context.close();
+
+  // touch, in a phone-sized page with a touch screen
+  const phone = await signInAs(browser, 'Jordan Lee', { hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+  await waitForDeck(phone.page);
+  const tap = (x: number, y: number) => phone.page.touchscreen.tap(x, y);
+  expect(await findEventsPage(phone.page, tap)).toBe(true);
+  const rowBox = (await phone.page.getByTestId('discover.card.event.0').boundingBox())!;
+  await openFirstEvent(phone.page, () => phone.page.touchscreen.tap(rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2));
+  await phone.page.screenshot({ path: path.join(ARTIFACTS_DIR, 'discover-phone-after-event.png') });
+  expect(phone.errors).toEqual([]);
+  await phone.context.close();
 });

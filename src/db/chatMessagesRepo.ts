@@ -5,7 +5,7 @@ import { EVENT_DATA, EventBus, MESSAGE_RECEIVED_EVENT } from '../utils/eventBus'
 import { logError } from '../utils/log';
 import { create, getDriver, linkTo, objects, Row, type RowInput, write } from './appRepo';
 import { safeCall } from './safeCall';
-import { CHAT_MESSAGES_REPO, CHAT_REPO, M_USER_REPO } from './schema';
+import { CHAT_MESSAGES_REPO, CHAT_PENDING_REPO, CHAT_REPO, M_USER_REPO } from './schema';
 import { getSignedInServerId } from './userRepo';
 
 export const NO_MESSAGES = 'No messages';
@@ -179,7 +179,11 @@ export function updateMessagesStatus(id: number, room: string): void {
 /** Deletes every stored message; sender rows stay. */
 export function deleteChatMessages(): void {
   try {
-    write(() => getDriver().run(`DELETE FROM ${CHAT_MESSAGES_REPO}`));
+    write(() => {
+      getDriver().run(`DELETE FROM ${CHAT_MESSAGES_REPO}`);
+      // the texts still on their way go with the messages they belong to
+      getDriver().run(`DELETE FROM ${CHAT_PENDING_REPO}`);
+    });
   } catch (error) {
     logError('deleteChatMessages failed:', error);
   }

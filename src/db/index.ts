@@ -11,6 +11,7 @@ export {
   CHAT_ROOM_REPO,
   CHAT_MESSAGES_REPO,
   M_USER_REPO,
+  CHAT_PENDING_REPO,
   CURRENT_USER_ID,
   SCHEMA_VERSION,
   TABLES,
@@ -65,5 +66,7 @@ export {
   NO_MESSAGES,
 } from './chatMessagesRepo';
 export type { LastMessage, HistoryEntry } from './chatMessagesRepo';
+export { getPendingTexts, savePendingText, deletePendingText, deletePendingTexts } from './chatPendingRepo';
+export type { StoredPendingText } from './chatPendingRepo';
 export { convertUserResponseToChatModel } from './chatConverter';
 export { installDatabaseE2eHooks } from './e2eHooks';

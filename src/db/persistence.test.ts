@@ -15,6 +15,7 @@ import {
   saveUserObject,
   SchemaVersionError,
   openAppRepo,
+  SCHEMA_VERSION,
   TABLES,
 } from './index';
 import { openNodeDriver } from './drivers/node';
@@ -86,10 +87,10 @@ function writeVersion1(target: string): void {
   raw.close();
 }
 
-test('a version 1 file without the tutorial counters opens as version 2 with its rows intact', () => {
+test('a version 1 file without the tutorial counters opens at the current version with its rows intact', () => {
   writeVersion1(file);
   const db = useTestDatabase(file);
-  expect(db.driver.get<{ user_version: number }>('PRAGMA user_version')?.user_version).toBe(2);
+  expect(db.driver.get<{ user_version: number }>('PRAGMA user_version')?.user_version).toBe(SCHEMA_VERSION);
   const tables = db.driver.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'").map((r) => r.name);
   expect(tables.sort()).toEqual(TABLES.map((t) => t.name).sort());
   expect(getDiscoverPrefObject('ann@example.com')).toEqual({
@@ -111,13 +112,13 @@ test('a version 1 file without the tutorial counters opens as version 2 with its
 
 test('a file newer than this app is refused and left untouched', () => {
   const raw = new Database(file);
-  raw.exec("CREATE TABLE auth_repo (id TEXT PRIMARY KEY, future TEXT); INSERT INTO auth_repo VALUES ('x', 'y'); PRAGMA user_version = 3;");
+  raw.exec(`CREATE TABLE auth_repo (id TEXT PRIMARY KEY, future TEXT); INSERT INTO auth_repo VALUES ('x', 'y'); PRAGMA user_version = ${SCHEMA_VERSION + 1};`);
   raw.close();
   const before = fs.readFileSync(file);
   expect(() => openAppRepo(openNodeDriver(file))).toThrow(SchemaVersionError);
   expect(getUserId()).toBe('');
   const check = new Database(file, { readonly: true });
-  expect(check.pragma('user_version', { simple: true })).toBe(3);
+  expect(check.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION + 1);
   expect(check.prepare('SELECT * FROM auth_repo').all()).toEqual([{ id: 'x', future: 'y' }]);
   check.close();
   expect(fs.readFileSync(file).equals(before)).toBe(true);

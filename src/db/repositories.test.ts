@@ -25,6 +25,7 @@ import {
   saveUserObject,
   saveUserPhotos,
   setUpdatedOnServer,
+  SCHEMA_VERSION,
   TABLES,
   USER_REPO,
   deleteMatchedUserObject,
@@ -49,13 +50,13 @@ function signIn(username = 'ann@example.com', token = 'tok-123'): void {
 }
 
 describe('schema', () => {
-  test('eleven tables in order, version 2', () => {
+  test('twelve tables in order, the current version', () => {
     const names = db.driver
       .all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
       .map((r) => r.name);
     expect(names).toEqual(TABLES.map((t) => t.name));
-    expect(names).toHaveLength(11);
-    expect(db.driver.get<{ user_version: number }>('PRAGMA user_version')?.user_version).toBe(2);
+    expect(names).toHaveLength(12);
+    expect(db.driver.get<{ user_version: number }>('PRAGMA user_version')?.user_version).toBe(SCHEMA_VERSION);
   });
 
   test('defaults on create; required column without value is a clear error; extra fields ignored', () => {

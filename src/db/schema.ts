@@ -16,11 +16,12 @@ export const APP_SETTINGS_REPO = 'app_settings_repo';
 export const CHAT_ROOM_REPO = 'chat_room_repo';
 export const CHAT_MESSAGES_REPO = 'chat_messages_repo';
 export const M_USER_REPO = 'm_user_repo';
+export const CHAT_PENDING_REPO = 'chat_pending_repo';
 
 /** Key of the one row of the single-row tables. */
 export const CURRENT_USER_ID = 'current_user_id';
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export type ColumnKind = 'text' | 'bool' | 'int' | 'date' | 'photos' | 'link';
 
@@ -173,6 +174,23 @@ export const TABLES: TableDef[] = [
     key: '_id',
     columns: [{ name: '_id', kind: 'int', required: true }, text('name', true), text('avatar', true)],
   },
+  {
+    // Texts written but not yet sent back by the service, in the order they were typed.
+    name: CHAT_PENDING_REPO,
+    key: 'key',
+    columns: [
+      text('key', true),
+      { name: 'owner', kind: 'int', required: true },
+      text('room', true),
+      { name: 'to', kind: 'int', required: true },
+      text('text', true),
+      text('wire', true),
+      text('status', true),
+      // ids of own stored messages with the same text when it was typed, as a JSON array
+      text('baseline'),
+      { name: 'createdAt', kind: 'date' },
+    ],
+  },
 ];
 
 export const TABLE_BY_NAME: Record<string, TableDef> = Object.fromEntries(
@@ -245,6 +263,8 @@ export const MIGRATIONS: { to: number; up(driver: SqlDriver): void }[] = [
   // Version 1 files predate the tutorial counters of the discover preferences (and may lack
   // later tables); version 0 files with tables were written before the version was recorded.
   { to: 2, up: addWhatIsMissing },
+  // Version 3 keeps unsent chat texts.
+  { to: 3, up: addWhatIsMissing },
 ];
 
 export class SchemaVersionError extends Error {

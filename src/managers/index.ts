@@ -54,8 +54,9 @@ export type { EventSubmission, UploadFile } from '../api';
 export * from './facebookAlbums';
 export * from './loginManager';
 
-// The chat connection.
+// The chat connection, and the chat's session on it.
 export * from './socketManager';
+export * from './chatSession';
 export * as SocketHelper from './socketManager';
 
 // The test hook of the web build's database, installed by the root (see src/root/full.tsx).

@@ -80,7 +80,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function signedInServerId(): number | undefined {
+export function signedInServerId(): number | undefined {
   try {
     const id = getID(Db.getUserId());
     return id === undefined || id === null ? undefined : Number(id);

@@ -87,7 +87,7 @@ async function mountSignedIn(): Promise<void> {
 test('back steps back through opened scenes, then leaves the app from the first main scene', async () => {
   await mountSignedIn();
   act(() => navigationService.open('viewprofilescreen', { userId: 3 }));
-  act(() => navigationService.open('chatScreen', { userId: 3 }));
+  act(() => navigationService.open('chatScreen', { id: 3 }));
   expect(pressBack()).toBe('taken');
   expect(current()).toBe('viewprofilescreen');
   expect(pressBack()).toBe('taken');

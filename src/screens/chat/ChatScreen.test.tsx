@@ -15,7 +15,16 @@ import { installFakeSystemSettings, type FakeSystemSettings } from '../../../tes
 import { useTestDatabase, type TestDatabase } from '../../../test/helpers/db';
 import { DEMO_FB_IDS, signInDemo, startTestService, type DemoSignIn, type TestService } from '../../../test/helpers/service';
 import { signInClient, type SignedIn } from '../../../test/store/support';
-import { getSocket, getUserChatUnreadCount, isSocketConnected, resetSocketStateForTests, saveUserChatMessage, socketConnect } from '../../managers';
+import {
+  getSocket,
+  getUserChatMessages,
+  getUserChatUnreadCount,
+  isSocketConnected,
+  resetChatSessionForTests,
+  resetSocketStateForTests,
+  saveUserChatMessage,
+  socketConnect,
+} from '../../managers';
 import { ChatMessagesModel } from '../../models';
 import { createAppStore } from '../../store';
 import { AppVars, handleConnectivityChange, resetAppVars } from '../../utils';
@@ -52,6 +61,7 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   resetSocketStateForTests();
+  resetChatSessionForTests();
   db.close();
 });
 
@@ -62,6 +72,8 @@ async function connectSocket(): Promise<Socket> {
   await waitFor(() => expect(isSocketConnected()).toBe(true));
   return s;
 }
+
+const storedOf = (r: string) => (getUserChatMessages(r) ?? []) as { text?: string }[];
 
 const sent = (event: string) => outgoing.filter((o) => o.event === event).map((o) => o.payload);
 
@@ -105,20 +117,72 @@ describe('texts', () => {
     expect(screen.getByLabelText(/^You, hello there, \d\d:\d\d$/)).toBeTruthy();
   });
 
-  test('with the connection down a text waits, says "Not sent" after 15 s, and a retry once connected delivers it', async () => {
-    show();
+  test('with the connection down a text stays "Sending…"; closed and reopened after a restart it still waits, and goes out once connected', async () => {
+    const view = show();
     jest.useFakeTimers();
     type('are you there?');
+    act(() => jest.advanceTimersByTime(120_000));
     expect(screen.getByText('Sending…')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(15_000));
-    expect(screen.getByText('Not sent — tap to retry')).toBeTruthy();
-    jest.useRealTimers();
-
-    await connectSocket();
-    fireEvent.press(screen.getByRole('button', { name: 'You, are you there?, Not sent — tap to retry' }));
-    await waitFor(() => expect(screen.getAllByText('are you there?')).toHaveLength(1));
     expect(screen.queryByText('Not sent — tap to retry')).toBeNull();
+    jest.useRealTimers();
+    view.unmount();
+    // a restart: only the local store remembers the text
+    resetChatSessionForTests();
+    show();
+    expect(screen.getByText('Sending…')).toBeTruthy();
+    screen.unmount();
+
+    // connected with the chat closed: the text goes out by itself, once
+    await connectSocket();
+    await waitFor(() => expect(storedOf(room).map((m) => m.text)).toContain('are you there?'));
     expect(sent('sendmessage').map((p) => p.message)).toEqual(['are you there?']);
+    const history = new Promise((resolve) => getSocket()!.once('roomchat', resolve));
+    show();
+    expect(screen.getAllByText('are you there?')).toHaveLength(1);
+    expect(screen.queryByText('Sending…')).toBeNull();
+    await act(() => history);
+  });
+
+  test('texts written while down go out in the order typed when the connection is back', async () => {
+    show();
+    for (const text of ['one', 'two', 'three']) type(text);
+    await connectSocket();
+    await waitFor(() => expect(screen.getAllByLabelText(/^You, (one|two|three), \d\d:\d\d$/)).toHaveLength(3));
+    expect(screen.queryByText('Sending…')).toBeNull();
+    expect(sent('sendmessage').map((p) => p.message)).toEqual(['one', 'two', 'three']);
+    expect(storedOf(room).map((m) => m.text).slice(0, 3)).toEqual(['three', 'two', 'one']);
+  });
+
+  test('a text without an echo is sent again after 5 s and 10 s, and says "Not sent" only after the last wait; a tap sends it once more', async () => {
+    const s = await connectSocket();
+    // a service that never answers this text
+    const emit = s.emit.bind(s);
+    let swallowed = 0;
+    const spy = jest.spyOn(s, 'emit').mockImplementation(((event: string, ...args: unknown[]) => {
+      if (event !== 'sendmessage') return emit(event, ...args);
+      swallowed += 1;
+      return s;
+    }) as never);
+    show();
+    jest.useFakeTimers();
+    type('lost on the way');
+    const tries = () => swallowed;
+    expect(tries()).toBe(1);
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(tries()).toBe(2);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(tries()).toBe(3);
+    act(() => jest.advanceTimersByTime(19_000));
+    expect(screen.getByText('Sending…')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.getByText('Not sent — tap to retry')).toBeTruthy();
+    expect(tries()).toBe(3);
+    jest.useRealTimers();
+    spy.mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: 'You, lost on the way, Not sent — tap to retry' }));
+    await screen.findByLabelText(/^You, lost on the way, \d\d:\d\d$/);
+    expect(screen.queryByText(/Sending…|Not sent/)).toBeNull();
+    expect(screen.getAllByText('lost on the way')).toHaveLength(1);
   });
 
   test('a text the service refuses says "Not sent" at once; no network keeps the text in the field', async () => {
@@ -163,6 +227,12 @@ test('a connection that replaces one retrying while the chat is open is heard: e
     for (const message of burst) p.emit('sendmessage', { authorization: auth, room, message, to: me.id, type: 1 });
     await waitFor(() => expect(screen.getAllByText(/^heard \d$/).map((t) => t.props.children)).toEqual(burst));
     expect(getUserChatUnreadCount(room)).toBe(0);
+    // read here, so read on the service too: a reload lists them read
+    await waitFor(() =>
+      expect(
+        service.db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE receiver_id = ? AND receiver_read = 0').get(me.id),
+      ).toEqual({ n: 0 }),
+    );
   } finally {
     p.disconnect();
   }
@@ -178,6 +248,7 @@ test('a room without messages says so once the server has answered, and no longe
   await screen.findByText('No messages yet. Say hello!');
   type('first words');
   expect(screen.queryByText('No messages yet. Say hello!')).toBeNull();
+  await screen.findByLabelText(/^You, first words, \d\d:\d\d$/);
 });
 
 test('a long chat opens on its newest messages, then lists the whole room', async () => {
@@ -206,6 +277,7 @@ test('new parameters with another user switch the chat; the same user changes no
   expect(AppVars.openChatId).toBe(third.user.id);
   type('to the third');
   expect(sent('sendmessage')[0]).toMatchObject({ room: otherRoom, to: third.user.id });
+  await screen.findByLabelText(/^You, to the third, \d\d:\d\d$/);
 });
 
 test('closing: scene cleared, chat closed in the store, room read, then "readmessage" and "leavechat"', async () => {

@@ -1,6 +1,6 @@
 // What the chat shows: stored messages oldest to newest with day separators, then the texts that
 // have not come back from the server yet.
-import { emojify } from '../../models';
+import type { PendingMessage } from '../../managers';
 
 /** A stored message as the local store lists it. */
 export interface StoredMessage {
@@ -12,68 +12,15 @@ export interface StoredMessage {
   room: string;
 }
 
-export type PendingStatus = 'sending' | 'failed';
-
-/** A text sent but not yet sent back by the server. */
-export interface PendingMessage {
-  key: string;
-  room: string;
-  to: number;
-  /** As typed (trimmed). */
-  text: string;
-  /** As it travels (emoji as short codes). */
-  wire: string;
-  status: PendingStatus;
-  /** Handed to the connection (false while it was down). */
-  emitted: boolean;
-  /** Ids of own messages with the same text already stored when it was sent: not its echo. */
-  baseline: number[];
-}
-
-export const PENDING_TIMEOUT_MS = 15_000;
+export { baselineFor, settlePending, type PendingMessage, type PendingStatus } from '../../managers';
 
 function time(value: StoredMessage['createdAt']): number {
   const t = value instanceof Date ? value.getTime() : new Date(value).getTime();
   return Number.isFinite(t) ? t : 0;
 }
 
-function senderId(m: StoredMessage): number {
-  return Number(m.user?._id);
-}
-
 export function isMine(m: StoredMessage, me: number): boolean {
-  return me !== -1 && senderId(m) === me;
-}
-
-/** Ids of my stored messages whose text is `text`: sent before, so never the echo of a new one. */
-export function baselineFor(stored: readonly StoredMessage[], me: number, text: string): number[] {
-  return stored.filter((m) => isMine(m, me) && m.text === text).map((m) => m._id);
-}
-
-/**
- * The pending texts whose echo is not stored yet. Each stored message settles at most one pending
- * text, the oldest one it matches.
- */
-export function settlePending(
-  pending: readonly PendingMessage[],
-  stored: readonly StoredMessage[],
-  me: number,
-  room: string,
-): PendingMessage[] {
-  const mine = stored.filter((m) => m.room === room && isMine(m, me));
-  const used = new Set<number>();
-  const left: PendingMessage[] = [];
-  for (const p of pending) {
-    if (p.room !== room) {
-      left.push(p);
-      continue;
-    }
-    const texts = new Set([p.text, emojify(p.wire)]);
-    const echo = mine.find((m) => !used.has(m._id) && !p.baseline.includes(m._id) && texts.has(m.text ?? ''));
-    if (echo) used.add(echo._id);
-    else left.push(p);
-  }
-  return left;
+  return me !== -1 && Number(m.user?._id) === me;
 }
 
 export type ChatItem =

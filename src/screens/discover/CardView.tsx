@@ -1,6 +1,6 @@
 // One suggestion card: pictures with a progress bar, the shade and title, and the details and events pages.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -9,6 +9,7 @@ import type { CardItem } from '../../managers';
 import { emojify } from '../../models';
 import { getNavigation } from '../../platform';
 import { asRecord, Colors } from '../../utils';
+import { CardPressContext } from './cardPresses';
 import { careerLine, plainCardTitle, topCardTitle, type CardViewState } from './cardText';
 
 /** The picture layers of the top card: one for a single picture, else eight. */
@@ -115,7 +116,12 @@ function DetailsPage({ card }: { card: CardItem }) {
   );
 }
 
+// react-native-web's own name for the press-in delay (the phone's default has none)
+const WEB_PRESS_AT_ONCE = { delayPressIn: 0 } as object;
+
 function EventsPage({ card }: { card: CardItem }) {
+  // On the top card the card's drag sees the same press: it leaves it to the event.
+  const presses = useContext(CardPressContext);
   return (
     <View style={styles.page} testID="discover.card.events">
       <AppText style={styles.eventsHeading} accessibilityRole="header">
@@ -123,21 +129,26 @@ function EventsPage({ card }: { card: CardItem }) {
       </AppText>
       {card.events.map((item: unknown, i: number) => {
         const event = asRecord(item);
+        const key = `event-${event?.id ?? i}`;
+        const open = () => getNavigation().open('eventEditMain', { canCreateEvent: false, item });
         return (
-
-        <Touchable
-          key={`${event?.id ?? i}`}
-          style={styles.eventRow}
-          accessibilityRole="link"
-          accessibilityLabel={`Event ${event?.name ?? ''}`}
-          onPress={() => getNavigation().open('eventEditMain', { canCreateEvent: false, item })}
-          testID={`discover.card.event.${i}`}
-        >
-          <Ionicons name="calendar-outline" size={18} color={Colors.COLOR_WHITE} style={styles.detailIcon} />
-          <AppText style={styles.eventName} numberOfLines={1}>
-            {String(event?.name ?? '')}
-          </AppText>
-        </Touchable>
+          <Touchable
+            key={key}
+            style={styles.eventRow}
+            // a button: the browser's Enter and Space press it (a link role waits for a native click)
+            accessibilityRole="button"
+            accessibilityLabel={`Event ${event?.name ?? ''}`}
+            // at once, not after the browser's short delay: the card's gesture may end before it
+            {...WEB_PRESS_AT_ONCE}
+            onPressIn={() => presses?.pressIn(key, open)}
+            onPress={() => (presses ? presses.press(key, open) : open())}
+            testID={`discover.card.event.${i}`}
+          >
+            <Ionicons name="calendar-outline" size={18} color={Colors.COLOR_WHITE} style={styles.detailIcon} />
+            <AppText style={styles.eventName} numberOfLines={1}>
+              {String(event?.name ?? '')}
+            </AppText>
+          </Touchable>
         );
       })}
     </View>

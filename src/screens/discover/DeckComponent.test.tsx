@@ -4,7 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -21,7 +21,7 @@ const person = (id: number, pictures = 1) => ({
   user_profile_images: Array.from({ length: pictures }, (_, k) => ({ imageSrc: `http://pics/${id}-${k}.jpg` })),
 });
 
-function setup(over: Partial<DeckProps> = {}, count = 3) {
+function setup(over: Partial<DeckProps> = {}, count = 3, deckWidth = W) {
   const calls: string[] = [];
   const base: DeckProps = {
     data: Array.from({ length: count }, (_, i) => person(i + 1, 2)),
@@ -39,7 +39,7 @@ function setup(over: Partial<DeckProps> = {}, count = 3) {
     ...over,
   };
   const view = render(<DeckComponent {...base} />);
-  fireEvent(screen.getByTestId('discover.deck'), 'layout', { nativeEvent: { layout: { width: W, height: H } } });
+  fireEvent(screen.getByTestId('discover.deck'), 'layout', { nativeEvent: { layout: { width: deckWidth, height: H - 160 } } });
   const rerender = (next: Partial<DeckProps>) => view.rerender(<DeckComponent {...base} {...next} />);
   return { calls, rerender };
 }
@@ -59,6 +59,8 @@ const drawn = () => screen.queryAllByText(/^card /, { includeHiddenElements: tru
 const swipes = (calls: string[]) => calls.filter((c) => !c.startsWith('current'));
 
 beforeEach(() => {
+  // the window the thresholds are measured against
+  act(() => Dimensions.set({ window: { width: W, height: H, scale: 1, fontScale: 1 }, screen: { width: W, height: H, scale: 1, fontScale: 1 } }));
   jest.useFakeTimers();
   handleConnectivityChange(true);
 });
@@ -82,6 +84,14 @@ describe('dragging the top card', () => {
     drag(dx, dy);
     expect(swipes(calls)).toEqual([]);
     expect(drawn()).toEqual(['card 3', 'card 2', 'card 1 top']);
+  });
+
+  test('the thresholds are the window\'s, not the narrower deck\'s', () => {
+    const { calls } = setup({}, 3, 0.8 * W);
+    drag(0.29 * W);
+    expect(swipes(calls)).toEqual([]);
+    drag(-0.31 * W);
+    expect(swipes(calls)).toEqual(['left 1 0']);
   });
 
   test('a release after moving 1 unit is a tap', () => {

@@ -1,47 +1,32 @@
 // The stack of suggestion cards: the top card follows the finger on the UI thread, flies off past
 // the threshold and reports the swipe; the screen drives swipes, undos and jumps through commands.
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  useAnimatedStyle,
-  useReducedMotion,
-  useSharedValue,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 
-import { AlertModal, AppText, Touchable } from '../../components';
+import { AlertModal } from '../../components';
 import { convertDiscoverProfileToCardItem, type CardItem } from '../../managers';
 import { getHaptics, getImageCache } from '../../platform';
-import { Colors, ErrorMessages, hasActiveConnection, translate } from '../../utils';
+import { APP_COLUMN_WIDTH, ErrorMessages, hasActiveConnection } from '../../utils';
+import type { CardPresses } from './cardPresses';
 import {
   drawnPositions,
   flyOffTarget,
   pickCommand,
   releaseOutcome,
-  SWIPE_DURATION_MS,
   undoStep,
   type CommandInputs,
   type DeckSize,
   type SwipeDirection,
 } from './deckRules';
+import { TopCard, type CardAction, type TopCardControl } from './TopCard';
+
+export { CARD_ACTIONS, type CardAction } from './TopCard';
 
 export type SwipeReport = (card: CardItem | null, index: number) => void;
 
-export interface CardAction {
-  name: 'like' | 'nope' | 'doubleLike' | 'undo' | 'nextPicture';
-  label: string;
-}
-
-export const CARD_ACTIONS: CardAction[] = [
-  { name: 'like', label: 'Like' },
-  { name: 'nope', label: 'Nope' },
-  { name: 'doubleLike', label: 'Double like' },
-  { name: 'undo', label: 'Undo' },
-  { name: 'nextPicture', label: 'Next picture' },
-];
+/** How many cards ahead have their pictures fetched before they reach the top. */
+const PREFETCH_AHEAD = 3;
 
 export interface DeckProps extends CommandInputs {
   data: unknown[];
@@ -64,146 +49,14 @@ export interface DeckProps extends CommandInputs {
   testID?: string;
 }
 
-interface TopCardControl {
-  flyOff(direction: SwipeDirection, done: () => void): void;
-  springBack(done?: () => void): void;
-}
-
-const SPRING = { damping: 18, stiffness: 180, mass: 0.8 };
-/** How many cards ahead have their pictures fetched before they reach the top. */
-const PREFETCH_AHEAD = 3;
-
 /**
- * The browser has no accessibility actions: the same actions are buttons on the card, out of sight
- * until one of them takes the keyboard focus.
+ * What the thresholds and the fly-off are measured against: the window (in the browser the app's
+ * column, which a wide window centres), never the deck, which is narrower.
  */
-function WebCardActions({ onAction }: { onAction: (name: string) => void }) {
-  const [focused, setFocused] = useState(0);
-  return (
-    <View
-      style={focused > 0 ? styles.actionsShown : styles.actionsHidden}
-      role="toolbar"
-      aria-label={translate('discover_card_actions')}
-    >
-      {CARD_ACTIONS.map((a) => (
-        <Touchable
-          key={a.name}
-          accessibilityRole="button"
-          accessibilityLabel={a.label}
-          onPress={() => onAction(a.name)}
-          onFocus={() => setFocused((n) => n + 1)}
-          onBlur={() => setFocused((n) => Math.max(0, n - 1))}
-          style={styles.actionButton}
-          testID={`discover.deck.action.${a.name}`}
-        >
-          <AppText style={styles.actionText}>{a.label}</AppText>
-        </Touchable>
-      ))}
-    </View>
-  );
-}
-
-interface TopCardProps {
-  size: DeckSize;
-  reduceMotion: boolean;
-  enterFrom: { x: number; y: number } | null;
-  controlRef: React.MutableRefObject<TopCardControl | null>;
-  onRelease: (dx: number, dy: number) => void;
-  label: string;
-  onAction: (name: string) => void;
-  testID: string;
-  children: React.ReactNode;
-}
-
-function TopCard({ size, reduceMotion, enterFrom, controlRef, onRelease, label, onAction, testID, children }: TopCardProps) {
-  const tx = useSharedValue(reduceMotion || !enterFrom ? 0 : enterFrom.x);
-  const ty = useSharedValue(reduceMotion || !enterFrom ? 0 : enterFrom.y);
-  const [flying, setFlying] = useState(false);
-
-  useEffect(() => {
-    // an undone card comes back from where it left
-    if (enterFrom && !reduceMotion) {
-      tx.set(withTiming(0, { duration: SWIPE_DURATION_MS }));
-      ty.set(withTiming(0, { duration: SWIPE_DURATION_MS }));
-    }
-    // only when the card first becomes the top card
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const own: TopCardControl = {
-    flyOff(direction, done) {
-      const target = flyOffTarget(direction, size);
-      if (reduceMotion) {
-        done();
-        return;
-      }
-      setFlying(true);
-      tx.set(
-        withTiming(target.x, { duration: SWIPE_DURATION_MS }, (finished) => {
-          if (finished !== false) scheduleOnRN(done);
-        }),
-      );
-      ty.set(withTiming(target.y, { duration: SWIPE_DURATION_MS }));
-    },
-    springBack(done) {
-      if (reduceMotion) {
-        tx.set(0);
-        ty.set(0);
-        done?.();
-        return;
-      }
-      tx.set(
-        withSpring(0, SPRING, (finished) => {
-          if (done && finished !== false) scheduleOnRN(done);
-        }),
-      );
-      ty.set(withSpring(0, SPRING));
-    },
-  };
-  useLayoutEffect(() => {
-    controlRef.current = own;
-    // a card that has left the top answers no more commands
-    return () => {
-      if (controlRef.current === own) controlRef.current = null;
-    };
-  });
-
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .minDistance(0)
-        .enabled(!flying)
-        .withTestId(`${testID}.pan`)
-        .onUpdate((e) => {
-          tx.set(e.translationX);
-          ty.set(e.translationY);
-        })
-        .onEnd((e) => {
-          scheduleOnRN(onRelease, e.translationX, e.translationY);
-        }),
-    [flying, onRelease, testID, tx, ty],
-  );
-
-  const moved = useAnimatedStyle(() => ({ transform: [{ translateX: tx.get() }, { translateY: ty.get() }] }));
-
-  return (
-    <GestureDetector gesture={pan}>
-      <Animated.View
-        style={[StyleSheet.absoluteFill, styles.top, moved]}
-        accessible={Platform.OS !== 'web'}
-        role="group"
-        aria-label={label}
-        accessibilityLabel={label}
-        accessibilityHint={translate('discover_card_hint')}
-        accessibilityActions={CARD_ACTIONS.map(({ name, label: actionLabel }) => ({ name, label: actionLabel }))}
-        onAccessibilityAction={(event) => onAction(event.nativeEvent.actionName)}
-        testID={testID}
-      >
-        {children}
-        {Platform.OS === 'web' ? <WebCardActions onAction={onAction} /> : null}
-      </Animated.View>
-    </GestureDetector>
-  );
+function useScreenSize(): DeckSize {
+  const { width, height } = useWindowDimensions();
+  const w = Platform.OS === 'web' ? Math.min(width, APP_COLUMN_WIDTH) : width;
+  return useMemo(() => ({ width: Math.max(w, 1), height: Math.max(height, 1) }), [w, height]);
 }
 
 /** The swipe deck. `index` is the list position of the top card; the list itself is the screen's. */
@@ -218,7 +71,7 @@ export function DeckComponent(props: DeckProps) {
   const [index, setIndexState] = useState(0);
   const [noMoreCards, setNoMoreCards] = useState(false);
   const [showError, setShowError] = useState(false);
-  const [size, setSize] = useState<DeckSize>({ width: 1, height: 1 });
+  const size = useScreenSize();
   const sizeRef = useRef(size);
   const [enterFrom, setEnterFrom] = useState<{ x: number; y: number } | null>(null);
 
@@ -263,13 +116,15 @@ export function DeckComponent(props: DeckProps) {
   );
 
   const onRelease = useCallback(
-    (dx: number, dy: number) => {
+    (dx: number, dy: number, presses?: CardPresses) => {
       const p = propsRef.current;
       const outcome = releaseOutcome(dx, dy, sizeRef.current, {
         horizontal: p.horizontalSwipe ?? true,
         vertical: p.verticalSwipe ?? true,
       });
-      if (outcome.tap) p.onCardClick?.();
+      // a press on a control of the card (an event) is the control's, not a tap on the card
+      const forControl = presses?.release(outcome.tap) ?? false;
+      if (outcome.tap && !forControl) p.onCardClick?.();
       if (!outcome.fly) {
         control.current?.springBack();
         return;
@@ -365,11 +220,6 @@ export function DeckComponent(props: DeckProps) {
     propsRef.current.onCardAction?.(name as CardAction['name']);
   }, []);
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    if (width > 0 && height > 0 && (width !== size.width || height !== size.height)) setSize({ width, height });
-  };
-
   const positions = drawnPositions(index, data.length);
   let body: React.ReactNode;
   if (noMoreCards && index >= data.length) {
@@ -413,7 +263,7 @@ export function DeckComponent(props: DeckProps) {
   }
 
   return (
-    <View style={styles.deck} onLayout={onLayout} testID={testID}>
+    <View style={styles.deck} testID={testID}>
       {body}
       <AlertModal visible={showError} onDismiss={() => setShowError(false)}>
         {ErrorMessages.NO_INTERNET_CONNECTION}
@@ -424,24 +274,4 @@ export function DeckComponent(props: DeckProps) {
 
 const styles = StyleSheet.create({
   deck: { flex: 1, overflow: 'hidden' },
-  actionsHidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
-  actionsShown: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    bottom: 8,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 6,
-    justifyContent: 'center',
-  },
-  actionButton: { backgroundColor: Colors.COLOR_WHITE, borderRadius: 18, paddingHorizontal: 12, minHeight: 36, justifyContent: 'center' },
-  actionText: { color: '#1a1a1a', fontSize: 14, fontWeight: '600' },
-  top: Platform.select({ web: { cursor: 'grab', userSelect: 'none', touchAction: 'none' } as unknown as ViewStyle, default: {} }),
 });

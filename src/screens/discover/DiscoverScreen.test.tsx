@@ -6,13 +6,19 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Provider } from 'react-redux';
 
+import { installFakeAppState } from '../../../test/fakes/appState';
+import { installFakeDialog } from '../../../test/fakes/dialog';
 import { installFakeHaptics } from '../../../test/fakes/haptics';
+import { installFakeLocationSwitch } from '../../../test/fakes/locationSwitch';
+import { installFakePermissions } from '../../../test/fakes/permissions';
+import { installFakePosition } from '../../../test/fakes/position';
 import { installFakeImageCache } from '../../../test/fakes/imageCache';
 import { installFakeNavigation, type FakeNavigation } from '../../../test/fakes/navigation';
 import { useTestDatabase, type TestDatabase } from '../../../test/helpers/db';
 import { DEMO_FB_IDS, startTestService, type TestService } from '../../../test/helpers/service';
 import { signInClient, type SignedIn } from '../../../test/store/support';
 import { addAuthToken } from '../../api';
+import { fetchDiscoverPrefsFromRemote, getSignedInDiscoverPrefs } from '../../managers';
 import { hasUserLoggedIn } from '../../auth';
 import { createAppStore } from '../../store';
 import { AppVars, handleConnectivityChange, NotificationConst, resetAppVars } from '../../utils';
@@ -41,8 +47,19 @@ beforeEach(async () => {
 });
 afterEach(() => db.close());
 
+let answered = 0;
+
 function show() {
   const store = createAppStore();
+  // verdict answers heard: a step waits for the answer of its press, not for a time
+  answered = 0;
+  let prev = 0;
+  store.subscribe(() => {
+    const d = store.getState().discover.discover;
+    const m = d.matchSuccess > 0 || d.hasError ? 1 : 0;
+    if (m > 0 && prev === 0) answered += 1;
+    prev = m;
+  });
   render(
     <Provider store={store}>
       <DiscoverScreen />
@@ -98,6 +115,7 @@ test('the first page of suggestions shows; a like is sent, explained in the bar,
   press('discover.deck.undo');
   await waitFor(() => expect(topLabel()).toBe(first));
   await waitFor(() => expect(verdict(liked)).toBeUndefined());
+  await waitFor(() => expect(answered).toBe(2));
 });
 
 test('a like on someone who already likes the identity opens the popup; Keep Swiping empties and reloads the deck', async () => {
@@ -106,12 +124,13 @@ test('a like on someone who already likes the identity opens the popup; Keep Swi
   await firstCard();
   for (let i = 0; i < 40 && !screen.queryByTestId('discover.match'); i += 1) {
     const before = topLabel();
+    const heard = answered;
     press('discover.deck.like');
     await waitFor(() => expect(screen.queryByTestId('discover.match') ?? (topLabel() !== before || null)).toBeTruthy(), {
       timeout: 5000,
     });
     // the answer that makes the match can come after the next card is up
-    await new Promise((r) => setTimeout(r, 150));
+    await waitFor(() => expect(answered).toBeGreaterThan(heard), { timeout: 5000 });
   }
   expect(fans.size).toBeGreaterThan(0);
   await screen.findByText(/liked you too ; \)$/);
@@ -146,13 +165,14 @@ test('a double-like notification puts that person right after the last answered 
   });
   // the answer of the verdict tells the screen which card was answered last
   await waitFor(() => expect(AppVars.currentParentScene).toBe('DiscoverScreen'));
-  await new Promise((r) => setTimeout(r, 300));
+  await waitFor(() => expect(answered).toBe(1));
   act(() => {
     AppVars.onNotification?.(NotificationConst.DOUBLE_LIKE, { id: 987654, full_name: 'Robin Vale', user_profile_images: [] });
   });
   await waitFor(() => expect(topLabel()).toMatch(/^Robin V\./));
   press('discover.deck.dislike');
   await waitFor(() => expect(topLabel()).toBe(second));
+  await waitFor(() => expect(answered).toBe(2));
 });
 
 test('without a network the buttons send nothing and say why', async () => {
@@ -171,4 +191,66 @@ test('a refused token shows the authentication alert, and closing it signs out',
   expect(hasUserLoggedIn()).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
   await waitFor(() => expect(hasUserLoggedIn()).toBe(false));
+});
+
+describe('nobody left to suggest', () => {
+  /** Every other person answered already, except `keep` of them. */
+  function answerEveryone(keep = 0) {
+    const others = service.db.prepare('SELECT id FROM users WHERE id != ? ORDER BY id').all(me.id) as { id: number }[];
+    const insert = service.db.prepare("INSERT INTO verdicts (user_id, target_id, type, created_at) VALUES (?, ?, 2, datetime('now'))");
+    service.db.prepare('DELETE FROM verdicts WHERE user_id = ?').run(me.id);
+    for (const { id } of others.slice(keep)) insert.run(me.id, id);
+  }
+
+  // the other tests need people to suggest
+  afterEach(() => {
+    service.db.prepare('DELETE FROM verdicts WHERE user_id = ?').run(me.id);
+  });
+
+  const noMore = () => screen.findByText('No more users to show...', {}, { timeout: 8000 });
+
+  test('at the first load the no-more lines show, the verdict buttons stay disabled', async () => {
+    answerEveryone();
+    show();
+    await noMore();
+    expect(screen.getByText('Please update your Preferences!')).toBeTruthy();
+    expect(disabled('discover.deck.like')).toBe(true);
+  });
+
+  test('after the last card the no-more lines show', async () => {
+    answerEveryone(1);
+    show();
+    await firstCard();
+    press('discover.deck.dislike');
+    await noMore();
+    expect(disabled('discover.deck.like')).toBe(true);
+    expect(disabled('discover.deck.undo')).toBe(false);
+  });
+});
+
+test('with "Local" and no position: dismissing the alert saves the position, the overlay ends and the deck loads', async () => {
+  const before = service.db.prepare('SELECT distance FROM preferences WHERE user_id = ?').get(me.id) as { distance: string };
+  try {
+    service.db.prepare("UPDATE preferences SET distance = 'Local' WHERE user_id = ?").run(me.id);
+    service.db.prepare('UPDATE users SET latitude = NULL, longitude = NULL WHERE id = ?').run(me.id);
+    await new Promise<void>((resolve) => fetchDiscoverPrefsFromRemote(resolve));
+    expect(getSignedInDiscoverPrefs()?.scope).toBe('Local');
+    installFakePermissions().set('location', 'authorized');
+    installFakeLocationSwitch();
+    // where the seeded people are
+    const near = service.db.prepare('SELECT latitude, longitude FROM users WHERE id != ? AND latitude IS NOT NULL LIMIT 1').get(me.id) as {
+      latitude: number;
+      longitude: number;
+    };
+    installFakePosition().deliver(near as never);
+    installFakeAppState();
+    installFakeDialog();
+    show();
+    await screen.findByText(/Your location is not set/, {}, { timeout: 8000 });
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    await waitFor(() => expect(service.db.prepare('SELECT latitude FROM users WHERE id = ?').get(me.id)).toEqual({ latitude: expect.any(Number) }), { timeout: 5000 });
+    await firstCard();
+  } finally {
+    service.db.prepare('UPDATE preferences SET distance = ? WHERE user_id = ?').run(before.distance, me.id);
+  }
 });

@@ -3,44 +3,24 @@
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { logoutUser } from '../../auth';
-import { AlertModal, AppText, Loading, Snackbar } from '../../components';
-import { getUserLocation } from '../../device';
-import {
-  checkIfUserAlreadyMatched,
-  getUserChatMessages,
-  joinAllRooms,
-  updateMatchedUsers,
-  type CardItem,
-} from '../../managers';
-import { getHaptics, getNavigation } from '../../platform';
+import { AlertModal, Loading, Snackbar } from '../../components';
+import { joinAllRooms, updateMatchedUsers, type CardItem } from '../../managers';
+import { getHaptics } from '../../platform';
 import { connect, discoverActions, type DiscoverState, type RootState } from '../../store';
-import {
-  afterDialogDelay,
-  AppVars,
-  delay,
-  ErrorMessages,
-  hasActiveConnection,
-  logError,
-  MatchConst,
-  NotificationConst,
-  ServerErrorConst,
-  translate,
-  type Cancel,
-} from '../../utils';
+import { AppVars, hasActiveConnection, logError, MatchConst, NotificationConst, ServerErrorConst } from '../../utils';
 import { ButtonBar } from './ButtonBar';
 import { DISCOVER_SCENE_NAME } from './constants';
-import { CARD_VIEW_RESET, cardAccessibilityLabel, nextTapState, type CardViewState } from './cardText';
+import { CARD_VIEW_RESET, cardAccessibilityLabel, nextTapState } from './cardText';
 import { CardView } from './CardView';
 import { DailyLimitModal } from './DailyLimitModal';
 import { DeckComponent, type CardAction } from './DeckComponent';
 import { insertDoubleLiker, needsMoreCards, TUTO_OF_TYPE, tutoCounter, tutoText, type TutoKey } from './discoverRules';
+import { DiscoverScreenBase, type DiscoverScreenProps } from './DiscoverScreenBase';
+import { cardActionAllowed, cardActionOfKey } from './discoverKeys';
+import { initialDiscoverState, type DiscoverScreenState } from './discoverState';
 import { MatchedPopup } from './MatchedPopup';
-import { openMatchChat, signedInUser } from './openChat';
-
-export const PAGE_SIZE = 15;
-/** The position request's own limit: the overlay never stays longer than this after a save starts. */
-export const LOCATION_SAVE_TIMEOUT_MS = 30_000;
+import { NoMoreCards } from './NoMoreCards';
+import { openChatOnceMatched, signedInUser } from './openChat';
 
 const LIMIT_CODES: number[] = [
   ServerErrorConst.LIMIT_LIKES_OVER,
@@ -49,105 +29,20 @@ const LIMIT_CODES: number[] = [
 ];
 const NO_SUGGESTIONS = 409;
 
-interface Props {
-  discover: DiscoverState;
-  navigation?: { isFocused?: () => boolean; setOptions?: (options: Record<string, unknown>) => void };
-  route?: { params?: { doubleLike?: boolean; doubleLikeUser?: unknown } };
-  loadProfiles: (offset: number, limit: number) => void;
-  matchUser: (matchId: number, type: number, cardIndex: number, card: unknown) => void;
-  fetchDiscoverPreferences: () => void;
-  saveLocationPrefs: (position: { latitude?: number; longitude?: number } | null) => void;
-  saveTutoPrefs: (counters: Partial<Record<TutoKey, number>>) => void;
-}
-
-export interface DiscoverScreenState extends CardViewState {
-  DATA: Record<string, unknown>[];
-  isLoading: boolean;
-  iconDisabled: boolean;
-  redoDisabled: boolean;
-  forceSwipeLeft: boolean;
-  forceSwipeRight: boolean;
-  forceSwipeTop: boolean;
-  undoCard: boolean;
-  failedIndex: number;
-  hasMoreCards: boolean;
-  offset: number;
-  currentIndex: number;
-  showError: boolean;
-  errorMessage: string;
-  errorCode: number;
-  isLimitOver: boolean;
-  isLimitOverMessage: string;
-  isLocationLoader: boolean;
-  matchedPopupVisible: boolean;
-  matchedUserName: string;
-  matchedUserImage: string | null;
-  currentUserImage: string | null;
-  matchedRoom?: string | null;
-  matchedUser?: CardItem | null;
-  snackVisible: boolean;
-  snackMessage: string;
-}
-
 type SwipeType = typeof MatchConst.LIKE | typeof MatchConst.UNLIKE | typeof MatchConst.DOUBLE_LIKE;
 
-function isEditable(target: EventTarget | null): boolean {
-  const el = target as { tagName?: string; isContentEditable?: boolean } | null;
-  if (!el) return false;
-  const tag = (el.tagName ?? '').toLowerCase();
-  return tag === 'input' || tag === 'textarea' || tag === 'select' || el.isContentEditable === true;
-}
-
-function isPressable(target: EventTarget | null): boolean {
-  const el = target as { tagName?: string; getAttribute?: (name: string) => string | null } | null;
-  if (!el) return false;
-  const role = el.getAttribute?.('role');
-  return (el.tagName ?? '').toLowerCase() === 'button' || role === 'button' || role === 'link';
-}
-
-export class DiscoverScreenView extends React.Component<Props, DiscoverScreenState> {
+export class DiscoverScreenView extends DiscoverScreenBase {
   private showAge = false;
-  private scope: string | undefined;
   private tuto: Record<TutoKey, number> = { showLikeTuto: 1, showUnlikeTuto: 1, showDoubleLikeTuto: 1 };
   private topStack: string[] = [];
   private topEvents: unknown[] = [];
   private eventsAvailable = false;
-  private loadPending = false;
-  private timers: Cancel[] = [];
-  private locationTimer: Cancel | null = null;
-  private unmounted = false;
   private root = React.createRef<View>();
 
-  constructor(props: Props) {
+  constructor(props: DiscoverScreenProps) {
     super(props);
     const online = hasActiveConnection();
-    this.state = {
-      DATA: [],
-      isLoading: online,
-      iconDisabled: true,
-      redoDisabled: true,
-      forceSwipeLeft: false,
-      forceSwipeRight: false,
-      forceSwipeTop: false,
-      undoCard: false,
-      failedIndex: -1,
-      hasMoreCards: false,
-      offset: 0,
-      currentIndex: -1,
-      showError: !online,
-      errorMessage: online ? '' : ErrorMessages.NO_INTERNET_CONNECTION,
-      errorCode: ServerErrorConst.SUCCESS,
-      isLimitOver: false,
-      isLimitOverMessage: '',
-      isLocationLoader: false,
-      matchedPopupVisible: false,
-      matchedUserName: '',
-      matchedUserImage: null,
-      currentUserImage: null,
-      snackVisible: false,
-      snackMessage: '',
-      ...CARD_VIEW_RESET,
-    };
+    this.state = initialDiscoverState(online);
     this.loadPending = online;
     AppVars.currentParentScene = DISCOVER_SCENE_NAME;
     AppVars.onNotification = this.onNotification;
@@ -172,16 +67,8 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
       document.removeEventListener('keydown', this.onKeyDown);
   }
 
-  override componentDidUpdate(prevProps: Props): void {
+  override componentDidUpdate(prevProps: DiscoverScreenProps): void {
     if (prevProps.discover !== this.props.discover && this.props.discover) this.receive(this.props.discover);
-  }
-
-  private later(fn: () => void): void {
-    const cancel = afterDialogDelay(() => {
-      this.timers = this.timers.filter((c) => c !== cancel);
-      if (!this.unmounted) fn();
-    });
-    this.timers.push(cancel);
   }
 
   // ---- store data, first branch that applies -------------------------------------------------
@@ -199,10 +86,10 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
           });
           if (this.state.failedIndex === -1) this.setState({ failedIndex: d.cardIndex });
         } else if (code === NO_SUGGESTIONS) {
-          if (this.state.isLoading) {
-            this.loadPending = false;
-            this.setState({ isLoading: false, errorMessage: error.message ?? '', errorCode: code });
-          }
+          // Nobody to suggest, at the first load as after the last card: the deck says so.
+          this.loadPending = false;
+          this.setState({ isLoading: false, errorMessage: error.message ?? '', errorCode: code, hasMoreCards: false, iconDisabled: true });
+          return;
         } else {
           this.showAlert(code, error.message);
         }
@@ -265,107 +152,14 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
     if (d.prefsSave) {
       this.locationTimer?.();
       this.locationTimer = null;
+      // One overlay stands for both: already up, it announces no new showing, so the load starts here.
+      const overlayUp = this.state.isLoading || this.state.isLocationLoader;
       this.setState({ isLocationLoader: false });
-      if (d.prefsSave.prefsSaveSuccess) this.flipLoading();
+      if (d.prefsSave.prefsSaveSuccess) this.flipLoading(overlayUp);
       return;
     }
     const params = this.props.route?.params;
     if (params?.doubleLike) this.onNotification(NotificationConst.DOUBLE_LIKE, params.doubleLikeUser);
-  }
-
-  // ---- loading -------------------------------------------------------------------------------
-
-  private hideLoading(): void {
-    this.loadPending = false;
-    if (this.state.isLoading) this.setState({ isLoading: false });
-  }
-
-  private flipLoading(): void {
-    this.setState(
-      (s) => ({ isLoading: !s.isLoading }),
-      () => {
-        this.loadPending = this.state.isLoading;
-      },
-    );
-  }
-
-  private loadMoreCards = (): void => {
-    this.setState({ failedIndex: -1 });
-    this.flipLoading();
-  };
-
-  /** The loading overlay is on screen: start the load it stands for. */
-  private onLoadingShown = (): void => {
-    if (!this.loadPending) return;
-    this.loadPending = false;
-    if (hasActiveConnection()) {
-      this.props.loadProfiles(this.state.offset, PAGE_SIZE);
-    } else {
-      this.setState((s) => ({
-        errorMessage: ErrorMessages.NO_INTERNET_CONNECTION,
-        showError: true,
-        isLoading: !s.isLoading,
-      }));
-    }
-  };
-
-  // ---- alerts --------------------------------------------------------------------------------
-
-  private showNoConnection(): void {
-    this.loadPending = false;
-    this.setState({
-      errorMessage: ErrorMessages.NO_INTERNET_CONNECTION,
-      errorCode: ServerErrorConst.NO_NETWORK,
-      showError: true,
-      isLoading: false,
-    });
-  }
-
-  private showAlert(code: unknown, message: unknown): void {
-    this.hideLoading();
-    this.later(() =>
-      this.setState({
-        errorMessage: typeof message === 'string' && message !== '' ? message : translate('error_common'),
-        errorCode: typeof code === 'number' ? code : ServerErrorConst.SUCCESS,
-        showError: true,
-      }),
-    );
-  }
-
-  private onDismissAlert = (): void => {
-    const code = this.state.errorCode;
-    this.setState({ showError: false });
-    if (code === ServerErrorConst.UNAUTHORIZED) {
-      logoutUser();
-      return;
-    }
-    if (code === ServerErrorConst.LOCATION_NOT_SET) {
-      if (this.scope === 'Local') this.askForPosition();
-      else getNavigation().open('editprofilescreenDiscover');
-    }
-  };
-
-  private askForPosition(): void {
-    this.setState({ isLocationLoader: true });
-    getUserLocation((error, position) => {
-      if (this.unmounted) return;
-      if (error || !position) {
-        this.setState({ isLocationLoader: false });
-        return;
-      }
-      this.locationTimer?.();
-      // Without stored preferences nothing is saved and no answer comes: the overlay must end anyway.
-      this.locationTimer = delay(LOCATION_SAVE_TIMEOUT_MS, () => {
-        this.locationTimer = null;
-        if (this.unmounted || !this.state.isLocationLoader) return;
-        this.setState({ isLocationLoader: false });
-        const message = hasActiveConnection()
-          ? translate('discover_position_not_saved')
-          : ErrorMessages.NO_INTERNET_CONNECTION;
-        this.later(() => this.setState({ errorMessage: message, errorCode: ServerErrorConst.SUCCESS, showError: true }));
-      });
-      this.props.saveLocationPrefs(position);
-    }, true);
   }
 
   // ---- deck reports --------------------------------------------------------------------------
@@ -441,29 +235,10 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
 
   /** The same paths as the buttons, so a disabled button stays disabled for every way in. */
   private act(name: CardAction['name']): boolean {
-    const s = this.state;
-    switch (name) {
-      case 'nope':
-        if (s.iconDisabled) return false;
-        this.onDislike();
-        return true;
-      case 'like':
-        if (s.iconDisabled) return false;
-        this.onLike();
-        return true;
-      case 'doubleLike':
-        if (s.iconDisabled) return false;
-        this.onDoubleLike();
-        return true;
-      case 'undo':
-        if (s.redoDisabled) return false;
-        this.onUndo();
-        return true;
-      case 'nextPicture':
-        if (s.iconDisabled && s.DATA.length === 0) return false;
-        this.onCardClick();
-        return true;
-    }
+    if (!cardActionAllowed(name, this.state)) return false;
+    const run = { nope: this.onDislike, like: this.onLike, doubleLike: this.onDoubleLike, undo: this.onUndo, nextPicture: this.onCardClick };
+    run[name]();
+    return true;
   }
 
   private onCardAction = (name: CardAction['name']): void => {
@@ -475,33 +250,10 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
     return s.isLoading || s.isLocationLoader || s.showError || s.isLimitOver || s.matchedPopupVisible;
   }
 
-  /**
-   * Keys count from the page itself or from inside this screen, not from the side menu or the title bar:
-   * arrows that move through the open menu must not judge the card behind it.
-   */
-  private keyIsOurs(target: EventTarget | null): boolean {
-    if (typeof document === 'undefined' || !target || target === document.body || target === document.documentElement)
-      return true;
-    const node = this.root.current as unknown as { contains?: (other: unknown) => boolean } | null;
-    return typeof node?.contains === 'function' ? node.contains(target) : true;
-  }
-
   private onKeyDown = (event: KeyboardEvent): void => {
-    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-    if (this.blocked() || isEditable(event.target) || !this.keyIsOurs(event.target)) return;
-    if (this.props.navigation?.isFocused && !this.props.navigation.isFocused()) return;
-    const keys: Record<string, CardAction['name']> = {
-      ArrowLeft: 'nope',
-      ArrowRight: 'like',
-      ArrowUp: 'doubleLike',
-      Backspace: 'undo',
-      ' ': 'nextPicture',
-    };
-    const name = keys[event.key];
-    if (!name) return;
-    // a focused button answers Space itself
-    if (name === 'nextPicture' && isPressable(event.target)) return;
-    if (this.act(name)) event.preventDefault();
+    if (this.blocked() || (this.props.navigation?.isFocused && !this.props.navigation.isFocused())) return;
+    const name = cardActionOfKey(event, this.root.current);
+    if (name && this.act(name)) event.preventDefault();
   };
 
   // ---- limit dialog, notifications, popup ----------------------------------------------------
@@ -532,19 +284,7 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
     const card = this.state.matchedUser;
     const room = this.state.matchedRoom ?? '';
     this.keepPlaying();
-    if (!card) return;
-    updateMatchedUsers(() => {
-      checkIfUserAlreadyMatched(card.id, (matched) => {
-        if (!matched) return;
-        openMatchChat({
-          id: card.id as number,
-          fullName: card.name ?? '',
-          picture: card.profileUri,
-          room,
-          messages: () => getUserChatMessages(room) ?? [],
-        });
-      });
-    });
+    if (card) openChatOnceMatched(card, room);
   };
 
   // ---- drawing -------------------------------------------------------------------------------
@@ -563,12 +303,7 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
     />
   );
 
-  private renderNoMoreCards = (): React.ReactNode => (
-    <View style={styles.noMore} testID="discover.empty">
-      <AppText style={styles.noMoreTitle}>No more users to show...</AppText>
-      <AppText style={styles.noMoreText}>Please update your Preferences!</AppText>
-    </View>
-  );
+  private renderNoMoreCards = (): React.ReactNode => <NoMoreCards />;
 
   override render(): React.ReactNode {
     const s = this.state;
@@ -652,7 +387,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f7f7f7' },
   column: { flex: 1, width: '100%', maxWidth: 480, alignSelf: 'center', paddingHorizontal: 8, paddingTop: 8 },
   deck: { flex: 1 },
-  noMore: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noMoreTitle: { fontSize: 18, color: '#333333', textAlign: 'center', marginBottom: 6 },
-  noMoreText: { fontSize: 15, color: '#555555', textAlign: 'center' },
 });

@@ -2,7 +2,13 @@
 import React from 'react';
 
 import { getUserId } from '../../auth';
-import { getUserObject } from '../../managers';
+import {
+  checkIfUserAlreadyMatched,
+  getUserChatMessages,
+  getUserObject,
+  updateMatchedUsers,
+  type CardItem,
+} from '../../managers';
 import { getNavigation } from '../../platform';
 import { AppVars, logError } from '../../utils';
 import { ChatTitleView } from '../matches';
@@ -47,4 +53,20 @@ export function openMatchChat(chat: MatchChat): void {
   } else {
     getNavigation().open('chatScreen', { rowData, messages: [], renderTitle });
   }
+}
+
+/** Refreshes the matched users and opens the chat with `card` once it is among them. */
+export function openChatOnceMatched(card: CardItem, room: string): void {
+  updateMatchedUsers(() => {
+    checkIfUserAlreadyMatched(card.id, (matched) => {
+      if (!matched) return;
+      openMatchChat({
+        id: card.id as number,
+        fullName: card.name ?? '',
+        picture: card.profileUri,
+        room,
+        messages: () => getUserChatMessages(room) ?? [],
+      });
+    });
+  });
 }
