@@ -224,7 +224,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.get<{ Querystring: { offset?: string; limit?: string } }>(
     '/suggestions',
     {
-      onRequest: auth,
+      onRequest: [auth, ctx.limits.read],
       schema: { querystring: obj({ offset: intText(6), limit: intText(3) }) },
     },
     async (req, reply) => {
@@ -377,7 +377,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  api.get('/match', { onRequest: auth }, async (req) => {
+  api.get('/match', { onRequest: [auth, ctx.limits.read] }, async (req) => {
     const me = req.userId;
     const rows = prepared(db, 
         `SELECT m.*, CASE WHEN m.user_a = ? THEN m.user_b ELSE m.user_a END AS other_id FROM matches m
@@ -403,7 +403,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
     return { success: true, data };
   });
 
-  api.get('/topusers', { onRequest: auth }, async (req) => {
+  api.get('/topusers', { onRequest: [auth, ctx.limits.read] }, async (req) => {
     const me = getUserRow(db, req.userId)!;
     const base = baseFor(ctx, req);
     const ranked = prepared(db, 

@@ -97,7 +97,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.get<{ Querystring: { limit?: string; offset?: string; preference?: string; city_id?: string } }>(
     '/event',
     {
-      onRequest: auth,
+      onRequest: [auth, ctx.limits.read],
       schema: {
         querystring: obj({
           limit: intText(3),
@@ -263,7 +263,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  api.get('/eventUsers', { onRequest: auth }, async (req) => {
+  api.get('/eventUsers', { onRequest: [auth, ctx.limits.read] }, async (req) => {
     const me = getUserRow(db, req.userId)!;
     return { success: true, data: attendedEvents(ctx, me.id, me, baseFor(ctx, req), 200).map((event) => ({ event })) };
   });

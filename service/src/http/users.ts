@@ -77,7 +77,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
     },
   );
 
-  app.get('/users', { onRequest: auth }, async (req) => {
+  app.get('/users', { onRequest: [auth, ctx.limits.read] }, async (req) => {
     const row = getUserRow(db, req.userId)!;
     return { success: true, data: userRecord(db, row, baseFor(ctx, req), true) };
   });
@@ -155,7 +155,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
 
   app.get<{ Params: { id: string } }>(
     '/user/:id',
-    { onRequest: auth, schema: { params: obj({ id: idParam }, ['id']) } },
+    { onRequest: [auth, ctx.limits.read], schema: { params: obj({ id: idParam }, ['id']) } },
     async (req) => {
       const id = Number(req.params.id);
       const row = getUserRow(db, id);

@@ -1,0 +1,53 @@
+import http from 'node:http';
+import { startService, type RunningService } from '../src';
+import { keptRecordCount } from '../src/records';
+import { api, newPerson } from './support';
+
+/** A GET with a Host header of the caller's choosing. */
+function getWithHost(service: RunningService, path: string, host: string, token: string): Promise<{ status: number; body: any }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${service.url}${path}`, { headers: { Host: host, Authorization: `Bearer ${token}` } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null') }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('service hardening', () => {
+  let service: RunningService;
+  afterEach(() => service?.close());
+
+  it('builds picture addresses from its own address whatever the Host says, and keeps one record per person', async () => {
+    service = await startService({ testRoutes: true, webDir: null, settings: { seedPeople: 30, rateLimitFactor: 100 } });
+    const me = await newPerson(service, { location: 'Paris, France' });
+    await api(service, me.token).patch('preferences', { distance: 'Global' });
+    const pictures = new Set<string>();
+    for (let i = 0; i < 40; i++) {
+      const res = await getWithHost(service, 'api/v1/suggestions?limit=50', `attacker-${i}.invalid:${service.port}`, me.token);
+      expect(res.status).toBe(200);
+      for (const p of res.body.data) for (const img of p.user_profile_images) pictures.add(new URL(img.imageSrc).origin);
+    }
+    const own = new URL(service.url).origin;
+    expect([...pictures].filter((o) => o.includes('attacker'))).toEqual([]);
+    expect(pictures.has(own)).toBe(true);
+    const people = (service.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    expect(keptRecordCount(service.db)).toBeLessThanOrEqual(people);
+    // A name of this machine on the listening port is still honoured (a phone on the network).
+    const local = await getWithHost(service, 'api/v1/suggestions?limit=1', `localhost:${service.port}`, me.token);
+    expect(local.body.data[0].profileUrl).toMatch(new RegExp(`^http://localhost:${service.port}/uploads/`));
+  });
+
+  it('limits the read routes per token', async () => {
+    service = await startService({ testRoutes: true, webDir: null, seed: false });
+    const [a, b] = [await newPerson(service), await newPerson(service)];
+    service.ctx.settings.rateLimitFactor = 0.01; // three reads a minute per token
+    const reads = ['users', 'match', 'topusers', 'event?limit=5'];
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) seen.push((await api(service, a.token).get(reads[i])).status);
+    expect(seen).toEqual([200, 200, 200, 429]);
+    expect((await api(service, b.token).get('suggestions')).status).not.toBe(429);
+  });
+});
