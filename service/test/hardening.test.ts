@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { startService, type RunningService } from '../src';
 import { keptRecordCount } from '../src/records';
-import { api, newPerson } from './support';
+import { api, newPerson, requestJson, signInDemo } from './support';
 
 /** A GET with a Host header of the caller's choosing. */
 function getWithHost(service: RunningService, path: string, host: string, token: string): Promise<{ status: number; body: any }> {
@@ -49,5 +49,30 @@ describe('service hardening', () => {
     for (let i = 0; i < 4; i++) seen.push((await api(service, a.token).get(reads[i])).status);
     expect(seen).toEqual([200, 200, 200, 429]);
     expect((await api(service, b.token).get('suggestions')).status).not.toBe(429);
+  });
+
+  it('sign-out unregisters the push device and stops the Facebook token from signing in again', async () => {
+    service = await startService({ testRoutes: true, webDir: null, seed: false });
+    const me = await signInDemo(service, undefined, 'device-1');
+    expect(service.ctx.users.getDeviceId(me.user.id)).toBe('device-1');
+    expect((await api(service, me.token).post('user/logout', { token: me.token })).status).toBe(200);
+    expect(service.ctx.users.getDeviceId(me.user.id)).toBeNull();
+    const again = await requestJson(service, 'POST', 'api/v1/authenticate', { facebook_id: me.facebookId, fb_access_token: me.fbAccessToken });
+    expect(again.status).toBe(401);
+    // A fresh Facebook sign-in still works.
+    expect((await signInDemo(service)).token).toEqual(expect.any(String));
+  });
+
+  it('lets a token lapse after a month unused and renews it on use', async () => {
+    service = await startService({ testRoutes: true, webDir: null, seed: false });
+    const [idle, busy] = [await newPerson(service), await newPerson(service)];
+    const ago = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString().slice(0, 19).replace('T', ' ');
+    const age = service.db.prepare('UPDATE tokens SET created_at = ?, used_at = ? WHERE user_id = ?');
+    age.run(ago(40), ago(31), idle.user.id);
+    age.run(ago(40), ago(29), busy.user.id);
+    expect((await api(service, idle.token).get('users')).status).toBe(401);
+    expect((await api(service, busy.token).get('users')).status).toBe(200);
+    const used = service.db.prepare('SELECT used_at FROM tokens WHERE user_id = ?').get(busy.user.id) as { used_at: string };
+    expect(Date.parse(used.used_at.replace(' ', 'T') + 'Z')).toBeGreaterThan(Date.now() - 60_000);
   });
 });

@@ -73,6 +73,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
       // The body's token is revoked too, but only when it is one of this user's.
       if (given && given !== bearer && userIdForToken(db, given) === req.userId) revokeToken(db, given);
       revokeToken(db, bearer);
+      // A signed-out device gets no more pushes, and the Facebook token it signed in with mints no new bearer.
+      prepared(db, 'UPDATE users SET one_signal_id = NULL WHERE id = ?').run(req.userId);
+      const fbId = getUserRow(db, req.userId)?.facebook_id;
+      if (fbId) verifier.signedOut?.(fbId);
       return { success: true, message: 'Signed out', data: {} };
     },
   );

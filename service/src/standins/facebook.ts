@@ -78,6 +78,11 @@ export class FacebookStandIn {
     this.tokens.delete(token);
   }
 
+  /** Forgets every token issued for this identity (its person signed out of the service). */
+  revokeAllFor(facebookId: string): void {
+    for (const [token, id] of this.tokens) if (id === facebookId) this.tokens.delete(token);
+  }
+
   /** The identity a token was issued for. */
   facebookIdOf(token: unknown): string | null {
     return typeof token === 'string' ? (this.tokens.get(token) ?? null) : null;
