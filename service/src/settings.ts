@@ -33,6 +33,8 @@ export interface ServiceSettings {
   fbGraphUrl: string;
   /** Chat messages a person may send per second. */
   chatMessagesPerSecond: number;
+  /** Chat history reads and room lists ("getroomchat", "joinallrooms") a person may ask for per minute (a connection: half). */
+  chatReadsPerMinute: number;
   /** How often a person's position may change per minute. */
   positionMovesPerMinute: number;
   /** How many seeded people a new database gets (benchmarks measure growth with it). */
@@ -61,6 +63,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   fbAppSecret: '',
   fbGraphUrl: '',
   chatMessagesPerSecond: 5,
+  chatReadsPerMinute: 120,
   positionMovesPerMinute: 4,
   seedPeople: 220,
   instanceId: '',
