@@ -10,6 +10,7 @@ import type { ServiceContext, UsersPort } from './context';
 import { attachPush } from './push';
 import { authGeneration, openDatabase, getMeta, prepared, type DB } from './db';
 import { buildApp } from './http/app';
+import { TIMEOUTS } from './http/connections';
 import { scheduleChatPictureSweep } from './http/chatPictures';
 import { extraRouteSets } from './http/routes';
 import { absoluteUrl, publicRecordById } from './records';
@@ -48,6 +49,8 @@ export interface StartOptions {
   testRoutes?: boolean;
   settings?: Partial<ServiceSettings>;
   logger?: boolean;
+  /** Shorter HTTP time-outs (tests of slow and idle connections). */
+  timeouts?: Partial<typeof TIMEOUTS>;
   /** Who proves a Facebook sign-in; by default the one the settings name (the stand-in, or the Graph API). */
   facebookVerifier?: FacebookVerifier;
 }
@@ -129,7 +132,8 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
 
   const fb = new FacebookStandIn(ctx);
   const verifier = opts.facebookVerifier ?? verifierFor(settings, fb);
-  const app = await buildApp(ctx, fb, { webDir, logger: opts.logger, extraRoutes: extraRouteSets(ctx), verifier });
+  const timeouts = { ...TIMEOUTS, ...opts.timeouts };
+  const app = await buildApp(ctx, fb, { webDir, logger: opts.logger, extraRoutes: extraRouteSets(ctx), verifier, timeouts });
   const io = new IOServer(app.server, { path: '/socket.io', cors: { origin: '*' }, serveClient: false });
 
   ctx.chat = attachChat(ctx, io, { demoReplies: opts.demoReplies ?? settings.demo });

@@ -41,6 +41,9 @@ export interface ServiceSettings {
   seedPeople: number;
   /** Named by the process that started the service; /health repeats it so the starter knows it reached its own. */
   instanceId: string;
+  /** Open connections at most, and from one caller address (the latter scaled like the rate limits). */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
   /** Multiplies every request rate limit; test runs that drive many sessions from one address raise it. */
   rateLimitFactor: number;
 }
@@ -67,6 +70,8 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   positionMovesPerMinute: 4,
   seedPeople: 220,
   instanceId: '',
+  maxConnections: 4_000,
+  maxConnectionsPerAddress: 256,
   rateLimitFactor: 1,
 };
 

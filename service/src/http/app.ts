@@ -12,11 +12,14 @@ import { isWellFormedText } from '../util';
 import { ApiError, errorBody } from './errors';
 import { ownOrigin } from './origin';
 import { installLimits } from './limits';
+import { createGuardedServer, TIMEOUTS } from './connections';
 import { registerTestRoutes } from './testRoutes';
 import { registerUserRoutes } from './users';
 
 export interface AppOptions {
   webDir: string | null;
+  /** Shorter server time-outs (tests). */
+  timeouts?: typeof TIMEOUTS;
   logger?: boolean;
   extraRoutes?: ((api: FastifyInstance) => void)[];
   verifier: FacebookVerifier;
@@ -95,6 +98,7 @@ export async function buildApp(ctx: ServiceContext, fb: FacebookStandIn, opts: A
         }
       : false,
     bodyLimit: 1024 * 1024,
+    serverFactory: (handler) => createGuardedServer(handler, () => ctx.settings, opts.timeouts ?? TIMEOUTS),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   };
   const app = Fastify(options);
