@@ -105,7 +105,7 @@ export function upsertFromSignIn(db: DB, p: SignInProfile): { id: number; create
     }
     if (p.one_signal_id) setDevice(db, id, p.one_signal_id);
     // The imported picture becomes the profile picture only while the account has none.
-    if (p.image && /^https?:\/\//i.test(p.image)) {
+    if (p.image) {
       db.prepare('INSERT OR IGNORE INTO user_images (user_id, position, src, created_at) VALUES (?, 0, ?, ?)').run(
         id,
         p.image,

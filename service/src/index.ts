@@ -11,6 +11,7 @@ import { attachPush } from './push';
 import { authGeneration, openDatabase, getMeta, prepared, type DB } from './db';
 import { buildApp } from './http/app';
 import { TIMEOUTS } from './http/connections';
+import { ownPicturePath } from './http/origin';
 import { scheduleChatPictureSweep } from './http/chatPictures';
 import { extraRouteSets } from './http/routes';
 import { absoluteUrl, publicRecordById } from './records';
@@ -123,6 +124,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
       return row?.one_signal_id ?? null;
     },
     pictureUrl: (src) => absoluteUrl(pictureBase(), src),
+    isOwnPicture: (address) => ownPicturePath(ctx, address) !== null,
     authGeneration: () => authGeneration(db),
     isDemoPerson(userId) {
       const row = prepared(db, 'SELECT is_demo FROM users WHERE id = ?').get(userId) as { is_demo: number } | undefined;

@@ -327,6 +327,10 @@ export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}):
       const { room, other } = access(userId, name);
       const type = messageType(p);
       const text = messageText(p, type);
+      // A picture from another host would hand it the address of the person who opens the chat.
+      if (type === 2 && users.isOwnPicture && !users.isOwnPicture(text)) {
+        throw new Refusal(400, 'Only pictures uploaded to this service can be sent');
+      }
       const to = optionalId(p, 'to');
       if (to !== undefined && to !== other)
         throw new Refusal(400, '"to" must be the other member of the room');

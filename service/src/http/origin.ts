@@ -48,3 +48,36 @@ export function baseFor(ctx: ServiceContext, req?: FastifyRequest): string {
 export function ownOrigin(ctx: ServiceContext, req?: FastifyRequest): string {
   return baseFor(ctx, req).replace(/\/$/, '');
 }
+
+export const NOT_OWN_PICTURE = 'Only pictures uploaded to this service can be used';
+
+/** Paths of pictures the service itself holds: uploads under their generated names and the stand-in's pictures. */
+const OWN_PICTURE_PATH = /^\/(uploads\/[a-z]+-[0-9a-f]{24}\.(?:png|jpg|gif|webp)|fb\/pictures\/[0-9a-z-]{1,64}\.png)$/;
+
+/**
+ * The stored path ("uploads/x.png") of a picture address that points at this service, or null for any other
+ * address: a picture from elsewhere would hand that host the address of everyone who views it.
+ */
+export function ownPicturePath(ctx: ServiceContext, address: unknown): string | null {
+  if (typeof address !== 'string' || address.length > 2000) return null;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username || url.password) return null;
+  const m = OWN_PICTURE_PATH.exec(url.pathname);
+  if (!m) return null;
+  const origins = new Set([new URL(ctx.baseUrl).origin]);
+  if (ctx.settings.publicUrl) {
+    try {
+      origins.add(new URL(ctx.settings.publicUrl).origin);
+    } catch {
+      // not an address
+    }
+  }
+  const port = /:(\d+)\/?$/.exec(ctx.baseUrl)?.[1];
+  const own = origins.has(url.origin) || (!!port && url.port === port && isOwnHost(url.hostname.startsWith('[') ? url.hostname : url.hostname));
+  return own ? m[1] : null;
+}

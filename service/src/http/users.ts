@@ -7,7 +7,7 @@ import { getUserRow, userRecord, PROFILE_TEXT_FIELDS } from '../records';
 import { VerifierUnavailable, type FacebookVerifier } from '../facebook/verifier';
 import { isValidDate } from '../util';
 import { ApiError, badRequest, Codes, notFound } from './errors';
-import { baseFor } from './origin';
+import { baseFor, ownPicturePath } from './origin';
 import { EMAIL, HEIGHT, idParam, obj, PROFILE_PROPS, str, URL_TEXT, bool } from './schemas';
 
 /** A birth date "YYYY-MM-DD" (or empty); a date in the right form that no calendar has gets its own wording. */
@@ -57,7 +57,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
       }
       if (!verified) throw new ApiError(401, 'Facebook login could not be verified', Codes.UNAUTHORIZED);
       checkDob(body.dob);
-      const { id } = upsertFromSignIn(db, { ...body, dob: body.dob || undefined });
+      // The imported picture is kept only when it is one of the service's own (the stand-in's, or an upload).
+      const image = ownPicturePath(ctx, body.image) ?? undefined;
+      const { id } = upsertFromSignIn(db, { ...body, image, dob: body.dob || undefined });
       const token = issueToken(db, id);
       const row = getUserRow(db, id)!;
       return { success: true, message: 'Signed in', token, data: userRecord(db, row, baseFor(ctx, req), true) };
