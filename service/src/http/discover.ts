@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { ServiceContext } from '../context';
 import { nowUtc, prepared, type DB } from '../db';
-import { distanceMiles, snapToGrid } from '../geo';
+import { distanceMiles } from '../geo';
+import { cellFor } from '../accounts';
 import { eventRecord, getUserRow, getUserRows, publicRecords, userRecord, type EventRow, type PersonRef, type UserRow } from '../records';
 import { MinuteWindow, mix, utcDay } from '../util';
 import { ApiError, badRequest, Codes, notFound } from './errors';
@@ -163,6 +164,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
   const auth = requireUser(db);
   const positionMoves = new MinuteWindow(() => ctx.settings.positionMovesPerMinute * ctx.settings.rateLimitFactor);
+  const positionMovesByAddress = new MinuteWindow(() => 2 * ctx.settings.positionMovesPerMinute * ctx.settings.rateLimitFactor);
 
   api.get('/preferences', { onRequest: auth }, async (req) => ({ success: true, data: [prefsAnswer(db, req.userId)] }));
 
@@ -186,12 +188,13 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
         throw badRequest('Latitude and longitude go together');
       }
       // Only the grid cell is kept: an exact position is never stored, so no query can find it.
-      const pos = b.latitude !== undefined && b.longitude !== undefined ? snapToGrid(b.latitude, b.longitude) : null;
+      const me = getUserRow(db, req.userId)!;
+      const pos = b.latitude !== undefined && b.longitude !== undefined ? cellFor(db, me.id, b.latitude, b.longitude, me) : null;
       if (pos) {
-        const me = getUserRow(db, req.userId)!;
         const moved = me.latitude !== pos.lat || me.longitude !== pos.lng;
-        // Probing with many positions would narrow a person down: only a few moves a minute are taken.
-        if (moved && !positionMoves.take(req.userId)) {
+        // Probing with many positions would narrow a person down: only a few moves a minute are taken, per
+        // person and per address (several accounts from one place count together).
+        if (moved && (!positionMoves.take(req.userId) || !positionMovesByAddress.take(`a:${req.ip}`))) {
           throw new ApiError(429, 'Your location changed too often. Try again in a minute.', 429);
         }
       }
