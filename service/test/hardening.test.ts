@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { startService, type RunningService } from '../src';
 import { keptRecordCount } from '../src/records';
-import { api, newPerson, requestJson, signInDemo } from './support';
+import { api, newPerson, PNG_1PX, requestJson, signInDemo } from './support';
 
 /** A GET with a Host header of the caller's choosing. */
 function getWithHost(service: RunningService, path: string, host: string, token: string): Promise<{ status: number; body: any }> {
@@ -74,5 +74,30 @@ describe('service hardening', () => {
     expect((await api(service, busy.token).get('users')).status).toBe(200);
     const used = service.db.prepare('SELECT used_at FROM tokens WHERE user_id = ?').get(busy.user.id) as { used_at: string };
     expect(Date.parse(used.used_at.replace(' ', 'T') + 'Z')).toBeGreaterThan(Date.now() - 60_000);
+  });
+
+  it('keeps the stand-in dialog out of frames, limits guesses per identity and bounds an event\'s interest count', async () => {
+    service = await startService({ testRoutes: true, webDir: null, seed: false, settings: { eventsForEveryone: true } });
+    const dialog = await fetch(`${service.url}fb/dialog`);
+    expect(dialog.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+
+    const name = 'Guessed Person';
+    await requestJson(service, 'POST', 'fb/identities', { name, password: 'the right one' });
+    const tries: number[] = [];
+    for (let i = 0; i < 11; i++) tries.push((await requestJson(service, 'POST', 'fb/login', { name, password: `guess ${i}` })).status);
+    expect(tries).toEqual([...Array(10).fill(401), 429]);
+    // The right password waits too: the count is the identity's, whoever asks.
+    expect((await requestJson(service, 'POST', 'fb/login', { name, password: 'the right one' })).status).toBe(429);
+
+    const me = await newPerson(service);
+    const event = (people: string) =>
+      api(service, me.token).form(
+        'POST',
+        'event',
+        { name: 'Picnic', description: 'x', date: '2099-05-01 10:00:00', expiration_date: '2099-05-01 12:00:00', address: 'Park', lat: '34.05', lon: '-118.24', people_interested: people },
+        ['event_image', PNG_1PX, 'p.png'],
+      );
+    expect((await event('99999999')).body.error.message).toBe('The number of people interested can be at most 100000');
+    expect((await event('250')).status).toBe(200);
   });
 });
