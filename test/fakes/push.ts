@@ -34,6 +34,11 @@ export class FakePush implements PushPort {
     this.cleared += 1;
   }
 
+  forgotten = 0;
+  forgetDevice(): void {
+    this.forgotten += 1;
+  }
+
   listenerCount(event: PushEventName): number {
     return this.emitter.count(event);
   }

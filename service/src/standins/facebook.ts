@@ -317,7 +317,7 @@ export function registerFacebook(app: FastifyInstance, ctx: ServiceContext, fb: 
   const refuse = (reply: any, status: number, message: string, code: number) =>
     reply.code(status).send({ error: { message, type: 'OAuthException', code } });
   const wrongPassword = (reply: any) => refuse(reply, 401, 'Wrong name or password', 190);
-  const guessesPerIdentity = new MinuteWindow(() => Math.ceil(GUESSES_PER_IDENTITY * ctx.settings.rateLimitFactor));
+  const guessesPerIdentity = new MinuteWindow(() => Math.ceil(GUESSES_PER_IDENTITY * Math.max(1, ctx.settings.rateLimitFactor)));
 
   // A demo identity by its button; an identity made here only with its password, by id or by name.
   app.post<{ Body: { facebook_id?: string; name?: string; password?: string } }>(

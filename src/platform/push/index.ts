@@ -55,6 +55,11 @@ export interface PushPort {
   removeEventListener<E extends PushEventName>(event: E, listener: PushListener<E>): void;
   /** Removes all of the client's notifications from the system list. */
   clearOneSignalNotifications(): void;
+  /**
+   * The person signed out: drop this device's identity and its connection, so nothing meant for them
+   * arrives any more; the port identifies the device afresh ("ids") for whoever signs in next.
+   */
+  forgetDevice?(): void;
 }
 
 let impl: PushPort | undefined;
