@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { startService, type RunningService } from '../src';
+import { sweepUnusedPictures } from '../src/http/chatPictures';
 import { connectClient } from './chatHarness';
 import { api, newPerson, PNG_1PX, requestJson } from './support';
 
@@ -125,5 +126,16 @@ describe('pictures', () => {
     const health = await requestJson(service, 'GET', 'health');
     expect(health).toMatchObject({ status: 503, body: { success: false, data: { status: 'storage-full', service: 'vorn-reference' } } });
     expect(fs.existsSync(path.join(service.ctx.dataDir, 'vorn.sqlite'))).toBe(true);
+  });
+
+  it('sweep profile and event pictures that nothing refers to, once they are an hour old', async () => {
+    const me = await newPerson(service);
+    const kept = await api(service, me.token).form('PUT', `user/${me.user.id}/images/1`, {}, ['image', PNG_1PX, 'p.png']);
+    const keptName = new URL(kept.body.data[0].imageSrc).pathname.split('/').pop()!;
+    const orphan = `photo-${'ab'.repeat(12)}.png`;
+    fs.writeFileSync(path.join(service.ctx.uploadsDir, orphan), '');
+    expect(sweepUnusedPictures(service.ctx)).toEqual([]);
+    expect(sweepUnusedPictures(service.ctx, Date.now() + 2 * 3600_000)).toEqual([orphan]);
+    expect(uploaded(service)).toContain(keptName);
   });
 });
