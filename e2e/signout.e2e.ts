@@ -121,8 +121,9 @@ test('after "Logout" no banner arrives for a message to the signed-out person, a
     if (!stored) await page.waitForTimeout(100);
   }
   expect(stored).toBe(true);
-  await page.getByTestId('push-banner.close').first().click();
-  await banner.first().waitFor({ state: 'hidden' });
+  // The match and the message each showed one: dismiss them all.
+  for (let i = 0; i < 10 && (await banner.count()) > 0; i++) await page.getByTestId('push-banner.close').first().click();
+  expect(await banner.count()).toBe(0);
 
   await openMenuEntry(page, /^Logout$/);
   await page.getByRole('button', { name: /Log in with Facebook|Login With Facebook/i }).waitFor({ state: 'visible', timeout: 30_000 });
