@@ -78,6 +78,7 @@ export function ownPicturePath(ctx: ServiceContext, address: unknown): string | 
     }
   }
   const port = /:(\d+)\/?$/.exec(ctx.baseUrl)?.[1];
-  const own = origins.has(url.origin) || (!!port && url.port === port && isOwnHost(url.hostname.startsWith('[') ? url.hostname : url.hostname));
+  const given = url.port || (url.protocol === 'https:' ? '443' : '80');
+  const own = origins.has(url.origin) || (!!port && given === port && isOwnHost(url.hostname));
   return own ? m[1] : null;
 }
