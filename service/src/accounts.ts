@@ -1,6 +1,7 @@
 import type { DB } from './db';
 import { getMeta, nowUtc, setMeta } from './db';
-import { snapToGrid } from './geo';
+import crypto from 'node:crypto';
+import { snapToGrid, snapToShiftedGrid, staysInCell } from './geo';
 import { PROFILE_TEXT_FIELDS, type UserRow } from './records';
 
 export interface SignInProfile {
@@ -105,7 +106,7 @@ export function upsertFromSignIn(db: DB, p: SignInProfile): { id: number; create
     }
     if (p.one_signal_id) setDevice(db, id, p.one_signal_id);
     // The imported picture becomes the profile picture only while the account has none.
-    if (p.image && /^https?:\/\//i.test(p.image)) {
+    if (p.image) {
       db.prepare('INSERT OR IGNORE INTO user_images (user_id, position, src, created_at) VALUES (?, 0, ?, ?)').run(
         id,
         p.image,
@@ -130,4 +131,33 @@ export function snapStoredPositions(db: DB): void {
     }
     setMeta(db, 'positions_on_grid', '1');
   })();
+}
+
+/** The shift of a person's grid, fractions of a cell drawn from a secret of this database and their id. */
+export function gridShiftOf(db: DB, userId: number): { lat: number; lng: number } {
+  let secret = getMeta(db, 'grid_secret');
+  if (!secret) {
+    secret = crypto.randomBytes(32).toString('hex');
+    setMeta(db, 'grid_secret', secret);
+  }
+  const h = crypto.createHmac('sha256', secret).update(String(userId)).digest();
+  return { lat: h.readUInt32BE(0) / 2 ** 32, lng: h.readUInt32BE(4) / 2 ** 32 };
+}
+
+/**
+ * Where a person is kept for a reported position: their current cell while the position is within a cell's
+ * width beyond it, else the cell of their own shifted grid it falls in.
+ */
+export function cellFor(
+  db: DB,
+  userId: number,
+  lat: number,
+  lng: number,
+  current: { latitude: number | null; longitude: number | null },
+): { lat: number; lng: number } {
+  if (current.latitude !== null && current.longitude !== null) {
+    const centre = { lat: current.latitude, lng: current.longitude };
+    if (staysInCell(centre, lat, lng)) return centre;
+  }
+  return snapToShiftedGrid(lat, lng, gridShiftOf(db, userId));
 }

@@ -18,15 +18,33 @@ export function issueToken(db: DB, userId: number): string {
   return token;
 }
 
-/** The active user of a token, or null when it is missing, unknown, revoked or the account is deleted. */
+/** A token unused for this long signs nobody in any more; every use renews it. */
+export const TOKEN_IDLE_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/** A use is written down at most this often per token, so reads stay reads. */
+const RENEW_EVERY_MS = 60 * 60 * 1000;
+
+const utcMs = (text: string) => Date.parse(text.replace(' ', 'T') + 'Z');
+
+/** The active user of a token, or null when it is missing, unknown, revoked, lapsed or the account is deleted. */
 export function userIdForToken(db: DB, token: string | null | undefined): number | null {
   if (typeof token !== 'string' || token.length === 0 || token.length > 512) return null;
-  const row = prepared(db, 
-      `SELECT t.user_id AS id FROM tokens t JOIN users u ON u.id = t.user_id
+  const hash = hashToken(token);
+  const row = prepared(db,
+      `SELECT t.user_id AS id, COALESCE(t.used_at, t.created_at) AS used FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.revoked_at IS NULL AND u.is_active = 1`,
     )
-    .get(hashToken(token)) as { id: number } | undefined;
-  return row ? row.id : null;
+    .get(hash) as { id: number; used: string } | undefined;
+  if (!row) return null;
+  const idle = Date.now() - utcMs(row.used);
+  if (!(idle < TOKEN_IDLE_LIFETIME_MS)) return null;
+  if (idle > RENEW_EVERY_MS) {
+    try {
+      prepared(db, 'UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(nowUtc(), hash);
+    } catch {
+      // a full disk keeps the token as it was; it still works until it lapses
+    }
+  }
+  return row.id;
 }
 
 export function revokeToken(db: DB, token: string): number {

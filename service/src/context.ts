@@ -23,6 +23,8 @@ export interface UsersPort {
   getDeviceId(userId: number): string | null;
   /** Absolute address of a stored picture path ("uploads/x.png" or a full URL). */
   pictureUrl(src: string): string;
+  /** True when a picture address points at this service's own pictures (uploads, the stand-in's). */
+  isOwnPicture?(address: string): boolean;
   /** Seeded demo people answer chat messages by themselves. */
   isDemoPerson(userId: number): boolean;
   /** Moves with every token revocation and every account deletion or return. */

@@ -200,6 +200,10 @@ const MIGRATIONS: string[] = [
   CREATE TRIGGER users_activity AFTER UPDATE OF is_active ON users WHEN NEW.is_active <> OLD.is_active
     BEGIN SELECT vorn_auth_changed(); END;
   `,
+  `
+  -- Tokens lapse after a while unused; each use moves this forward.
+  ALTER TABLE tokens ADD COLUMN used_at TEXT;
+  `,
 ];
 
 const statements = new WeakMap<DB, Map<string, Database.Statement>>();

@@ -77,6 +77,34 @@ export function snapToGrid(lat: number, lng: number): { lat: number; lng: number
   return { lat: round6(sLat), lng: round6(sLng) };
 }
 
+/**
+ * The centre of the cell a position falls in on a grid shifted by `shift` (fractions of a cell, each in [0, 1)).
+ * Each person has their own shift, so the edges of one person's cells tell nothing about another's.
+ */
+export function snapToShiftedGrid(lat: number, lng: number, shift: { lat: number; lng: number }): { lat: number; lng: number } {
+  const stepLat = GRID_MILES / MILES_PER_DEGREE;
+  const sLat = Math.max(-90, Math.min(90, (Math.round(lat / stepLat - shift.lat) + shift.lat) * stepLat));
+  const cells = Math.max(1, Math.floor((360 * MILES_PER_DEGREE * Math.cos((sLat * Math.PI) / 180)) / GRID_MILES));
+  const stepLng = 360 / cells;
+  let sLng = (Math.round(lng / stepLng - shift.lng) + shift.lng) * stepLng;
+  if (sLng > 180) sLng -= 360;
+  if (sLng < -180) sLng += 360;
+  return { lat: round6(sLat), lng: round6(sLng) };
+}
+
+/**
+ * True while a position is still within a cell's width beyond the cell centred on `centre` (each axis), so that
+ * a person standing near an edge does not flip between cells with every noisy fix.
+ */
+export function staysInCell(centre: { lat: number; lng: number }, lat: number, lng: number): boolean {
+  const northSouth = Math.abs(lat - centre.lat) * MILES_PER_DEGREE;
+  let dLng = Math.abs(lng - centre.lng);
+  if (dLng > 180) dLng = 360 - dLng;
+  const eastWest = dLng * MILES_PER_DEGREE * Math.cos((centre.lat * Math.PI) / 180);
+  const reach = GRID_MILES / 2 + GRID_MILES;
+  return northSouth <= reach && eastWest <= reach;
+}
+
 /** A distance as it may be shown: whole grid steps. */
 export function roundToGrid(miles: number): number {
   return Math.round(miles / GRID_MILES) * GRID_MILES;

@@ -10,6 +10,8 @@ import type { ServiceContext, UsersPort } from './context';
 import { attachPush } from './push';
 import { authGeneration, openDatabase, getMeta, prepared, type DB } from './db';
 import { buildApp } from './http/app';
+import { TIMEOUTS } from './http/connections';
+import { ownPicturePath } from './http/origin';
 import { scheduleChatPictureSweep } from './http/chatPictures';
 import { extraRouteSets } from './http/routes';
 import { absoluteUrl, publicRecordById } from './records';
@@ -48,6 +50,8 @@ export interface StartOptions {
   testRoutes?: boolean;
   settings?: Partial<ServiceSettings>;
   logger?: boolean;
+  /** Shorter HTTP time-outs (tests of slow and idle connections). */
+  timeouts?: Partial<typeof TIMEOUTS>;
   /** Who proves a Facebook sign-in; by default the one the settings name (the stand-in, or the Graph API). */
   facebookVerifier?: FacebookVerifier;
 }
@@ -120,6 +124,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
       return row?.one_signal_id ?? null;
     },
     pictureUrl: (src) => absoluteUrl(pictureBase(), src),
+    isOwnPicture: (address) => ownPicturePath(ctx, address) !== null,
     authGeneration: () => authGeneration(db),
     isDemoPerson(userId) {
       const row = prepared(db, 'SELECT is_demo FROM users WHERE id = ?').get(userId) as { is_demo: number } | undefined;
@@ -129,7 +134,8 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
 
   const fb = new FacebookStandIn(ctx);
   const verifier = opts.facebookVerifier ?? verifierFor(settings, fb);
-  const app = await buildApp(ctx, fb, { webDir, logger: opts.logger, extraRoutes: extraRouteSets(ctx), verifier });
+  const timeouts = { ...TIMEOUTS, ...opts.timeouts };
+  const app = await buildApp(ctx, fb, { webDir, logger: opts.logger, extraRoutes: extraRouteSets(ctx), verifier, timeouts });
   const io = new IOServer(app.server, { path: '/socket.io', cors: { origin: '*' }, serveClient: false });
 
   ctx.chat = attachChat(ctx, io, { demoReplies: opts.demoReplies ?? settings.demo });

@@ -139,19 +139,35 @@ export function userRecord(db: DB, row: UserRow, base: string, self: boolean): R
   return buildRecord(row, imagesOf(db, row.id, base), self || showsAge(db, row.id), self);
 }
 
-type Kept = { rev: number; rec: Record<string, any> };
+type Kept = { rev: number; base: string; at: number; rec: Record<string, any> };
 /** A person as an index walk finds them. */
 export type PersonRef = { id: number; rev: number };
-const keptRecords = new WeakMap<DB, Map<string, Map<number, Kept>>>();
-const KEPT_MAX = 50_000;
+const keptRecords = new WeakMap<DB, Map<number, Kept>>();
+/** Bounds of the kept records: how many, and how long one is trusted without a look at the person's revision. */
+export const KEPT_LIMITS = { max: 20_000, maxAgeMs: 10 * 60_000 };
 
-function keptFor(db: DB, base: string): Map<number, Kept> {
-  let byBase = keptRecords.get(db);
-  if (!byBase) keptRecords.set(db, (byBase = new Map()));
-  let kept = byBase.get(base);
-  if (!kept) byBase.set(base, (kept = new Map()));
-  if (kept.size > KEPT_MAX) kept.clear();
+function keptFor(db: DB): Map<number, Kept> {
+  let kept = keptRecords.get(db);
+  if (!kept) keptRecords.set(db, (kept = new Map()));
   return kept;
+}
+
+/** Keeps one record per person; the oldest kept go first once the map is full. */
+function keep(kept: Map<number, Kept>, id: number, entry: Kept): void {
+  kept.delete(id);
+  kept.set(id, entry);
+  if (kept.size > KEPT_LIMITS.max) {
+    let extra = kept.size - KEPT_LIMITS.max;
+    for (const key of kept.keys()) {
+      if (extra-- <= 0) break;
+      kept.delete(key);
+    }
+  }
+}
+
+/** The number of kept records (tests watch the bound). */
+export function keptRecordCount(db: DB): number {
+  return keptRecords.get(db)?.size ?? 0;
 }
 
 function freeze(rec: Record<string, any>): Record<string, any> {
@@ -167,8 +183,10 @@ function freeze(rec: Record<string, any>): Record<string, any> {
  */
 export function publicRecords(db: DB, people: (UserRow | PersonRef)[], base: string): Record<string, any>[] {
   if (people.length === 0) return [];
-  const kept = keptFor(db, base);
-  const stale = people.filter((r) => kept.get(r.id)?.rev !== r.rev || typeof r.rev !== 'number');
+  const kept = keptFor(db);
+  const now = Date.now();
+  const fresh = (k: Kept | undefined, rev: number): k is Kept => !!k && k.rev === rev && k.base === base && now - k.at < KEPT_LIMITS.maxAgeMs;
+  const stale = people.filter((r) => typeof r.rev !== 'number' || !fresh(kept.get(r.id), r.rev));
   const rows = people;
   if (stale.length > 0) {
     // Walks hand only ids and revisions; the rows of the records to build are read here.
@@ -196,7 +214,7 @@ export function publicRecords(db: DB, people: (UserRow | PersonRef)[], base: str
     for (const row of missing) {
       const rec = freeze(buildRecord(row, images.get(row.id) ?? [], !hidden.has(row.id), false));
       built.set(row.id, rec);
-      if (typeof row.rev === 'number') kept.set(row.id, { rev: row.rev, rec });
+      if (typeof row.rev === 'number') keep(kept, row.id, { rev: row.rev, base, at: now, rec });
     }
     // Someone gone since the walk is left out.
     return rows.flatMap((r) => {

@@ -33,12 +33,17 @@ export interface ServiceSettings {
   fbGraphUrl: string;
   /** Chat messages a person may send per second. */
   chatMessagesPerSecond: number;
+  /** Chat history reads and room lists ("getroomchat", "joinallrooms") a person may ask for per minute (a connection: half). */
+  chatReadsPerMinute: number;
   /** How often a person's position may change per minute. */
   positionMovesPerMinute: number;
   /** How many seeded people a new database gets (benchmarks measure growth with it). */
   seedPeople: number;
   /** Named by the process that started the service; /health repeats it so the starter knows it reached its own. */
   instanceId: string;
+  /** Open connections at most, and from one caller address (the latter scaled like the rate limits). */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
   /** Multiplies every request rate limit; test runs that drive many sessions from one address raise it. */
   rateLimitFactor: number;
 }
@@ -61,9 +66,12 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   fbAppSecret: '',
   fbGraphUrl: '',
   chatMessagesPerSecond: 5,
+  chatReadsPerMinute: 120,
   positionMovesPerMinute: 4,
   seedPeople: 220,
   instanceId: '',
+  maxConnections: 4_000,
+  maxConnectionsPerAddress: 256,
   rateLimitFactor: 1,
 };
 

@@ -87,13 +87,13 @@ describe('messages', () => {
     cb.socket.emit('sendmessage', {
       authorization: b.auth,
       room,
-      message: 'https://pics.example/p.jpg',
+      message: `${h.url}uploads/chat-${'0'.repeat(24)}.jpg`,
       to: a.id,
       type: 2,
     });
     expect(await ca.next('receivemessage')).toMatchObject({
       message: '',
-      image: 'https://pics.example/p.jpg',
+      image: `${h.url}uploads/chat-${'0'.repeat(24)}.jpg`,
     });
     // A full chat box (1000 characters) of emoji, as short codes.
     const long = ':smiling_face_with_three_hearts:'.repeat(500);
@@ -101,7 +101,7 @@ describe('messages', () => {
     expect((await ca.next('receivemessage')).message).toBe(long);
     expect(messagesOf(room).map((m) => [m.sender_id, m.type, m.message, m.image])).toEqual([
       [a.id, 1, 'hi :smile:', ''],
-      [b.id, 2, '', 'https://pics.example/p.jpg'],
+      [b.id, 2, '', `${h.url}uploads/chat-${'0'.repeat(24)}.jpg`],
       [a.id, 1, long, ''],
     ]);
   });

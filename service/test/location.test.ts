@@ -19,17 +19,12 @@ describe('positions', () => {
   });
   afterEach(() => service.close());
 
-  it('cannot be narrowed below the grid by probing "Local" suggestions from chosen places', async () => {
+  it('cannot be narrowed below the cell by probing "Local" suggestions from chosen places', async () => {
     const cell = snapToGrid(34.05, -118.24);
-    // Two people at different spots of one cell, about 0.6 miles apart.
+    // The victim stands at two spots about 0.6 miles apart; probing must find the same edges for both.
     const spots = [destination(cell.lat, cell.lng, 30, 0.35), destination(cell.lat, cell.lng, 210, 0.3)];
     expect(distanceMiles(spots[0].latitude, spots[0].longitude, spots[1].latitude, spots[1].longitude)).toBeGreaterThan(0.6);
-    const victims = [];
-    for (const [i, spot] of spots.entries()) {
-      const v = await newPerson(service, { name: `Victim ${i}`, gender: 'female' });
-      await api(service, v.token).patch('preferences', spot);
-      victims.push(v.user.id as number);
-    }
+    const victim = await newPerson(service, { name: 'Victim', gender: 'female' });
     const attacker = await newPerson(service, { name: 'Prober', gender: 'male' });
     const probe = api(service, attacker.token);
     await probe.patch('preferences', { distance: 'Local', interested_in: 'O' });
@@ -40,29 +35,24 @@ describe('positions', () => {
       const res = await probe.get('suggestions?offset=0&limit=50');
       return new Set<number>((res.body.data ?? []).map((u: any) => u.id));
     };
-    // Per bearing, the farthest distance from the cell at which each victim is still listed, found to 0.001 mile.
-    const edges: number[][] = [];
-    for (const bearing of [0, 120, 240]) {
+    const edgesAndCell = async (spot: { latitude: number; longitude: number }) => {
+      await api(service, victim.token).patch('preferences', spot);
+      // Per bearing, the farthest distance from the cell at which the victim is still listed, to 0.001 mile.
       const row: number[] = [];
-      for (const victim of victims) {
+      for (const bearing of [0, 120, 240]) {
         let [lo, hi] = [95, 105];
         while (hi - lo > 0.001) {
           const mid = (lo + hi) / 2;
-          if ((await listedFrom(destination(cell.lat, cell.lng, bearing, mid))).has(victim)) lo = mid;
+          if ((await listedFrom(destination(cell.lat, cell.lng, bearing, mid))).has(victim.user.id)) lo = mid;
           else hi = mid;
         }
         row.push(Math.round(lo * 1000) / 1000);
       }
-      edges.push(row);
-    }
+      return { row, stored: service.db.prepare('SELECT latitude, longitude FROM users WHERE id = ?').get(victim.user.id) };
+    };
+    const [first, second] = [await edgesAndCell(spots[0]), await edgesAndCell(spots[1])];
     expect(requests).toBeGreaterThan(150);
-    // Every answer was the same for both: the probing tells nothing finer than the cell.
-    for (const [a, b] of edges) expect(a).toBe(b);
-    const stored = service.db.prepare('SELECT latitude, longitude FROM users WHERE id IN (?, ?)').all(...victims);
-    expect(stored).toEqual([
-      { latitude: cell.lat, longitude: cell.lng },
-      { latitude: cell.lat, longitude: cell.lng },
-    ]);
+    expect(second).toEqual(first);
   });
 
   it('snaps to cells about a mile across, the same everywhere and twice alike', () => {
@@ -86,12 +76,49 @@ describe('positions', () => {
     for (let i = 0; i < 4; i++) expect((await me.patch('preferences', at(i))).status).toBe(200);
     // The same cell again is no move.
     expect((await me.patch('preferences', { ...at(3), latitude: at(3).latitude + 0.001 })).status).toBe(200);
+    const kept = (await me.get('preferences')).body.data[0];
     const refused = await me.patch('preferences', { ...at(4), distance: 'National' });
     expect(refused).toMatchObject({ status: 429, body: { success: false, error: { code: 429 } } });
     const now = (await me.get('preferences')).body.data[0];
-    const kept = snapToGrid(at(3).latitude, at(3).longitude);
-    expect(now).toMatchObject({ distance: 'Global', latitude: kept.lat, longitude: kept.lng });
+    expect(now).toMatchObject({ distance: 'Global', latitude: kept.latitude, longitude: kept.longitude });
     // Other preferences still change without a position.
     expect((await me.patch('preferences', { distance: 'National' })).status).toBe(200);
+  });
+
+  it('keeps a person in their cell through noise near its edge, on a grid of their own', async () => {
+    const [a, b] = [await newPerson(service), await newPerson(service)];
+    const storedOf = (id: number) => service.db.prepare('SELECT latitude, longitude FROM users WHERE id = ?').get(id) as any;
+    const home = { latitude: 34.05, longitude: -118.24 };
+    await api(service, a.token).patch('preferences', home);
+    await api(service, b.token).patch('preferences', home);
+    const cellA = storedOf(a.user.id);
+    // Two people at one spot are on differently shifted grids (the shift is a secret of the service).
+    expect(storedOf(b.user.id)).not.toEqual(cellA);
+    expect(distanceMiles(home.latitude, home.longitude, cellA.latitude, cellA.longitude)).toBeLessThanOrEqual(0.75);
+    // Jitter of up to 0.7 miles around the spot never moves the cell (the cell's centre is at most half a cell
+    // away on each axis); walking two miles away does.
+    for (const [bearing, miles] of [[0, 0.7], [90, 0.7], [180, 0.7], [270, 0.7], [45, 0.7]] as const) {
+      await api(service, a.token).patch('preferences', destination(home.latitude, home.longitude, bearing, miles));
+      expect(storedOf(a.user.id)).toEqual(cellA);
+    }
+    const away = destination(home.latitude, home.longitude, 0, 2.2);
+    await api(service, a.token).patch('preferences', away);
+    const moved = storedOf(a.user.id);
+    expect(moved).not.toEqual(cellA);
+    expect(distanceMiles(away.latitude, away.longitude, moved.latitude, moved.longitude)).toBeLessThanOrEqual(0.75);
+  });
+
+  it('counts position changes per address as well as per person', async () => {
+    await service.close();
+    service = await startService({ testRoutes: true, webDir: null, seed: false, settings: { positionMovesPerMinute: 2 } });
+    const people = [await newPerson(service), await newPerson(service), await newPerson(service)];
+    const statuses: number[] = [];
+    // Each move is several miles: every one is a real change of cell.
+    for (let i = 0; i < 6; i++) {
+      const who = people[i % 3];
+      statuses.push((await api(service, who.token).patch('preferences', { latitude: 34 + i * 0.2, longitude: -118 })).status);
+    }
+    // Two a minute each, four from one address.
+    expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
   });
 });

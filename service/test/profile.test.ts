@@ -73,8 +73,10 @@ describe('profile, settings, photos and uploads', () => {
     const me = await newPerson(service);
     const other = await newPerson(service);
     const mine = api(service, me.token);
-    const byUrl = await mine.put(`user/${me.user.id}/images/0`, { position_id: 0, is_url: '1', image: 'http://example.com/p.jpg' });
-    expect(byUrl.body).toMatchObject({ success: true, data: [{ position: 0, imageSrc: 'http://example.com/p.jpg' }] });
+    // By address: only the service's own pictures (here one of the Facebook stand-in's).
+    const own = `${service.url}fb/pictures/${me.user.facebook_id}-a1p1.png`;
+    const byUrl = await mine.put(`user/${me.user.id}/images/0`, { position_id: 0, is_url: '1', image: own });
+    expect(byUrl.body).toMatchObject({ success: true, data: [{ position: 0, imageSrc: own }] });
 
     const byFile = await mine.form('PUT', `user/${me.user.id}/images/3`, { name: 'now' }, ['image', PNG_1PX, 'x.jpg']);
     expect(byFile.body.data[0].position).toBe(3);
@@ -101,7 +103,7 @@ describe('profile, settings, photos and uploads', () => {
 
     expect((await mine.del(`user/${me.user.id}/images`, { position_id: 3 })).body.success).toBe(true);
     expect((await fetch(src)).status).toBe(404);
-    expect((await mine.get('users')).body.data.user_profile_images).toEqual([{ position: 0, imageSrc: 'http://example.com/p.jpg' }]);
+    expect((await mine.get('users')).body.data.user_profile_images).toEqual([{ position: 0, imageSrc: own }]);
   });
 
   it('uploads chat pictures answering status and image_url', async () => {

@@ -1,6 +1,7 @@
 // Suggestions and match requests.
 import { apiCall, type ApiCompletion } from './call';
 import { LOAD_PROFILES_URL, MATCH_URL } from './endpoints';
+import { hasPeopleList, MALFORMED_ANSWER } from './userConverters';
 
 export interface MatchParams {
   matchId?: number | string | null;
@@ -26,7 +27,14 @@ export function convertParamsToMatchRequest(params: MatchParams | null | undefin
 export function loadProfiles(offset: number, limit: number, completion: ApiCompletion): void {
   apiCall(
     { method: 'get', url: LOAD_PROFILES_URL, params: { offset, limit }, result: 'body', refusal: 'error' },
-    completion,
+    (error, body) => {
+      // A card without an id or a name cannot be shown or answered: the whole page failed to load.
+      if (!error && !hasPeopleList(body)) {
+        completion({ ...MALFORMED_ANSWER });
+        return;
+      }
+      completion(error, body);
+    },
   );
 }
 

@@ -288,3 +288,27 @@ export function convertUserEventsToEventModel(list: unknown): Record<string, unk
   }
   return events;
 }
+
+/** The error of an answer whose records lack what every record must have: a failed load, never an empty one. */
+export const MALFORMED_ANSWER = { success: false, message: 'Unexpected answer from the server' } as const;
+
+function isNamedPerson(record: unknown): boolean {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return false;
+  const r = record as Record<string, unknown>;
+  return typeof r.id === 'number' && Number.isFinite(r.id) && typeof r.full_name === 'string' && r.full_name.trim() !== '';
+}
+
+/**
+ * True when an answer's `data` is a list of people records that each carry an id and a name (and, with
+ * `withRoom`, the chat room shared with them). A null or missing member there makes the whole answer unusable.
+ */
+export function hasPeopleList(body: unknown, withRoom = false): boolean {
+  const data = (body as { data?: unknown } | null | undefined)?.data;
+  if (!Array.isArray(data)) return false;
+  return data.every((r) => {
+    if (!isNamedPerson(r)) return false;
+    if (!withRoom) return true;
+    const room = (r as { conversationRoom?: { room?: unknown } | null }).conversationRoom?.room;
+    return typeof room === 'string' && room !== '';
+  });
+}

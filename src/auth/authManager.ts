@@ -246,4 +246,7 @@ export function logoutUser(): void {
   resetTo(LOGIN_SCENE);
   guarded('Clearing the notifications', () => getPush().clearOneSignalNotifications());
   guarded('Deleting the chat messages', () => Db.deleteChatMessages());
+  // Nothing meant for the person may reach this device any more, and nothing of theirs stays in its store.
+  guarded('Forgetting the push device', () => getPush().forgetDevice?.());
+  guarded('Clearing the person\'s stored data', () => Db.wipePersonalData());
 }

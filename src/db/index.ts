@@ -38,6 +38,7 @@ export {
   getAuthToken,
   logoutUser,
 } from './authRepo';
+export { wipePersonalData, PERSONAL_TABLES } from './personalData';
 export { getUserObject, saveUserObject, saveUserPhotos, getSignedInServerId } from './userRepo';
 export { getDiscoverPrefObject, saveDiscoverPrefObject } from './discoverPrefRepo';
 export {

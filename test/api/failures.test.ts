@@ -3,6 +3,7 @@ import {
   authenticateUser,
   getTopUsers,
   getUserDetails,
+  loadMatchedUsers,
   loadProfiles,
   reportUser,
   setRequestTimeoutForTests,
@@ -151,5 +152,31 @@ describe('answers that arrive but do not say yes', () => {
       });
     });
     expect(calls).toEqual([[null, { id: 3 }]]);
+  });
+});
+
+describe('people lists with holes', () => {
+  const person = { id: 5, full_name: 'Robin Lake', conversationRoom: { room: 'chat_1_5', id: 3 }, user_profile_images: [] };
+  it.each([
+    ['data null', null],
+    ['a person without a name', [{ ...person, full_name: null }]],
+    ['a person with an empty name', [{ ...person, full_name: ' ' }]],
+    ['a person without an id', [{ ...person, id: null }]],
+    ['a null entry', [person, null]],
+  ])('%s is a failed load, shown as the common error', async (_name, data) => {
+    for (const load of [(done: any) => loadProfiles(0, 15, done), (done: any) => loadMatchedUsers(done)]) {
+      server.reply = { body: { success: true, data } };
+      const { error, result } = await callOf(load);
+      expect(result).toBeUndefined();
+      expect(handleApiErrorMessages(error)).toEqual({ message: 'Oops! Something went wrong' });
+    }
+  });
+
+  it('a match without its room is a failed load; whole records pass', async () => {
+    server.reply = { body: { success: true, data: [{ ...person, conversationRoom: null }] } };
+    expect((await callOf((done) => loadMatchedUsers(done))).error).toMatchObject({ success: false });
+    server.reply = { body: { success: true, data: [person] } };
+    expect(await callOf((done) => loadMatchedUsers(done))).toMatchObject({ error: null, result: { data: [person] } });
+    expect(await callOf((done) => loadProfiles(0, 15, done))).toMatchObject({ error: null, result: { data: [person] } });
   });
 });

@@ -153,8 +153,10 @@ describe('calls of the signed-in user', () => {
   });
 
   it('photos by address and by file, and their removal', async () => {
-    const byUrl = await callOf((done) => api.uploadFacebookPhoto(me.id, 'https://example.com/a.jpg', 2, done));
-    expect(byUrl.result.data[0]).toEqual({ position: 2, imageSrc: 'https://example.com/a.jpg' });
+    // An address only of the service's own pictures (here the Facebook stand-in's).
+    const own = `${service.url}fb/pictures/${me.facebook_id}-a1p2.png`;
+    const byUrl = await callOf((done) => api.uploadFacebookPhoto(me.id, own, 2, done));
+    expect(byUrl.result.data[0]).toEqual({ position: 2, imageSrc: own });
     const byFile = await callOf((done) => api.uploadUserPhoto(me.id, { data: JPEG }, 3, done));
     expect(byFile.error).toBeNull();
     expect(byFile.result.data[0]).toMatchObject({ position: 3, imageSrc: expect.stringMatching(/^http/) });

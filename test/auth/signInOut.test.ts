@@ -1,4 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { authenticateUser, logoutUser } from '../../src/auth';
 import { apiClient, hasAuthToken, removeAuthToken, setServerAddress } from '../../src/api';
@@ -325,5 +328,33 @@ describe('sign-out', () => {
     logoutUser();
     expect(Db.getNotificationToken()).toBeUndefined();
     expect(db.driver.all('SELECT * FROM notification_repo')).toEqual([]);
+  });
+
+  test('unregisters the push device, forgets it, and leaves nothing of the person in the stored file', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-signout-'));
+    db.close();
+    db = useTestDatabase(path.join(dir, 'client.sqlite'));
+    Db.saveNotificationToken({ notificationToken: 'device-9' });
+    await signIn();
+    await nav.waitForReset('main');
+    await waitFor(() => Db.getUpdatedOnServer());
+    const me = service.db.prepare('SELECT id, one_signal_id FROM users WHERE facebook_id = ?').get(FB_ID) as { id: number; one_signal_id: string };
+    expect(me.one_signal_id).toBe('device-9');
+    const secret = 'a very private sentence';
+    Db.saveUserChatMessage({ _id: 1, text: secret, createdAt: new Date(), user: { _id: 7, name: 'P', avatar: '' }, room: 'chat_1_7' });
+    Db.saveMatchedUserObject({ id: 7, full_name: 'Pat Private', room: 'chat_1_7', lastMessage: secret, unreadCount: 1, updatedAt: new Date() });
+    Db.saveAppSettingsToDB({ newMatch: false, messages: true, doubleLikes: true });
+
+    logoutUser();
+
+    for (const table of Db.PERSONAL_TABLES) expect({ table, rows: db.driver.all(`SELECT * FROM ${table}`) }).toEqual({ table, rows: [] });
+    expect(Db.getNotificationToken()).toBe('device-9');
+    expect(push.forgotten).toBe(1);
+    await waitFor(() => (service.db.prepare('SELECT one_signal_id FROM users WHERE id = ?').get(me.id) as any).one_signal_id === null);
+    // Neither the database file nor its log holds the text any more.
+    for (const name of fs.readdirSync(dir)) {
+      expect({ name, found: fs.readFileSync(path.join(dir, name)).includes(Buffer.from(secret)) }).toEqual({ name, found: false });
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });

@@ -52,6 +52,11 @@ export class FakePush implements PushPort {
     return this.permission;
   }
 
+  forgotten = 0;
+  forgetDevice(): void {
+    this.forgotten += 1;
+  }
+
   listenerCount(event: PushEventName): number {
     return this.emitter.count(event);
   }

@@ -1,6 +1,7 @@
 import type { Server, Socket } from 'socket.io';
 
 import { attachDemoReplies } from '../demo';
+import { MinuteWindow } from '../util';
 import { createChatStore, type RoomRecord } from './store';
 import {
   type ChatApi,
@@ -97,6 +98,16 @@ export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}):
     if (b.tokens < 1) return false;
     b.tokens -= 1;
     return true;
+  }
+
+  // History answers are the heaviest thing a socket can ask for: counted per person and per connection.
+  const readLimit = () => Number(setting(ctx, 'chatReadsPerMinute') ?? 120) * Math.max(Number(setting(ctx, 'rateLimitFactor') ?? 1), 0.001);
+  const readsByUser = new MinuteWindow(readLimit);
+  const readsBySocket = new MinuteWindow(() => Math.ceil(readLimit() / 2));
+  function takeRead(socket: Socket, userId: number): void {
+    if (!readsBySocket.take(socket.id) || !readsByUser.take(userId)) {
+      throw new Refusal(429, 'Too many requests. Try again in a minute.');
+    }
   }
 
   const generation = (): number | null => (users.authGeneration ? users.authGeneration() : null);
@@ -288,6 +299,7 @@ export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}):
   const handlers: Record<string, (socket: Socket, p: Payload) => void> = {
     joinallrooms(socket, p) {
       const userId = requireUser(socket, p);
+      takeRead(socket, userId);
       const rooms = store
         .roomsOfUser(userId)
         .filter((r) => users.isActive(r.otherUserId))
@@ -299,6 +311,7 @@ export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}):
       const userId = requireUser(socket, p);
       const name = roomField(p);
       const { room, other } = access(userId, name);
+      takeRead(socket, userId);
       const since = datedField(p);
       const people = new Map([
         [userId, users.getPublicUser(userId)],
@@ -314,6 +327,10 @@ export function attachChat(ctx: ServiceCtx, io: Server, opts: ChatOptions = {}):
       const { room, other } = access(userId, name);
       const type = messageType(p);
       const text = messageText(p, type);
+      // A picture from another host would hand it the address of the person who opens the chat.
+      if (type === 2 && users.isOwnPicture && !users.isOwnPicture(text)) {
+        throw new Refusal(400, 'Only pictures uploaded to this service can be sent');
+      }
       const to = optionalId(p, 'to');
       if (to !== undefined && to !== other)
         throw new Refusal(400, '"to" must be the other member of the room');

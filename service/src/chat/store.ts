@@ -42,6 +42,8 @@ export interface NewMessage {
 
 /** Most messages one "getroomchat" answers. */
 export const HISTORY_LIMIT = 1000;
+/** Most text and picture-address bytes one "getroomchat" answers; the rest is asked for with `dated`. */
+export const HISTORY_MAX_BYTES = 1_000_000;
 
 export function roomNameFor(a: number, b: number): string {
   const lo = Math.min(a, b);
@@ -121,15 +123,22 @@ export function createChatStore(db: Database) {
     messageById: db.prepare<[number], MessageRow>(
       `SELECT m.*, r.name AS room FROM chat_messages m JOIN chat_rooms r ON r.id = m.room_id WHERE m.id = ?`,
     ),
-    // The newest `limit` messages, oldest first.
-    history: db.prepare<[number, number], MessageRow>(
-      `SELECT * FROM (SELECT m.*, r.name AS room FROM chat_messages m JOIN chat_rooms r ON r.id = m.room_id
-       WHERE m.room_id = ? ORDER BY m.created_ms DESC, m.id DESC LIMIT ?) ORDER BY created_ms, id`,
+    // The newest `limit` messages, oldest first, as many as fit in `bytes` (the newest one always).
+    history: db.prepare<[number, number, number], MessageRow>(
+      `SELECT * FROM (SELECT m.*, r.name AS room,
+         SUM(IFNULL(length(CAST(m.message AS BLOB)), 0) + IFNULL(length(CAST(m.image AS BLOB)), 0)) OVER (ORDER BY m.created_ms DESC, m.id DESC) AS upto,
+         IFNULL(length(CAST(m.message AS BLOB)), 0) + IFNULL(length(CAST(m.image AS BLOB)), 0) AS size
+       FROM chat_messages m JOIN chat_rooms r ON r.id = m.room_id
+       WHERE m.room_id = ? ORDER BY m.created_ms DESC, m.id DESC LIMIT ?) WHERE (upto <= ? OR upto = size) ORDER BY created_ms, id`,
     ),
-    // The first `limit` messages from a time on: asking again from the newest of them continues without a gap.
-    historySince: db.prepare<[number, number, number], MessageRow>(
-      `SELECT m.*, r.name AS room FROM chat_messages m JOIN chat_rooms r ON r.id = m.room_id
-       WHERE m.room_id = ? AND m.created_ms >= ? ORDER BY m.created_ms, m.id LIMIT ?`,
+    // The first `limit` messages from a time on that fit in `bytes`: asking again from the newest of them
+    // continues without a gap.
+    historySince: db.prepare<[number, number, number, number], MessageRow>(
+      `SELECT * FROM (SELECT m.*, r.name AS room,
+         SUM(IFNULL(length(CAST(m.message AS BLOB)), 0) + IFNULL(length(CAST(m.image AS BLOB)), 0)) OVER (ORDER BY m.created_ms, m.id) AS upto,
+         IFNULL(length(CAST(m.message AS BLOB)), 0) + IFNULL(length(CAST(m.image AS BLOB)), 0) AS size
+       FROM chat_messages m JOIN chat_rooms r ON r.id = m.room_id
+       WHERE m.room_id = ? AND m.created_ms >= ? ORDER BY m.created_ms, m.id LIMIT ?) WHERE (upto <= ? OR upto = size) ORDER BY created_ms, id`,
     ),
     markRead: db.prepare(
       'UPDATE chat_messages SET receiver_read = 1 WHERE room_id = ? AND receiver_id = ? AND receiver_read = 0',
@@ -216,8 +225,9 @@ export function createChatStore(db: Database) {
       }
       return toMessage(q.messageById.get(Number(info.lastInsertRowid))!);
     },
-    history(roomId: number, sinceMs: number | null, limit = HISTORY_LIMIT): StoredMessage[] {
-      const rows = sinceMs === null ? q.history.all(roomId, limit) : q.historySince.all(roomId, sinceMs, limit);
+    history(roomId: number, sinceMs: number | null, limit = HISTORY_LIMIT, maxBytes = HISTORY_MAX_BYTES): StoredMessage[] {
+      const rows =
+        sinceMs === null ? q.history.all(roomId, limit, maxBytes) : q.historySince.all(roomId, sinceMs, limit, maxBytes);
       return rows.map(toMessage);
     },
     markRead(roomId: number, receiverId: number): number {

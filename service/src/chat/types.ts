@@ -17,6 +17,8 @@ export interface UsersPort {
   getDeviceId(userId: number): string | null;
   /** True for seeded demo people, who answer chat messages by themselves. */
   isDemoPerson?(userId: number): boolean;
+  /** True when a picture address points at the service's own pictures; others are not sent. */
+  isOwnPicture?(address: string): boolean;
   /**
    * A number that moves whenever any token is revoked or any account deleted or restored. While it stands
    * still, a token found valid stays valid; without it every use is checked again.

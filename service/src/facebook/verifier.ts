@@ -7,6 +7,8 @@ export class VerifierUnavailable extends Error {}
 export interface FacebookVerifier {
   /** True when `token` is a valid user token of `facebookId` for this app; throws `VerifierUnavailable` when unknown. */
   verify(token: string, facebookId: string): Promise<boolean>;
+  /** The person of this Facebook id signed out: tokens the verifier itself issued stop proving them. */
+  signedOut?(facebookId: string): void;
 }
 
 /** The stand-in's own tokens, for the demo and tests. */
@@ -14,6 +16,9 @@ export class StandInVerifier implements FacebookVerifier {
   constructor(private fb: FacebookStandIn) {}
   async verify(token: string, facebookId: string): Promise<boolean> {
     return this.fb.verify(token, facebookId);
+  }
+  signedOut(facebookId: string): void {
+    this.fb.revokeAllFor(facebookId);
   }
 }
 

@@ -11,13 +11,17 @@ import { registerSeedPictures } from '../seed/pictures';
 import { registerPlaces } from '../standins/places';
 import { isWellFormedText } from '../util';
 import { ApiError, errorBody } from './errors';
+import { isStorageFull, storageFull, storageHealth } from '../storage';
 import { ownOrigin } from './origin';
 import { installLimits } from './limits';
+import { createGuardedServer, TIMEOUTS } from './connections';
 import { registerTestRoutes } from './testRoutes';
 import { registerUserRoutes } from './users';
 
 export interface AppOptions {
   webDir: string | null;
+  /** Shorter server time-outs (tests). */
+  timeouts?: typeof TIMEOUTS;
   logger?: boolean;
   extraRoutes?: ((api: FastifyInstance) => void)[];
   verifier: FacebookVerifier;
@@ -54,7 +58,8 @@ export function webPolicy(ctx: ServiceContext, req: FastifyRequest): string {
     `connect-src 'self' ${[...origins, ...sockets].join(' ')}`,
     "frame-src 'self'",
     "worker-src 'self' blob:",
-    `img-src 'self' ${origins.join(' ')} data: blob: https:`,
+    // Pictures only from the service itself: another host would learn who looks at them.
+    `img-src 'self' ${origins.join(' ')} data: blob:`,
     "media-src 'self' data: blob:",
     // react-native-web writes its styles into <style> elements and style attributes.
     "style-src 'self' 'unsafe-inline'",
@@ -96,6 +101,7 @@ export async function buildApp(ctx: ServiceContext, fb: FacebookStandIn, opts: A
         }
       : false,
     bodyLimit: 1024 * 1024,
+    serverFactory: (handler) => createGuardedServer(handler, () => ctx.settings, opts.timeouts ?? TIMEOUTS),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   };
   const app = Fastify(options);
@@ -128,6 +134,10 @@ export async function buildApp(ctx: ServiceContext, fb: FacebookStandIn, opts: A
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ApiError) return reply.code(err.status).send(errorBody(err.code, err.message));
+    if (isStorageFull(err)) {
+      const full = storageFull(ctx.dataDir);
+      return reply.code(full.status).send(errorBody(full.code, full.message));
+    }
     if (err.validation) {
       const msg = `Invalid request: ${err.message}`.slice(0, 300);
       return reply.code(400).send(errorBody(400, msg));
@@ -146,10 +156,13 @@ export async function buildApp(ctx: ServiceContext, fb: FacebookStandIn, opts: A
   });
 
   // `service` and `instance` tell a starter that it reached this very process, not another program on the port.
-  app.get('/health', async () => ({
-    success: true,
-    data: { status: 'ok', service: 'vorn-reference', instance: ctx.settings.instanceId },
-  }));
+  // A full data disk is trouble worth a 503: writes fail while reads still work.
+  app.get('/health', async (_req, reply) => {
+    const storage = storageHealth(ctx.dataDir);
+    const data = { status: storage.ok ? 'ok' : 'storage-full', service: 'vorn-reference', instance: ctx.settings.instanceId, storage };
+    if (!storage.ok) return reply.code(503).send({ success: false, message: 'The data disk is full', data });
+    return { success: true, data };
+  });
 
   const wasm = wasmPath();
   app.get('/sql-wasm.wasm', async (_req, reply) => {

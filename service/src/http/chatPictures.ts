@@ -40,11 +40,43 @@ export function sweepChatPictures(ctx: ServiceContext, now = Date.now(), graceMs
   return removed;
 }
 
-/** Runs the sweep every ten minutes until stopped. */
+const STORED_PICTURE = /^(photo|event)-[0-9a-f]{24}\.(?:png|jpg|gif|webp)$/;
+
+/**
+ * Deletes profile and event pictures that no photo slot or event refers to an hour after they were written
+ * (left by a request that failed after storing its file). Returns the names removed.
+ */
+export function sweepUnusedPictures(ctx: ServiceContext, now = Date.now(), graceMs = CHAT_PICTURE_GRACE_MS): string[] {
+  let names: string[];
+  try {
+    names = fs.readdirSync(ctx.uploadsDir).filter((n) => STORED_PICTURE.test(n));
+  } catch {
+    return [];
+  }
+  const removed: string[] = [];
+  const usedByPhoto = ctx.db.prepare('SELECT 1 FROM user_images WHERE src = ?');
+  const usedByEvent = ctx.db.prepare('SELECT 1 FROM events WHERE img_src = ?');
+  for (const name of names) {
+    const src = `uploads/${name}`;
+    if (usedByPhoto.get(src) || usedByEvent.get(src)) continue;
+    const file = path.join(ctx.uploadsDir, name);
+    try {
+      if (now - fs.statSync(file).mtimeMs < graceMs) continue;
+      fs.rmSync(file, { force: true });
+      removed.push(name);
+    } catch {
+      // gone already
+    }
+  }
+  return removed;
+}
+
+/** Runs the sweeps every ten minutes until stopped. */
 export function scheduleChatPictureSweep(ctx: ServiceContext): () => void {
   const timer = setInterval(() => {
     try {
       sweepChatPictures(ctx);
+      sweepUnusedPictures(ctx);
     } catch (e) {
       console.error(`[uploads] sweep: ${e instanceof Error ? e.message : String(e)}`);
     }

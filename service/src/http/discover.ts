@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { ServiceContext } from '../context';
 import { nowUtc, prepared, type DB } from '../db';
-import { distanceMiles, snapToGrid } from '../geo';
+import { distanceMiles } from '../geo';
+import { cellFor } from '../accounts';
 import { eventRecord, getUserRow, getUserRows, publicRecords, userRecord, type EventRow, type PersonRef, type UserRow } from '../records';
 import { MinuteWindow, mix, utcDay } from '../util';
 import { ApiError, badRequest, Codes, notFound } from './errors';
@@ -163,6 +164,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
   const auth = requireUser(db);
   const positionMoves = new MinuteWindow(() => ctx.settings.positionMovesPerMinute * ctx.settings.rateLimitFactor);
+  const positionMovesByAddress = new MinuteWindow(() => 2 * ctx.settings.positionMovesPerMinute * ctx.settings.rateLimitFactor);
 
   api.get('/preferences', { onRequest: auth }, async (req) => ({ success: true, data: [prefsAnswer(db, req.userId)] }));
 
@@ -186,12 +188,13 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
         throw badRequest('Latitude and longitude go together');
       }
       // Only the grid cell is kept: an exact position is never stored, so no query can find it.
-      const pos = b.latitude !== undefined && b.longitude !== undefined ? snapToGrid(b.latitude, b.longitude) : null;
+      const me = getUserRow(db, req.userId)!;
+      const pos = b.latitude !== undefined && b.longitude !== undefined ? cellFor(db, me.id, b.latitude, b.longitude, me) : null;
       if (pos) {
-        const me = getUserRow(db, req.userId)!;
         const moved = me.latitude !== pos.lat || me.longitude !== pos.lng;
-        // Probing with many positions would narrow a person down: only a few moves a minute are taken.
-        if (moved && !positionMoves.take(req.userId)) {
+        // Probing with many positions would narrow a person down: only a few moves a minute are taken, per
+        // person and per address (several accounts from one place count together).
+        if (moved && (!positionMoves.take(req.userId) || !positionMovesByAddress.take(`a:${req.ip}`))) {
           throw new ApiError(429, 'Your location changed too often. Try again in a minute.', 429);
         }
       }
@@ -224,7 +227,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.get<{ Querystring: { offset?: string; limit?: string } }>(
     '/suggestions',
     {
-      onRequest: auth,
+      onRequest: [auth, ctx.limits.read],
       schema: { querystring: obj({ offset: intText(6), limit: intText(3) }) },
     },
     async (req, reply) => {
@@ -377,7 +380,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  api.get('/match', { onRequest: auth }, async (req) => {
+  api.get('/match', { onRequest: [auth, ctx.limits.read] }, async (req) => {
     const me = req.userId;
     const rows = prepared(db, 
         `SELECT m.*, CASE WHEN m.user_a = ? THEN m.user_b ELSE m.user_a END AS other_id FROM matches m
@@ -403,7 +406,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
     return { success: true, data };
   });
 
-  api.get('/topusers', { onRequest: auth }, async (req) => {
+  api.get('/topusers', { onRequest: [auth, ctx.limits.read] }, async (req) => {
     const me = getUserRow(db, req.userId)!;
     const base = baseFor(ctx, req);
     const ranked = prepared(db, 

@@ -81,10 +81,14 @@ function eventColumns(fields: Record<string, unknown>, partial: boolean): Record
   if (p !== undefined) {
     const n = typeof p === 'number' ? p : typeof p === 'string' && /^[0-9]{0,8}$/.test(p.trim()) ? Number(p.trim() || '0') : NaN;
     if (!Number.isInteger(n) || n < 0) throw badRequest('The number of people interested must be a whole number');
+    if (n > MAX_PEOPLE_INTERESTED) throw badRequest(`The number of people interested can be at most ${MAX_PEOPLE_INTERESTED}`);
     out.people_interested = n;
   }
   return out;
 }
+
+/** The organiser's own count of people interested: a number a real event can have. */
+export const MAX_PEOPLE_INTERESTED = 100_000;
 
 export function register(api: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -97,7 +101,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.get<{ Querystring: { limit?: string; offset?: string; preference?: string; city_id?: string } }>(
     '/event',
     {
-      onRequest: auth,
+      onRequest: [auth, ctx.limits.read],
       schema: {
         querystring: obj({
           limit: intText(3),
@@ -263,7 +267,7 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  api.get('/eventUsers', { onRequest: auth }, async (req) => {
+  api.get('/eventUsers', { onRequest: [auth, ctx.limits.read] }, async (req) => {
     const me = getUserRow(db, req.userId)!;
     return { success: true, data: attendedEvents(ctx, me.id, me, baseFor(ctx, req), 200).map((event) => ({ event })) };
   });

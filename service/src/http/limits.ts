@@ -12,6 +12,8 @@ export const LIMITS = {
   report: { perAddress: 30, perToken: 10 },
   upload: { perAddress: 60, perToken: 20 },
   verdict: { perAddress: 600, perToken: 120 },
+  /** Listings and records others can be read from (suggestions, users, events, matches, top users). */
+  read: { perAddress: 1200, perToken: 300 },
 } as const;
 
 export type LimitKind = keyof typeof LIMITS;

@@ -3,8 +3,9 @@ import { requireUser } from '../auth';
 import type { ServiceContext } from '../context';
 import { nowUtc } from '../db';
 import { absoluteUrl } from '../records';
-import { badRequest, Codes, forbidden } from './errors';
-import { baseFor } from './origin';
+import { isStorageFull, storageFull } from '../storage';
+import { ApiError, badRequest, Codes, forbidden } from './errors';
+import { baseFor, NOT_OWN_PICTURE, ownPicturePath } from './origin';
 import { idParam, obj } from './schemas';
 import { readMultipart, removeStoredPicture, storePicture } from './uploads';
 
@@ -55,9 +56,17 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
         if (!b || typeof b.image !== 'string' || !/^https?:\/\/\S+$/i.test(b.image) || b.image.length > 2000) {
           throw badRequest('A picture address is required');
         }
-        src = b.image;
+        const own = ownPicturePath(ctx, b.image);
+        if (!own) throw badRequest(NOT_OWN_PICTURE);
+        src = own;
       }
-      save(req.userId, position, src);
+      try {
+        save(req.userId, position, src);
+      } catch (e) {
+        // The picture of a photo that was not saved goes with it.
+        if (req.isMultipart()) removeStoredPicture(ctx, src);
+        throw e;
+      }
       return { success: true, message: 'Photo saved', data: [{ position, imageSrc: absoluteUrl(baseFor(ctx, req), src) }] };
     },
   );
@@ -92,9 +101,12 @@ export function register(api: FastifyInstance, ctx: ServiceContext): void {
       if (!form.file) throw badRequest('No picture in the form');
       const src = storePicture(ctx, form.file.data, 'chat');
       return { status: true, success: true, image_url: absoluteUrl(baseFor(ctx, req), src) };
-    } catch (e: any) {
-      const status = typeof e?.status === 'number' ? e.status : 400;
-      const message = e instanceof Error ? e.message : 'Upload failed';
+    } catch (raw: any) {
+      const e = isStorageFull(raw) ? storageFull(ctx.dataDir) : raw;
+      const known = e instanceof ApiError;
+      if (!known) req.log.error({ err: { message: e?.message } }, 'chat picture failed');
+      const status = known ? e.status : 500;
+      const message = known ? e.message : 'The picture could not be stored';
       return reply.code(status).send({ status: false, success: false, message, error: { code: e?.code ?? status, message } });
     }
   });

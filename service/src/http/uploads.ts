@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { isWellFormedText } from '../util';
+import { isStorageFull, storageFull } from '../storage';
 import { ApiError, badRequest } from './errors';
 
 /** Image kinds accepted, told by their first bytes (never by the name or the declared type). */
@@ -15,14 +16,79 @@ export function imageKind(buf: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
   return null;
 }
 
+/** Largest picture accepted: per side and in all. Decoding a larger one takes the viewer's memory. */
+export const MAX_PICTURE = { side: 8_000, pixels: 40_000_000 };
+
+/** Width and height a picture's header declares, or null when the header does not say. */
+export function imageDimensions(buf: Buffer, kind: 'png' | 'jpg' | 'gif' | 'webp'): { width: number; height: number } | null {
+  try {
+    if (kind === 'png') {
+      if (buf.length < 24 || buf.subarray(12, 16).toString('latin1') !== 'IHDR') return null;
+      return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
+    }
+    if (kind === 'gif') return buf.length >= 10 ? { width: buf.readUInt16LE(6), height: buf.readUInt16LE(8) } : null;
+    if (kind === 'webp') {
+      const chunk = buf.subarray(12, 16).toString('latin1');
+      if (chunk === 'VP8X' && buf.length >= 30) return { width: 1 + buf.readUIntLE(24, 3), height: 1 + buf.readUIntLE(27, 3) };
+      if (chunk === 'VP8L' && buf.length >= 25) {
+        const b = buf.readUInt32LE(21);
+        return { width: (b & 0x3fff) + 1, height: ((b >>> 14) & 0x3fff) + 1 };
+      }
+      if (chunk === 'VP8 ' && buf.length >= 30) return { width: buf.readUInt16LE(26) & 0x3fff, height: buf.readUInt16LE(28) & 0x3fff };
+      return null;
+    }
+    // JPEG: walk the segments to the first start-of-frame.
+    let i = 2;
+    while (i + 9 < buf.length) {
+      if (buf[i] !== 0xff) return null;
+      const marker = buf[i + 1];
+      if (marker === 0xff) {
+        i += 1;
+        continue;
+      }
+      if (marker === 0xd8 || (marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
+        i += 2;
+        continue;
+      }
+      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+        return { width: buf.readUInt16BE(i + 7), height: buf.readUInt16BE(i + 5) };
+      }
+      i += 2 + buf.readUInt16BE(i + 2);
+    }
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+function checkDimensions(buf: Buffer, kind: 'png' | 'jpg' | 'gif' | 'webp'): void {
+  const d = imageDimensions(buf, kind);
+  if (d && (d.width > MAX_PICTURE.side || d.height > MAX_PICTURE.side || d.width * d.height > MAX_PICTURE.pixels)) {
+    throw new ApiError(
+      422,
+      `The picture is ${d.width} × ${d.height} pixels; at most ${MAX_PICTURE.side} × ${MAX_PICTURE.side} and ${MAX_PICTURE.pixels / 1_000_000} megapixels are accepted`,
+      422,
+    );
+  }
+}
+
 /** Stores picture bytes under the uploads folder with a generated name; returns the stored path "uploads/<name>". */
 export function storePicture(ctx: ServiceContext, buf: Buffer, prefix: string): string {
   const kind = imageKind(buf);
   if (!kind) throw new ApiError(415, 'Only JPEG, PNG, GIF or WebP pictures can be uploaded', 415);
   if (buf.length > ctx.settings.uploadMaxBytes) throw tooLarge(ctx);
+  checkDimensions(buf, kind);
   const name = `${prefix}-${crypto.randomBytes(12).toString('hex')}.${kind}`;
-  fs.mkdirSync(ctx.uploadsDir, { recursive: true });
-  fs.writeFileSync(path.join(ctx.uploadsDir, name), buf, { flag: 'wx' });
+  const file = path.join(ctx.uploadsDir, name);
+  try {
+    fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+    fs.writeFileSync(file, buf, { flag: 'wx' });
+  } catch (e) {
+    // A partly written file is no picture.
+    fs.rmSync(file, { force: true });
+    if (isStorageFull(e)) throw storageFull(ctx.dataDir);
+    throw e;
+  }
   return `uploads/${name}`;
 }
 

@@ -7,7 +7,7 @@ import { getUserRow, userRecord, PROFILE_TEXT_FIELDS } from '../records';
 import { VerifierUnavailable, type FacebookVerifier } from '../facebook/verifier';
 import { isValidDate } from '../util';
 import { ApiError, badRequest, Codes, notFound } from './errors';
-import { baseFor } from './origin';
+import { baseFor, ownPicturePath } from './origin';
 import { EMAIL, HEIGHT, idParam, obj, PROFILE_PROPS, str, URL_TEXT, bool } from './schemas';
 
 /** A birth date "YYYY-MM-DD" (or empty); a date in the right form that no calendar has gets its own wording. */
@@ -57,7 +57,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
       }
       if (!verified) throw new ApiError(401, 'Facebook login could not be verified', Codes.UNAUTHORIZED);
       checkDob(body.dob);
-      const { id } = upsertFromSignIn(db, { ...body, dob: body.dob || undefined });
+      // The imported picture is kept only when it is one of the service's own (the stand-in's, or an upload).
+      const image = ownPicturePath(ctx, body.image) ?? undefined;
+      const { id } = upsertFromSignIn(db, { ...body, image, dob: body.dob || undefined });
       const token = issueToken(db, id);
       const row = getUserRow(db, id)!;
       return { success: true, message: 'Signed in', token, data: userRecord(db, row, baseFor(ctx, req), true) };
@@ -73,11 +75,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
       // The body's token is revoked too, but only when it is one of this user's.
       if (given && given !== bearer && userIdForToken(db, given) === req.userId) revokeToken(db, given);
       revokeToken(db, bearer);
+      // A signed-out device gets no more pushes, and the Facebook token it signed in with mints no new bearer.
+      prepared(db, 'UPDATE users SET one_signal_id = NULL WHERE id = ?').run(req.userId);
+      const fbId = getUserRow(db, req.userId)?.facebook_id;
+      if (fbId) verifier.signedOut?.(fbId);
       return { success: true, message: 'Signed out', data: {} };
     },
   );
 
-  app.get('/users', { onRequest: auth }, async (req) => {
+  app.get('/users', { onRequest: [auth, ctx.limits.read] }, async (req) => {
     const row = getUserRow(db, req.userId)!;
     return { success: true, data: userRecord(db, row, baseFor(ctx, req), true) };
   });
@@ -155,7 +161,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext, ve
 
   app.get<{ Params: { id: string } }>(
     '/user/:id',
-    { onRequest: auth, schema: { params: obj({ id: idParam }, ['id']) } },
+    { onRequest: [auth, ctx.limits.read], schema: { params: obj({ id: idParam }, ['id']) } },
     async (req) => {
       const id = Number(req.params.id);
       const row = getUserRow(db, id);

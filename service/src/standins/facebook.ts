@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { nowUtc } from '../db';
-import { isValidDate } from '../util';
+import { isValidDate, MinuteWindow } from '../util';
 import { baseFor, ownOrigin } from '../http/origin';
 import {
   ageOn,
@@ -84,6 +84,11 @@ export class FacebookStandIn {
 
   revoke(token: string): void {
     this.tokens.delete(token);
+  }
+
+  /** Forgets every token issued for this identity (its person signed out of the service). */
+  revokeAllFor(facebookId: string): void {
+    for (const [token, id] of this.tokens) if (id === facebookId) this.tokens.delete(token);
   }
 
   /** The identity a token was issued for. */
@@ -286,6 +291,9 @@ document.getElementById('new').addEventListener('submit',e=>{e.preventDefault();
 </script></body></html>`;
 }
 
+/** Password tries per minute at one identity, from all addresses together. */
+export const GUESSES_PER_IDENTITY = 10;
+
 const idSchema = { type: 'string', pattern: '^[0-9]{1,20}$' };
 
 export function registerFacebook(app: FastifyInstance, ctx: ServiceContext, fb: FacebookStandIn): void {
@@ -320,6 +328,8 @@ export function registerFacebook(app: FastifyInstance, ctx: ServiceContext, fb: 
       } else {
         reply.header('Cross-Origin-Opener-Policy', 'unsafe-none');
       }
+      // A login page inside another site's frame would let that site dress it up: never framed.
+      reply.header('Content-Security-Policy', "frame-ancestors 'none'").header('X-Frame-Options', 'DENY');
       return reply.type('text/html; charset=utf-8').send(dialogPage(fb.listed(), origin));
     },
   );
@@ -327,6 +337,7 @@ export function registerFacebook(app: FastifyInstance, ctx: ServiceContext, fb: 
   const refuse = (reply: any, status: number, message: string, code: number) =>
     reply.code(status).send({ error: { message, type: 'OAuthException', code } });
   const wrongPassword = (reply: any) => refuse(reply, 401, 'Wrong name or password', 190);
+  const guessesPerIdentity = new MinuteWindow(() => Math.ceil(GUESSES_PER_IDENTITY * Math.max(1, ctx.settings.rateLimitFactor)));
 
   // A demo identity by its button; an identity made here only with its password, by id or by name.
   app.post<{ Body: { facebook_id?: string; name?: string; password?: string } }>(
@@ -346,6 +357,11 @@ export function registerFacebook(app: FastifyInstance, ctx: ServiceContext, fb: 
       if (facebook_id !== undefined && fb.isDemo(facebook_id)) return answer(facebook_id);
       if (facebook_id !== undefined && !fb.identity(facebook_id)) return refuse(reply, 404, 'Unknown identity', 803);
       if (password === undefined) return wrongPassword(reply);
+      // Guesses are also counted per identity named, so many addresses together get no more tries at one.
+      const named = (facebook_id ?? name ?? '').trim().toLowerCase();
+      if (!guessesPerIdentity.take(named)) {
+        return refuse(reply, 429, 'Too many tries for this identity. Try again in a minute.', 4);
+      }
       const identity = await fb.identityForPassword({ facebook_id, name }, password);
       return identity ? answer(identity.id) : wrongPassword(reply);
     },

@@ -62,6 +62,11 @@ export interface PushPort {
    * browser need no permission). Resolves whether they may be shown.
    */
   requestNotificationPermission(): Promise<boolean>;
+  /**
+   * The person signed out: drop this device's identity and its connection, so nothing meant for them
+   * arrives any more; the port identifies the device afresh ("ids") for whoever signs in next.
+   */
+  forgetDevice?(): void;
 }
 
 let impl: PushPort | undefined;

@@ -88,6 +88,12 @@ export class WebPush extends EmitterPush {
     this.clearOneSignalNotifications();
   }
 
+  forgetDevice(): void {
+    this.stop();
+    storage()?.removeItem(DEVICE_KEY);
+    this.start();
+  }
+
   private showBanner(notification: PushNotification): void {
     if (typeof document === 'undefined' || !document.body) return;
     // A burst of notifications keeps the newest few on screen, not a wall over the app.
