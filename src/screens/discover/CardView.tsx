@@ -20,6 +20,8 @@ export function pictureLayers(stack: string[]): string[] {
 }
 
 export const SHADE_HEIGHT = 250;
+/** Height at the card's foot that the title and career line take; what lies over the card keeps above it. */
+export const TITLE_CLEARANCE = 96;
 
 export interface CardViewProps {
   card: CardItem;

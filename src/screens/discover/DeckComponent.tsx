@@ -4,7 +4,6 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
-  useAnimatedStyle,
   useReducedMotion,
   useSharedValue,
   withSpring,
@@ -16,6 +15,7 @@ import { AlertModal, AppText, Touchable } from '../../components';
 import { convertDiscoverProfileToCardItem, type CardItem } from '../../managers';
 import { getHaptics, getImageCache } from '../../platform';
 import { Colors, ErrorMessages, hasActiveConnection, translate } from '../../utils';
+import { CardStamps } from './CardStamps';
 import {
   drawnPositions,
   flyOffTarget,
@@ -27,6 +27,7 @@ import {
   type DeckSize,
   type SwipeDirection,
 } from './deckRules';
+import { restingScale, useMirrorOffset, useTopCardStyle, useUnderCardStyle, type DragOffset } from './useDragFeel';
 
 export type SwipeReport = (card: CardItem | null, index: number) => void;
 
@@ -112,10 +113,14 @@ interface TopCardProps {
   label: string;
   onAction: (name: string) => void;
   testID: string;
+  /** The deck's copy of the drag offset, for the card below. */
+  lead: DragOffset;
+  verticalAllowed: boolean;
   children: React.ReactNode;
 }
 
-function TopCard({ size, reduceMotion, enterFrom, controlRef, onRelease, label, onAction, testID, children }: TopCardProps) {
+function TopCard(props: TopCardProps) {
+  const { size, reduceMotion, enterFrom, controlRef, onRelease, label, onAction, testID, children } = props;
   const tx = useSharedValue(reduceMotion || !enterFrom ? 0 : enterFrom.x);
   const ty = useSharedValue(reduceMotion || !enterFrom ? 0 : enterFrom.y);
   const [flying, setFlying] = useState(false);
@@ -184,7 +189,8 @@ function TopCard({ size, reduceMotion, enterFrom, controlRef, onRelease, label, 
     [flying, onRelease, testID, tx, ty],
   );
 
-  const moved = useAnimatedStyle(() => ({ transform: [{ translateX: tx.get() }, { translateY: ty.get() }] }));
+  const moved = useTopCardStyle({ x: tx, y: ty }, size, reduceMotion);
+  useMirrorOffset({ x: tx, y: ty }, props.lead);
 
   return (
     <GestureDetector gesture={pan}>
@@ -200,6 +206,7 @@ function TopCard({ size, reduceMotion, enterFrom, controlRef, onRelease, label, 
         testID={testID}
       >
         {children}
+        <CardStamps x={tx} y={ty} size={size} verticalAllowed={props.verticalAllowed} />
         {Platform.OS === 'web' ? <WebCardActions onAction={onAction} /> : null}
       </Animated.View>
     </GestureDetector>
@@ -221,6 +228,8 @@ export function DeckComponent(props: DeckProps) {
   const [size, setSize] = useState<DeckSize>({ width: 1, height: 1 });
   const sizeRef = useRef(size);
   const [enterFrom, setEnterFrom] = useState<{ x: number; y: number } | null>(null);
+  const lead: DragOffset = { x: useSharedValue(0), y: useSharedValue(0) };
+  const underStyle = useUnderCardStyle(lead, size, reduceMotion);
 
   const indexRef = useRef(0);
   const propsRef = useRef(props);
@@ -392,6 +401,8 @@ export function DeckComponent(props: DeckProps) {
               label={props.cardLabel ? props.cardLabel(topCard) : (topCard.name ?? '')}
               onAction={onAction}
               testID={`${testID}.top`}
+              lead={lead}
+              verticalAllowed={props.verticalSwipe ?? true}
             >
               {renderCard(topCard, p)}
             </TopCard>
@@ -399,15 +410,15 @@ export function DeckComponent(props: DeckProps) {
         }
         const card = convertDiscoverProfileToCardItem(data[p]);
         return (
-          <View
+          <Animated.View
             key={`card-${p}-${card.id ?? ''}`}
-            style={StyleSheet.absoluteFill}
+            style={[StyleSheet.absoluteFill, p === index + 1 ? underStyle : restingScale(reduceMotion)]}
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
             aria-hidden
           >
             {renderCard(card, p)}
-          </View>
+          </Animated.View>
         );
       });
   }
@@ -423,7 +434,8 @@ export function DeckComponent(props: DeckProps) {
 }
 
 const styles = StyleSheet.create({
-  deck: { flex: 1, overflow: 'hidden' },
+  // the dragged card may leave the deck's bounds while it moves
+  deck: { flex: 1, overflow: 'visible' },
   actionsHidden: {
     position: 'absolute',
     width: 1,

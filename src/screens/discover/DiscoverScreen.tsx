@@ -4,7 +4,7 @@ import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { logoutUser } from '../../auth';
-import { AlertModal, AppText, Loading, Snackbar } from '../../components';
+import { AlertModal, Loading, Snackbar } from '../../components';
 import { getUserLocation } from '../../device';
 import {
   checkIfUserAlreadyMatched,
@@ -30,8 +30,9 @@ import {
 } from '../../utils';
 import { ButtonBar } from './ButtonBar';
 import { DISCOVER_SCENE_NAME } from './constants';
-import { CARD_VIEW_RESET, cardAccessibilityLabel, nextTapState, type CardViewState } from './cardText';
-import { CardView } from './CardView';
+import { CARD_VIEW_RESET, cardAccessibilityLabel, nextTapState, shortName, type CardViewState } from './cardText';
+import { CardView, TITLE_CLEARANCE } from './CardView';
+import { DeckEndView } from './DeckEndView';
 import { DailyLimitModal } from './DailyLimitModal';
 import { DeckComponent, type CardAction } from './DeckComponent';
 import { insertDoubleLiker, needsMoreCards, TUTO_OF_TYPE, tutoCounter, tutoText, type TutoKey } from './discoverRules';
@@ -375,7 +376,7 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
     if (card) {
       if (typeof card.id === 'number') this.props.matchUser(card.id, type, index, card);
       const tuto = TUTO_OF_TYPE[type];
-      const text = tutoText(type, this.tuto[tuto.key], card.name);
+      const text = tutoText(type, this.tuto[tuto.key], shortName(card.name));
       if (text) {
         this.tuto[tuto.key] += 1;
         this.props.saveTutoPrefs({ [tuto.key]: this.tuto[tuto.key] });
@@ -563,12 +564,7 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
     />
   );
 
-  private renderNoMoreCards = (): React.ReactNode => (
-    <View style={styles.noMore} testID="discover.empty">
-      <AppText style={styles.noMoreTitle}>No more users to show...</AppText>
-      <AppText style={styles.noMoreText}>Please update your Preferences!</AppText>
-    </View>
-  );
+  private renderNoMoreCards = (): React.ReactNode => <DeckEndView />;
 
   override render(): React.ReactNode {
     const s = this.state;
@@ -598,10 +594,11 @@ export class DiscoverScreenView extends React.Component<Props, DiscoverScreenSta
               cardLabel={cardAccessibilityLabel}
               onCardAction={this.onCardAction}
             />
-            {/* over the foot of the card, never over the buttons */}
+            {/* over the card, above the next card's title, never over the buttons */}
             <Snackbar
               visible={s.snackVisible}
               message={s.snackMessage}
+              bottomInset={TITLE_CLEARANCE}
               onDismiss={() => this.setState({ snackVisible: false })}
               testID="discover.snackbar"
             />
@@ -651,8 +648,6 @@ export const DiscoverScreen = connect(select, {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f7f7f7' },
   column: { flex: 1, width: '100%', maxWidth: 480, alignSelf: 'center', paddingHorizontal: 8, paddingTop: 8 },
-  deck: { flex: 1 },
-  noMore: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noMoreTitle: { fontSize: 18, color: '#333333', textAlign: 'center', marginBottom: 6 },
-  noMoreText: { fontSize: 15, color: '#555555', textAlign: 'center' },
+  // above the button bar, so that a dragged card passes over it
+  deck: { flex: 1, zIndex: 1 },
 });
