@@ -117,11 +117,13 @@ export interface EmptyStateProps {
   lines: string[];
   /** Colour of the lines; the screen's text colour by default. */
   color?: string;
+  /** Read out when it appears (a search that found nothing). */
+  announce?: boolean;
   children?: React.ReactNode;
   testID?: string;
 }
 
-export function EmptyState({ picture, lines, color, children, testID }: EmptyStateProps) {
+export function EmptyState({ picture, lines, color, announce, children, testID }: EmptyStateProps) {
   const [first, ...rest] = lines;
   return (
     <View style={styles.wrap} testID={testID}>
@@ -130,6 +132,7 @@ export function EmptyState({ picture, lines, color, children, testID }: EmptySta
         <AppText
           style={[styles.title, color ? { color } : null]}
           accessibilityRole={rest.length > 0 ? 'header' : undefined}
+          accessibilityLiveRegion={announce ? 'polite' : undefined}
         >
           {first}
         </AppText>

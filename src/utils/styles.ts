@@ -22,6 +22,8 @@ export const Colors = {
   COLOR_SURFACE: '#f6f7f6',
   COLOR_PRIMARY_TINT: '#e3f3ea',
   COLOR_ERROR: '#c0392b',
+  /** Actions that destroy something (delete, unmatch): 6.5:1 on white, and white on it. */
+  COLOR_DANGER: '#b3261e',
 } as const;
 
 // The browser has no font file under the phone's family names; it falls back to a serif face then,

@@ -12,6 +12,9 @@ interface SheetProps {
 // onRequestClose on Escape.
 export function WebActionSheet({ request, onAnswer }: SheetProps): React.JSX.Element {
   const first = useRef<View>(null);
+  // Where an option destroys something, the safe choice takes the focus first.
+  const focusAt =
+    request.destructiveButtonIndex !== undefined && request.cancelButtonIndex !== undefined ? request.cancelButtonIndex : 0;
   useEffect(() => {
     const t = setTimeout(() => (first.current as unknown as HTMLElement | null)?.focus?.(), 0);
     return () => clearTimeout(t);
@@ -40,7 +43,7 @@ export function WebActionSheet({ request, onAnswer }: SheetProps): React.JSX.Ele
           {request.options.map((text, i) => (
             <Pressable
               key={`${i}-${text}`}
-              ref={i === 0 ? first : undefined}
+              ref={i === focusAt ? first : undefined}
               accessibilityRole="button"
               accessibilityLabel={text}
               testID={`actionSheet.option.${i}`}
@@ -128,6 +131,6 @@ const styles = StyleSheet.create({
   cancelOption: { marginTop: 6, borderTopWidth: 6, borderTopColor: '#f0f0f0' },
   optionActive: { backgroundColor: '#eef7f2' },
   optionText: { fontSize: 17, color: '#1f6e46', textAlign: 'center' },
-  destructive: { color: '#b3261e' },
+  destructive: { color: '#b3261e', fontWeight: '600' },
   cancelText: { fontWeight: '600', color: '#333333' },
 });

@@ -5,10 +5,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logoutUser } from '../../auth';
-import { ActionModal, AppText, Spinner, TitleBarButton } from '../../components';
+import { ActionModal, Spinner, TitleBarButton } from '../../components';
+import { EmptyState } from '../../components/EmptyState';
 import { getNavigation } from '../../platform';
 import { connect, EVENT_LIST_GLOBAL_SUCCESS, listEvent, type EventsListState, type RootState } from '../../store';
-import { Colors, EventBus, REFRESH_EVENT, ServerErrorConst, Spacing, TypeScale, getTextColors, logError, translate } from '../../utils';
+import { Colors, EventBus, REFRESH_EVENT, ServerErrorConst, Spacing, getTextColors, logError, translate } from '../../utils';
 import { EventCard } from './EventCard';
 import { EventsDropdown } from './EventsDropdown';
 import {
@@ -135,11 +136,7 @@ class EventsListScreenView extends React.Component<Props, ListState> {
           onChoose={this.choose}
         />
         {s.showNoData ? (
-          <View style={styles.empty}>
-            <AppText style={[styles.emptyText, { color: colors.primary }]} accessibilityLiveRegion="polite" testID="events.empty">
-              {translate('events_no_data')}
-            </AppText>
-          </View>
+          <EmptyState picture="events" lines={[translate('events_no_data')]} color={colors.primary} announce testID="events.empty" />
         ) : (
           <FlashList
             key={this.listKey}
@@ -179,8 +176,6 @@ export const EventsListScreen = connect(select, { listEvent })(EventsListScreenV
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.COLOR_SURFACE, width: '100%', maxWidth: 600, alignSelf: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
-  emptyText: { fontSize: TypeScale.title, fontWeight: '600', textAlign: 'center' },
   listContent: { paddingTop: Spacing.xs },
   footer: { paddingVertical: Spacing.lg },
 });
