@@ -31,6 +31,8 @@ export function WebActionSheet({ request, onAnswer }: SheetProps): React.JSX.Ele
   }, [cancel, onAnswer]);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(cancel)}>
+      {/* within the app's column on a wide window, like every dialog */}
+      <View style={styles.layer}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} accessible={false} focusable={false} onPress={() => onAnswer(cancel)} />
         <View style={styles.sheet} accessibilityLabel={request.title} testID="actionSheet">
@@ -66,6 +68,7 @@ export function WebActionSheet({ request, onAnswer }: SheetProps): React.JSX.Ele
             </Pressable>
           ))}
         </View>
+      </View>
       </View>
     </Modal>
   );
@@ -115,7 +118,8 @@ export const webActionSheet: ActionSheetPort = {
 };
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  layer: { flex: 1, alignItems: 'center' },
+  backdrop: { flex: 1, width: '100%', maxWidth: 480, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   sheet: {
     width: '100%',
     maxWidth: 480,
