@@ -137,10 +137,30 @@ test('the side menu shows who is signed in and marks the scene on screen', async
   const current = () => menu.locator('[aria-current="page"]');
   await expect(current().getAttribute('aria-label')).resolves.toBe('Discover');
   await checkA11y(page);
-  await menu.getByRole('menuitem', { name: 'Events' }).click();
-  await page.getByTestId('events.list').waitFor({ state: 'visible', timeout: 15_000 });
+  await menu.getByRole('menuitem', { name: 'Top Users' }).click();
+  await page.getByTestId('topusers').waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await expect(current().getAttribute('aria-label')).resolves.toBe('Events');
+  await expect(current().getAttribute('aria-label')).resolves.toBe('Top Users');
   await expect(current().count()).resolves.toBe(1);
   await page.screenshot({ path: 'e2e-artifacts/side-menu.png' }).catch(() => undefined);
+});
+
+test('the tutorial bar names the card as it reads and leaves the next card\'s title free', async () => {
+  const { page } = await signInNew(browser, { name: uniqueName('Kim'), password: 'secret-pass-42' });
+  await waitForDeck(page);
+  const title = (await top(page).getByTestId('discover.card.title').innerText()).split('\n')[0];
+  // the card's own short name, without the age
+  const shortName = title.replace(/\s*,\s*\d+$/, '').trim();
+  await page.getByTestId('discover.buttons').getByRole('button', { name: 'Like', exact: true }).click();
+  const bar = page.getByTestId('discover.snackbar');
+  await bar.waitFor({ state: 'visible', timeout: 10_000 });
+  await expect(bar.innerText()).resolves.toBe(`You liked ${shortName}`);
+  await page.waitForFunction((old) => {
+    const el = document.querySelector('[data-testid="discover.deck.top"] [data-testid="discover.card.title"]');
+    return !!el && (el as HTMLElement).innerText.split('\n')[0] !== old;
+  }, title);
+  const barBox = (await bar.boundingBox())!;
+  const titleBox = (await top(page).getByTestId('discover.card.title').boundingBox())!;
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(titleBox.y);
+  await page.screenshot({ path: 'e2e-artifacts/deck-tutorial-bar.png' }).catch(() => undefined);
 });
