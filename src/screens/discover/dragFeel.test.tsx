@@ -1,12 +1,13 @@
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
-import { render, screen } from '@testing-library/react-native';
+import { render, renderHook, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CardStamps } from './CardStamps';
 import { MAX_TILT_DEG, stampOpacities, tiltDegrees, underCardScale, UNDER_CARD_REST_SCALE } from './dragFeel';
+import { useTopCardStyle, useUnderCardStyle } from './useDragFeel';
 
 const SIZE = { width: 400, height: 800 };
 // thresholds: 120 sideways, 240 up or down
@@ -90,5 +91,21 @@ describe('the stamps view', () => {
     render(<CardStamps x={shared(0)} y={shared(-240)} size={SIZE} verticalAllowed />);
     expect(opacity('discover.stamp.up')).toBe(1);
     expect(screen.getByText('DOUBLE LIKE', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('the styles the deck puts on its cards', () => {
+  const transformOf = (style: any) => Object.assign({}, ...style.transform);
+
+  test.each([
+    [false, `${MAX_TILT_DEG / 2}deg`, (UNDER_CARD_REST_SCALE + 1) / 2],
+    [true, '0deg', 1],
+  ])('reduced motion %p: the top card turns %p, the card below is at scale %p', (reduced, rotate, scale) => {
+    const offset = { x: shared(T / 2), y: shared(0) };
+    const top = renderHook(() => useTopCardStyle(offset, SIZE, reduced)).result.current;
+    // the card follows the finger either way
+    expect(transformOf(top)).toEqual({ translateX: T / 2, translateY: 0, rotate });
+    const under = renderHook(() => useUnderCardStyle(offset, SIZE, reduced)).result.current;
+    expect(transformOf(under).scale).toBeCloseTo(scale, 6);
   });
 });
