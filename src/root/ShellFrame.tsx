@@ -12,7 +12,9 @@ export function ShellFrame({ children, testID }: { children: React.ReactNode; te
   return (
     <View style={styles.outer} testID={testID}>
       <ShellBackdrop />
-      <View style={styles.inner}>{children}</View>
+      <View style={styles.inner} testID="shell.column">
+        {children}
+      </View>
     </View>
   );
 }
