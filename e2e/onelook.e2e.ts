@@ -53,6 +53,8 @@ test('on a desktop the column stands on the backdrop, and the empty chats, setti
   const shell = (await page.getByTestId('shell.column').first().boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(shell.x - 1);
   expect(box.x + box.width).toBeLessThanOrEqual(shell.x + shell.width + 1);
+  // the modal layer is a dialog once it has faded in
+  await page.locator('[aria-modal="true"][role="dialog"]').waitFor({ timeout: 5_000 });
   await checkA11y(page);
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });

@@ -43,8 +43,8 @@ export function DeckSketch({ height = 270, testID }: { height?: number; testID?:
 }
 
 const styles = StyleSheet.create({
-  card: { position: 'absolute', backgroundColor: Colors.COLOR_WHITE, borderWidth: 1, borderColor: '#c9e3d4' },
-  front: { borderColor: Colors.COLOR_PRIMARY, borderWidth: 2 },
+  card: { position: 'absolute', backgroundColor: '#f4faf6', borderWidth: 1, borderColor: '#b9dcc7' },
+  front: { backgroundColor: Colors.COLOR_WHITE, borderColor: Colors.COLOR_PRIMARY, borderWidth: 2 },
   picture: { flex: 1, borderRadius: 10, backgroundColor: Colors.COLOR_PRIMARY_TINT, alignItems: 'center', justifyContent: 'center' },
   line: { borderRadius: 5, backgroundColor: '#d6e9dd', width: '80%' },
   lineShort: { width: '50%' },

@@ -8,6 +8,46 @@ interface SheetProps {
   onAnswer: (index: number | null) => void;
 }
 
+type ModalRoot = HTMLElement;
+
+/**
+ * The Modal's own layer is the dialog: it takes the sheet's title as its name once it is one (after its
+ * fade), and is marked modal only then, as a plain layer may not be.
+ */
+function useModalName(inside: React.RefObject<View | null>, title: string | undefined): void {
+  useEffect(() => {
+    if (typeof MutationObserver === 'undefined') return undefined;
+    let observer: MutationObserver | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let tries = 0;
+    const attach = () => {
+      const node = inside.current as unknown as HTMLElement | null;
+      const root = node?.closest?.('[aria-modal]') as ModalRoot | null;
+      if (!root) {
+        // the Modal puts its layer into the page a moment later
+        if (tries++ < 20) timer = setTimeout(attach, 16);
+        return;
+      }
+      const sync = () => {
+        const isDialog = root.getAttribute('role') === 'dialog';
+        if (isDialog && title) {
+          if (root.getAttribute('aria-label') !== title) root.setAttribute('aria-label', title);
+        } else if (root.hasAttribute('aria-label')) root.removeAttribute('aria-label');
+        if (isDialog && root.getAttribute('aria-modal') !== 'true') root.setAttribute('aria-modal', 'true');
+        if (!isDialog && root.hasAttribute('aria-modal')) root.removeAttribute('aria-modal');
+      };
+      sync();
+      observer = new MutationObserver(sync);
+      observer.observe(root, { attributes: true, attributeFilter: ['role', 'aria-modal', 'aria-label'] });
+    };
+    attach();
+    return () => {
+      if (timer) clearTimeout(timer);
+      observer?.disconnect();
+    };
+  }, [inside, title]);
+}
+
 // react-native-web's Modal is modal to assistive technology, keeps focus inside and calls
 // onRequestClose on Escape.
 export function WebActionSheet({ request, onAnswer }: SheetProps): React.JSX.Element {
@@ -20,6 +60,8 @@ export function WebActionSheet({ request, onAnswer }: SheetProps): React.JSX.Ele
     return () => clearTimeout(t);
   }, []);
   const cancel = request.cancelButtonIndex ?? null;
+  const sheetRef = useRef<View>(null);
+  useModalName(sheetRef, request.title);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
@@ -35,7 +77,7 @@ export function WebActionSheet({ request, onAnswer }: SheetProps): React.JSX.Ele
       <View style={styles.layer}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} accessible={false} focusable={false} onPress={() => onAnswer(cancel)} />
-        <View style={styles.sheet} accessibilityLabel={request.title} testID="actionSheet">
+        <View ref={sheetRef} style={styles.sheet} testID="actionSheet">
           {request.title ? (
             <Text style={styles.title} accessibilityRole="header">
               {request.title}
