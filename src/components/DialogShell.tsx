@@ -154,8 +154,10 @@ export function DialogShell({
       {children}
     </View>
   );
-  // A full-screen view in the browser stands in the app's centred column, not across a wide window.
+  // In the browser every dialog stands in the app's centred column, not across a wide window: a
+  // full-screen one on the backdrop, a see-through one dimming the column alone.
   const inColumn = Platform.OS === 'web' && !transparent;
+  const overColumn = Platform.OS === 'web' && transparent;
 
   return (
     <Modal
@@ -171,6 +173,10 @@ export function DialogShell({
         <View style={styles.backdrop}>
           <View style={styles.column}>{content}</View>
         </View>
+      ) : overColumn ? (
+        <View style={styles.layer} pointerEvents="box-none">
+          <View style={styles.clearColumn}>{content}</View>
+        </View>
       ) : (
         content
       )}
@@ -182,4 +188,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { flex: 1, alignItems: 'center', backgroundColor: APP_BACKDROP_COLOR },
   column: { flex: 1, width: '100%', maxWidth: APP_COLUMN_WIDTH, overflow: 'hidden', backgroundColor: Colors.COLOR_WHITE },
+  layer: { flex: 1, alignItems: 'center' },
+  clearColumn: { flex: 1, width: '100%', maxWidth: APP_COLUMN_WIDTH, overflow: 'hidden' },
 });

@@ -13,6 +13,8 @@ export interface SnackbarProps {
   onAction?: () => void;
   /** Hides itself after this many ms; 0 keeps it until dismissed. */
   duration?: number;
+  /** Space kept free under the bar, for what must stay readable at the foot of the screen. */
+  bottomInset?: number;
   testID?: string;
 }
 
@@ -26,6 +28,7 @@ export function Snackbar({
   actionText,
   onAction,
   duration = SNACKBAR_DURATION,
+  bottomInset = 0,
   testID = 'snackbar',
 }: SnackbarProps): React.JSX.Element | null {
   const dismissRef = useRef(onDismiss);
@@ -43,7 +46,7 @@ export function Snackbar({
 
   if (!visible) return null;
   return (
-    <View style={styles.wrap} pointerEvents="box-none">
+    <View style={[styles.wrap, bottomInset > 0 ? { bottom: bottomInset } : null]} pointerEvents="box-none">
       <View
         style={styles.bar}
         testID={testID}

@@ -15,6 +15,10 @@ import {
   translate,
 } from '../utils';
 import { MENU_ROWS, pressMenuRow, type MenuRow } from './menuRows';
+import { menuPerson, SideMenuHeader } from './SideMenuHeader';
+import { selectedMenuScene } from './SideMenuSelection';
+
+const ROW_SCENES = MENU_ROWS.flatMap((r) => (r.scene ? [r.scene] : []));
 
 interface SideMenuState {
   showError: boolean;
@@ -101,6 +105,7 @@ export class SideMenu extends React.Component<SideMenuProps, SideMenuState> {
 
   override render(): React.ReactNode {
     const colors = getTextColors();
+    const current = selectedMenuScene(this.props.state as never, ROW_SCENES);
     return (
       <View style={styles.container} testID="menu">
         <View
@@ -109,20 +114,30 @@ export class SideMenu extends React.Component<SideMenuProps, SideMenuState> {
           aria-hidden={Platform.OS === 'web' ? this.props.open !== true : undefined}
         >
           <ScrollView contentContainerStyle={styles.content} accessibilityRole="menu">
-            <View style={styles.topBand} />
-            {MENU_ROWS.map((row) => (
-              <Touchable
-                key={row.label}
-                testID={row.testID}
-                accessibilityRole="menuitem"
-                accessibilityLabel={row.label}
-                onPress={() => this.press(row)}
-                style={styles.row}
-              >
-                <Ionicons name={row.icon} size={22} color={colors.primary} style={styles.icon} />
-                <AppText style={[styles.label, { color: colors.primary }]}>{row.label}</AppText>
-              </Touchable>
-            ))}
+            <SideMenuHeader person={menuPerson()} />
+            {MENU_ROWS.map((row) => {
+              const selected = row.scene !== undefined && row.scene === current;
+              return (
+                <Touchable
+                  key={row.label}
+                  testID={row.testID}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={row.label}
+                  selected={selected}
+                  // the browser has no selected state for a menu item: the current page is its word
+                  {...(Platform.OS === 'web' && selected ? ({ 'aria-current': 'page' } as object) : {})}
+                  onPress={() => this.press(row)}
+                  style={[styles.row, selected ? styles.rowSelected : null]}
+                >
+                  <Ionicons name={row.icon} size={22} color={selected ? Colors.COLOR_PRIMARY_DARK : colors.primary} style={styles.icon} />
+                  <AppText
+                    style={[styles.label, { color: selected ? Colors.COLOR_PRIMARY_DARK : colors.primary }, selected ? styles.labelSelected : null]}
+                  >
+                    {row.label}
+                  </AppText>
+                </Touchable>
+              );
+            })}
           </ScrollView>
         </View>
         <ActionModal
@@ -142,7 +157,6 @@ export class SideMenu extends React.Component<SideMenuProps, SideMenuState> {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.COLOR_WHITE },
   content: { paddingBottom: 24 },
-  topBand: { height: 48 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -151,6 +165,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#d9d9d9',
   },
+  rowSelected: {
+    backgroundColor: Colors.COLOR_PRIMARY_TINT,
+    borderLeftWidth: 4,
+    borderLeftColor: Colors.COLOR_PRIMARY_DARK,
+    paddingLeft: 16,
+  },
   icon: { width: 22, height: 22, marginRight: 16 },
   label: { ...GlobalStyles.appLabelText },
+  labelSelected: { fontWeight: '700' },
 });

@@ -22,6 +22,8 @@ export const Colors = {
   COLOR_SURFACE: '#f6f7f6',
   COLOR_PRIMARY_TINT: '#e3f3ea',
   COLOR_ERROR: '#c0392b',
+  /** Actions that destroy something (delete, unmatch): 6.5:1 on white, and white on it. */
+  COLOR_DANGER: '#b3261e',
 } as const;
 
 /** The bundled Open Sans faces, each registered under its own family name (the names the phone uses). */

@@ -9,15 +9,60 @@ interface SheetProps {
   onAnswer: (index: number | null) => void;
 }
 
+type ModalRoot = HTMLElement;
+
+/**
+ * The Modal's own layer is the dialog: it takes the sheet's title as its name once it is one (after its
+ * fade), and is marked modal only then, as a plain layer may not be.
+ */
+function useModalName(inside: React.RefObject<View | null>, title: string | undefined): void {
+  useEffect(() => {
+    if (typeof MutationObserver === 'undefined') return undefined;
+    let observer: MutationObserver | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let tries = 0;
+    const attach = () => {
+      const node = inside.current as unknown as HTMLElement | null;
+      const root = node?.closest?.('[aria-modal]') as ModalRoot | null;
+      if (!root) {
+        // the Modal puts its layer into the page a moment later
+        if (tries++ < 20) timer = setTimeout(attach, 16);
+        return;
+      }
+      const sync = () => {
+        const isDialog = root.getAttribute('role') === 'dialog';
+        if (isDialog && title) {
+          if (root.getAttribute('aria-label') !== title) root.setAttribute('aria-label', title);
+        } else if (root.hasAttribute('aria-label')) root.removeAttribute('aria-label');
+        if (isDialog && root.getAttribute('aria-modal') !== 'true') root.setAttribute('aria-modal', 'true');
+        if (!isDialog && root.hasAttribute('aria-modal')) root.removeAttribute('aria-modal');
+      };
+      sync();
+      observer = new MutationObserver(sync);
+      observer.observe(root, { attributes: true, attributeFilter: ['role', 'aria-modal', 'aria-label'] });
+    };
+    attach();
+    return () => {
+      if (timer) clearTimeout(timer);
+      observer?.disconnect();
+    };
+  }, [inside, title]);
+}
+
 // react-native-web's Modal is modal to assistive technology, keeps focus inside and calls
 // onRequestClose on Escape.
 export function WebActionSheet({ request, onAnswer }: SheetProps): React.JSX.Element {
   const first = useRef<View>(null);
+  // Where an option destroys something, the safe choice takes the focus first.
+  const focusAt =
+    request.destructiveButtonIndex !== undefined && request.cancelButtonIndex !== undefined ? request.cancelButtonIndex : 0;
   useEffect(() => {
     const t = setTimeout(() => (first.current as unknown as HTMLElement | null)?.focus?.(), 0);
     return () => clearTimeout(t);
   }, []);
   const cancel = request.cancelButtonIndex ?? null;
+  const sheetRef = useRef<View>(null);
+  useModalName(sheetRef, request.title);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
@@ -29,9 +74,11 @@ export function WebActionSheet({ request, onAnswer }: SheetProps): React.JSX.Ele
   }, [cancel, onAnswer]);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(cancel)}>
+      {/* within the app's column on a wide window, like every dialog */}
+      <View style={styles.layer}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} accessible={false} focusable={false} onPress={() => onAnswer(cancel)} />
-        <View style={styles.sheet} accessibilityLabel={request.title} testID="actionSheet">
+        <View ref={sheetRef} style={styles.sheet} testID="actionSheet">
           {request.title ? (
             <Text style={styles.title} accessibilityRole="header">
               {request.title}
@@ -41,7 +88,7 @@ export function WebActionSheet({ request, onAnswer }: SheetProps): React.JSX.Ele
           {request.options.map((text, i) => (
             <Pressable
               key={`${i}-${text}`}
-              ref={i === 0 ? first : undefined}
+              ref={i === focusAt ? first : undefined}
               accessibilityRole="button"
               accessibilityLabel={text}
               testID={`actionSheet.option.${i}`}
@@ -64,6 +111,7 @@ export function WebActionSheet({ request, onAnswer }: SheetProps): React.JSX.Ele
             </Pressable>
           ))}
         </View>
+      </View>
       </View>
     </Modal>
   );
@@ -113,7 +161,8 @@ export const webActionSheet: ActionSheetPort = {
 };
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  layer: { flex: 1, alignItems: 'center' },
+  backdrop: { flex: 1, width: '100%', maxWidth: 480, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   sheet: {
     width: '100%',
     maxWidth: 480,
@@ -129,6 +178,6 @@ const styles = StyleSheet.create({
   cancelOption: { marginTop: 6, borderTopWidth: 6, borderTopColor: '#f0f0f0' },
   optionActive: { backgroundColor: '#eef7f2' },
   optionText: { fontFamily: fontFamilyOf(FontFaces.regular), fontSize: 17, color: '#1f6e46', textAlign: 'center' },
-  destructive: { color: '#b3261e' },
+  destructive: { color: '#b3261e', fontFamily: fontFamilyOf(FontFaces.semiBold), fontWeight: '600' },
   cancelText: { fontWeight: '600', color: '#333333' },
 });

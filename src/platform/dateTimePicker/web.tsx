@@ -52,6 +52,8 @@ function OpenPicker(props: DateTimePickerProps): React.JSX.Element {
   });
   return (
     <Modal visible={inFront} transparent animationType="fade" onRequestClose={onCancel}>
+      {/* within the app's column on a wide window, like every dialog */}
+      <View style={styles.layer}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal role="dialog" aria-label={title} testID={testID}>
           <Text style={styles.title} accessibilityRole="header">
@@ -82,6 +84,7 @@ function OpenPicker(props: DateTimePickerProps): React.JSX.Element {
           </View>
         </View>
       </View>
+      </View>
     </Modal>
   );
 }
@@ -97,7 +100,8 @@ const inputStyle = {
 };
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  layer: { flex: 1, alignItems: 'center' },
+  backdrop: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 16 },
   card: { backgroundColor: '#ffffff', borderRadius: 10, padding: 20, width: '100%', maxWidth: 360 },
   title: { fontFamily: fontFamilyOf(FontFaces.semiBold), fontSize: 18, fontWeight: '600', color: '#000000' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },

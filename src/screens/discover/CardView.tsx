@@ -21,6 +21,8 @@ export function pictureLayers(stack: string[]): string[] {
 }
 
 export const SHADE_HEIGHT = 250;
+/** Height at the card's foot that the title and career line take; what lies over the card keeps above it. */
+export const TITLE_CLEARANCE = 96;
 
 export interface CardViewProps {
   card: CardItem;
@@ -46,9 +48,9 @@ function Shade({ id }: { id: string }) {
   );
 }
 
-function Title({ title, career }: { title: string; career: string }) {
+function Title({ title, career, testID }: { title: string; career: string; testID?: string }) {
   return (
-    <View style={styles.titleBox} pointerEvents="none">
+    <View style={styles.titleBox} pointerEvents="none" testID={testID}>
       <AppText style={styles.title} numberOfLines={1}>
         {title}
       </AppText>
@@ -207,7 +209,7 @@ export function CardView({ card, position, view, showAge }: CardViewProps) {
         <ProgressBar count={stack.length} current={view.currentImageIndex} />
         {view.showBlurData ? view.showEvents ? <EventsPage card={card} /> : <DetailsPage card={card} /> : null}
       </View>
-      {view.showBlurData ? null : <Title title={topCardTitle(card)} career={career} />}
+      {view.showBlurData ? null : <Title title={topCardTitle(card)} career={career} testID="discover.card.title" />}
     </View>
   );
 }

@@ -83,7 +83,10 @@ export interface JoinRowProps {
 const NOT_GOING_RED = '#e8505b';
 const GOING_BLUE = '#2f8fd8';
 
-/** Not going, the answer given so far, going; the button of the current answer is greyed. */
+/**
+ * Not going, the answer given so far, going. A given "not going" greys its button; "going" reads as on:
+ * the button filled in the brand colour, and the status in it too.
+ */
 export function JoinRow({ status, onGoing, onNotGoing }: JoinRowProps): React.JSX.Element {
   const text =
     status === 'going'
@@ -103,7 +106,11 @@ export function JoinRow({ status, onGoing, onNotGoing }: JoinRowProps): React.JS
       >
         <Ionicons name="close" size={30} color={status === 'notGoing' ? Colors.COLOR_GREY : NOT_GOING_RED} />
       </Touchable>
-      <AppText style={styles.status} accessibilityLiveRegion="polite" testID="event.join.status">
+      <AppText
+        style={[styles.status, status === 'going' ? styles.statusGoing : null]}
+        accessibilityLiveRegion="polite"
+        testID="event.join.status"
+      >
         {text}
       </AppText>
       <Touchable
@@ -111,10 +118,10 @@ export function JoinRow({ status, onGoing, onNotGoing }: JoinRowProps): React.JS
         accessibilityLabel={translate('event_going')}
         selected={status === 'going'}
         onPress={onGoing}
-        style={styles.joinButton}
+        style={[styles.joinButton, status === 'going' ? styles.goingOn : null]}
         testID="event.join.going"
       >
-        <Ionicons name="star" size={28} color={status === 'going' ? Colors.COLOR_GREY : GOING_BLUE} />
+        <Ionicons name="star" size={28} color={status === 'going' ? Colors.COLOR_WHITE : GOING_BLUE} />
       </Touchable>
     </View>
   );
@@ -152,5 +159,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.COLOR_LINE,
   },
+  goingOn: { backgroundColor: Colors.COLOR_PRIMARY_DARK, borderColor: Colors.COLOR_PRIMARY_DARK },
   status: { fontSize: TypeScale.title, fontWeight: '600', color: Colors.COLOR_BLACK },
+  statusGoing: { color: Colors.COLOR_PRIMARY_DARK },
 });

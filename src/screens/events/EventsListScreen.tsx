@@ -8,6 +8,7 @@ import { ActionModal, AppText, afterFailureDialog, Spinner, TitleBarButton } fro
 import { getNavigation } from '../../platform';
 import { connect, listEvent, type EventPage } from '../../store';
 import { asRecord, Colors, EventBus, REFRESH_EVENT, Spacing, TypeScale, getTextColors, translate, type Result } from '../../utils';
+import { EmptyState } from '../../components/EmptyState';
 import { EventCard } from './EventCard';
 import { EventsDropdown } from './EventsDropdown';
 import {
@@ -133,11 +134,7 @@ class EventsListScreenView extends React.Component<Props, ListState> {
           onChoose={this.choose}
         />
         {s.showNoData ? (
-          <View style={styles.empty}>
-            <AppText style={[styles.emptyText, { color: colors.primary }]} accessibilityLiveRegion="polite" testID="events.empty">
-              {translate('events_no_data')}
-            </AppText>
-          </View>
+          <EmptyState picture="events" lines={[translate('events_no_data')]} color={colors.primary} announce testID="events.empty" />
         ) : (
           <FlashList
             key={this.listKey}
@@ -173,8 +170,6 @@ export const EventsListScreen = connect(null, { listEvent })(EventsListScreenVie
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.COLOR_SURFACE, width: '100%', maxWidth: 600, alignSelf: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
-  emptyText: { fontSize: TypeScale.title, fontWeight: '600', textAlign: 'center' },
   listContent: { paddingTop: Spacing.xs },
   footer: { paddingVertical: Spacing.lg },
 });

@@ -4,8 +4,8 @@ import dayjs from 'dayjs';
 import { convertEventFormToSubmission, type EventSubmission } from '../../managers';
 import { asRecord, isUrl } from '../../utils';
 
-/** How a chosen moment is shown in the editor's date fields. */
-export const SHOWN_DATE_FORMAT = 'YYYY/MM/DD, h:mm:ss a';
+/** How a moment is shown in the editor's date fields and the event's date line: one way for both. */
+export const SHOWN_DATE_FORMAT = 'D MMM YYYY h:mm A';
 
 export const FIELD_LIMITS = { name: 50, description: 250, address: 40, count: 8, website: 40 } as const;
 
@@ -180,5 +180,5 @@ export function titleButtonFor(form: boolean, creatorId: number | null, userId: 
 
 /** The view mode's date line: "D MMM YYYY h:mm A" in local time. */
 export function viewDate(date: Date | null): string {
-  return date ? dayjs(date).format('D MMM YYYY h:mm A') : '';
+  return date ? dayjs(date).format(SHOWN_DATE_FORMAT) : '';
 }

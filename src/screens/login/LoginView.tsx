@@ -4,6 +4,7 @@ import React from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 
 import { BundledImage } from '../../components/BundledImage';
+import { DeckSketch } from '../../components/BrandSketch';
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { HRef } from '../../components/HRef';
@@ -50,6 +51,7 @@ export function LoginView({ width, height, onLoginPress, onPrivacyPress, busy = 
             />
           </View>
           <View style={[styles.page, { width, height: pageHeight }]}>
+            <DeckSketch height={Math.round(pageHeight * 0.62)} testID="login.welcome.picture" />
             <AppText style={[styles.welcome, { color: colors.primary }]}>{loginTexts.welcome}</AppText>
           </View>
         </Swipper>

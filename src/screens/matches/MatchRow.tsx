@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { AppImage, AppText, Touchable } from '../../components';
+import { Colors } from '../../utils';
 import { palette, pictureLabel, rowLook, type ChatRow } from './rowRules';
 
 export interface MatchRowProps {
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
   icon: { marginRight: 4 },
   last: { flex: 1, fontSize: 14, color: palette.quiet },
   lastUnread: { color: palette.text, fontWeight: '700' },
-  unmatch: { width: 96, backgroundColor: palette.action, justifyContent: 'center', alignItems: 'center' },
+  unmatch: { width: 96, backgroundColor: Colors.COLOR_DANGER, justifyContent: 'center', alignItems: 'center' },
   unmatchText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
   keyUnmatch: {
     position: 'absolute',
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     width: 96,
-    backgroundColor: palette.action,
+    backgroundColor: Colors.COLOR_DANGER,
     justifyContent: 'center',
     alignItems: 'center',
   },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { logoutUser } from '../../auth';
 import { AlertModal, AppText, Loading } from '../../components';
+import { EmptyState } from '../../components/EmptyState';
 import { updateMessagesStatus } from '../../managers';
 import { getNavigation } from '../../platform';
 import { connect, deleteMatchedUsers, getMatchedUser, getMatchedUsers, onMount, type RootState } from '../../store';
@@ -137,12 +138,11 @@ export class MatchedUsersScreenView extends React.Component<MatchedUsersScreenPr
       <View style={styles.screen} testID="matches.screen">
         {rows.length === 0 ? (
           isLoading ? null : (
-            <View style={styles.empty} testID="matches.empty">
-              <AppText style={styles.emptyTitle} accessibilityRole="header">
-                {translate('matches_empty_title')}
-              </AppText>
-              <AppText style={styles.emptyText}>{translate('matches_empty_text')}</AppText>
-            </View>
+            <EmptyState
+              picture="chats"
+              lines={[translate('matches_empty_title'), translate('matches_empty_text')]}
+              testID="matches.empty"
+            />
           )
         ) : (
           <FlashList
@@ -172,7 +172,4 @@ export const MatchedUsersScreen = connect(select, { getMatchedUsers, getMatchedU
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  emptyTitle: { fontSize: 18, fontWeight: '600', color: palette.text, textAlign: 'center' },
-  emptyText: { fontSize: 14, color: palette.quiet, marginTop: 8, textAlign: 'center' },
 });

@@ -244,7 +244,7 @@ export class AppSettings extends React.Component<AppSettingsProps, AppSettingsSt
             testID="settings.delete"
             style={styles.row}
           >
-            <AppText style={[styles.rowText, { color: colors.primary }]}>{translate('settings_delete_account')}</AppText>
+            <AppText style={[styles.rowText, { color: Colors.COLOR_DANGER }]}>{translate('settings_delete_account')}</AppText>
           </Touchable>
 
           <SectionHeader title={translate('settings_app_info')} />

@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { afterFailureDialog, AlertModal, AppImage, AppText, Loading, TitleBarButton, Touchable } from '../../components';
+import { EmptyState } from '../../components/EmptyState';
 import { convertServerTopUserToAppTopUser, topUsersManager, type TopUser } from '../../managers';
 import { getNavigation } from '../../platform';
 import { connect, type RootState } from '../../store';
@@ -143,7 +144,7 @@ export class TopUsers extends React.Component<TopUsersProps, TopUsersState> {
             {this.renderSection('global', translate('top_global'), s.globalData)}
             {this.renderSection('local', translate('top_local'), s.localData)}
             {!s.isLoading && s.globalData.length === 0 && s.localData.length === 0 ? (
-              <AppText style={[styles.empty, { color: getTextColors().grey }]}>{translate('top_none')}</AppText>
+              <EmptyState picture="topusers" lines={[translate('top_none')]} color={getTextColors().grey} testID="topusers.empty" />
             ) : null}
           </View>
         </ScrollView>
@@ -171,5 +172,4 @@ const styles = StyleSheet.create({
   card: { alignItems: 'center', paddingVertical: Spacing.sm },
   picture: { backgroundColor: Colors.COLOR_SURFACE },
   name: { marginTop: Spacing.xs, fontSize: TypeScale.body, textAlign: 'center', paddingHorizontal: Spacing.xs },
-  empty: { textAlign: 'center', marginTop: Spacing.xxl, fontSize: TypeScale.body },
 });
