@@ -21,6 +21,7 @@ module.exports = {
       testEnvironment: 'node',
       rootDir: __dirname,
       testMatch: ['<rootDir>/service/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/service/test/setupAfterEnv.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
   ],

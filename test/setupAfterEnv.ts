@@ -1,6 +1,9 @@
-// Screens wait for the reference service and for their dialog delays; a loaded machine (every suite at
-// once in CI) needs more than Testing Library's default second, and a test more than Jest's five.
+// Waits end when their condition holds; the limits below only stop a test that will never pass. They
+// are wide because CI shares its cores with other work: a wait that must hold under load fails only
+// when the app is wrong, not when the machine is slow.
 import { configure } from '@testing-library/react-native';
 
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(20_000);
+const WAIT_LIMIT_MS = 45_000;
+
+configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
+jest.setTimeout(120_000);

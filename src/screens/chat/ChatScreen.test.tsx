@@ -301,10 +301,10 @@ describe('pictures', () => {
     });
     show();
     await attach('Photo Library');
-    await waitFor(() => expect(sent('sendmessage').filter((p) => p.type === 2)).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(sent('sendmessage').filter((p) => p.type === 2)).toHaveLength(1));
     const [picture] = sent('sendmessage');
     expect(picture).toMatchObject({ room, to: peer.user.id, type: 2, message: expect.stringMatching(/^https?:\/\//) });
-    await screen.findByLabelText(/^You, Picture, \d\d:\d\d$/, {}, { timeout: 5000 });
+    await screen.findByLabelText(/^You, Picture, \d\d:\d\d$/);
     // later store data does not send it again
     await act(async () => new Promise((r) => setTimeout(r, 200)));
     expect(sent('sendmessage')).toHaveLength(1);

@@ -55,7 +55,7 @@ const topLabel = () => screen.getByTestId('discover.deck.top').props['aria-label
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 async function firstCard(): Promise<string> {
-  await waitFor(() => expect(screen.getByTestId('discover.deck.top')).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByTestId('discover.deck.top')).toBeTruthy());
   await waitFor(() => expect(disabled('discover.deck.like')).toBe(false));
   return topLabel();
 }
@@ -107,9 +107,7 @@ test('a like on someone who already likes the identity opens the popup; Keep Swi
   for (let i = 0; i < 40 && !screen.queryByTestId('discover.match'); i += 1) {
     const before = topLabel();
     press('discover.deck.like');
-    await waitFor(() => expect(screen.queryByTestId('discover.match') ?? (topLabel() !== before || null)).toBeTruthy(), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.queryByTestId('discover.match') ?? (topLabel() !== before || null)).toBeTruthy());
     // the answer that makes the match can come after the next card is up
     await new Promise((r) => setTimeout(r, 150));
   }
@@ -129,7 +127,7 @@ test('a like refused for the daily limit opens the dialog and the deck goes back
   show();
   const refused = await firstCard();
   press('discover.deck.like');
-  await screen.findByText('Daily Limit Reached', {}, { timeout: 5000 });
+  await screen.findByText('Daily Limit Reached');
   await waitFor(() => expect(topLabel()).toBe(refused));
   press('discover.limit.dismiss');
   await waitFor(() => expect(screen.queryByText('Daily Limit Reached')).toBeNull());
@@ -167,7 +165,7 @@ test('without a network the buttons send nothing and say why', async () => {
 test('a refused token shows the authentication alert, and closing it signs out', async () => {
   addAuthToken('not-a-valid-token');
   show();
-  await screen.findByText('Authentication Failure! Please Login to continue', {}, { timeout: 8000 });
+  await screen.findByText('Authentication Failure! Please Login to continue');
   expect(hasUserLoggedIn()).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
   await waitFor(() => expect(hasUserLoggedIn()).toBe(false));

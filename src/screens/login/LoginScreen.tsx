@@ -60,6 +60,12 @@ export class Login extends React.Component<LoginScreenProps, LoginScreenState> {
   override componentDidMount(): void {
     this.stopColors = subscribeTextColors(() => this.forceUpdate());
     // A press on the early login screen, shown before this one could be, is carried out now.
+    // A refused sign-in resets the root to this scene, which replaces the screen that saw the failure
+    // (and cancels its alert): the new screen shows the failure the store still holds.
+    if (this.props.error) {
+      this.showFailure(this.props.errorMessage || loginTexts.serverError);
+      return;
+    }
     const early = takeEarlyIntent();
     // A frame later: the root first gives the keyboard focus back to the link, and the policy returns it there.
     if (early === 'privacy') this.later(this.openPrivacy);

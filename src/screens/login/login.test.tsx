@@ -104,6 +104,31 @@ describe('failures', () => {
     expect(hasUserLoggedIn()).toBe(false);
   });
 
+  test('a refused sign-in still shows its text when the return to this scene mounts a new screen', async () => {
+    server.reply = { status: 500, body: { success: false, message: 'nope' } };
+    // As the real navigator does: resetting to the login scene replaces the screen with a new one.
+    const nav = installFakeNavigation();
+    let remount: () => void = () => undefined;
+    const reset = nav.reset.bind(nav);
+    nav.reset = (scene, params) => {
+      reset(scene, params);
+      if (scene === 'auth') act(() => remount());
+    };
+    function Scene(): React.ReactElement {
+      const [key, setKey] = React.useState(0);
+      remount = () => setKey((k) => k + 1);
+      return <LoginScreen key={key} />;
+    }
+    render(
+      <Provider store={store}>
+        <Scene />
+      </Provider>,
+    );
+    fireEvent.press(screen.getByRole('button', BUTTON));
+    await waitFor(() => expect(nav.resets).toEqual(['auth']));
+    await alertText('Server Error Occured');
+  });
+
   test.each([
     [new Error('timeout of 20000ms exceeded'), 'Timeout Error Occured'],
     ['Request Timeout', 'Timeout Error Occured'],

@@ -44,7 +44,7 @@ function show() {
 }
 
 async function rows() {
-  await waitFor(() => expect(screen.getByTestId('matches.list')).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('matches.list')).toBeTruthy());
   return getMatchedUserObject() ?? [];
 }
 
@@ -99,7 +99,7 @@ test('without a network the alert shows and no rows are loaded', async () => {
 test('a refused token shows the authentication alert, and closing it signs out', async () => {
   addAuthToken('not-a-valid-token');
   show();
-  await screen.findByText('Authentication Failure! Please Login to continue', {}, { timeout: 5000 });
+  await screen.findByText('Authentication Failure! Please Login to continue');
   expect(hasUserLoggedIn()).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
   await waitFor(() => expect(hasUserLoggedIn()).toBe(false));

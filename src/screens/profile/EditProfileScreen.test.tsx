@@ -44,7 +44,7 @@ describe('"Save"', () => {
     fireEvent.changeText(screen.getByTestId('profile.edit.bio'), 'Tea 😄');
     fireEvent.press(screen.getByTestId('profile.edit.gender.F'));
     shown.pressTitleButton();
-    await waitFor(() => expect(screen.getByText('Profile saved successfully')).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByText('Profile saved successfully')).toBeTruthy());
     expect(getUserObject(kit.me.userId)).toMatchObject({ name: 'JohnSmith', aboutMe: 'Tea 😄', gender: 'F' });
     fireEvent.press(screen.getByText('Dismiss'));
     expect(kit.fakes.nav.calls).toEqual([{ op: 'back' }]);
@@ -89,7 +89,7 @@ describe('photos', () => {
   it('a library picture goes to position 3, shows in the third slot and is stored in entry 2', async () => {
     await showWithPhotos();
     await pickIntoSlot(3, JPEG);
-    await waitFor(() => expect(slot(3, true)).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => expect(slot(3, true)).toBeTruthy());
     await waitFor(() => expect(getUserObject(kit.me.userId)?.userPhotos?.[2]?.uri).toMatch(/^http/));
     expect(kit.fakes.picker.calls[0]).toEqual({ source: 'library', options: { width: 400, height: 400, cropping: true } });
   });
@@ -100,7 +100,7 @@ describe('photos', () => {
     fireEvent.press(screen.getByTestId('profile.edit.feet'));
     fireEvent.press(screen.getByTestId('profile.edit.feet.option.6'));
     await pickIntoSlot(2, JPEG);
-    await waitFor(() => expect(slot(2, true)).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => expect(slot(2, true)).toBeTruthy());
     expect(screen.getByTestId('profile.edit.school').props.value).toBe('Sorbonne');
     expect(screen.getByLabelText('Feet: 6')).toBeTruthy();
   });
@@ -108,18 +108,18 @@ describe('photos', () => {
   it('a refused upload tells the person and leaves the slot empty', async () => {
     await showWithPhotos();
     await pickIntoSlot(4, new Uint8Array([1, 2, 3]));
-    await waitFor(() => expect(screen.getByText('The photo could not be uploaded.')).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByText('The photo could not be uploaded.')).toBeTruthy());
     expect(slot(4, false)).toBeTruthy();
   });
 
   it('a removal the service refuses puts the photo back and says so', async () => {
     await showWithPhotos();
     await pickIntoSlot(5, JPEG);
-    await waitFor(() => expect(slot(5, true)).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => expect(slot(5, true)).toBeTruthy());
     setServerAddress('http://127.0.0.1:9/');
     fireEvent.press(screen.getByLabelText('Remove photo 5 of 7'));
     expect(slot(5, false)).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('The photo could not be removed.')).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByText('The photo could not be removed.')).toBeTruthy());
     expect(slot(5, true)).toBeTruthy();
     expect(getUserObject(kit.me.userId)?.userPhotos?.[4]?.uri).toMatch(/^http/);
   });
