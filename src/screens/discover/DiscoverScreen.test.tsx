@@ -1,5 +1,3 @@
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => ({ ...require('react-native-reanimated/mock'), useReducedMotion: () => false }));
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -17,6 +15,10 @@ import { hasUserLoggedIn } from '../../auth';
 import { createAppStore } from '../../store';
 import { AppVars, handleConnectivityChange, NotificationConst, resetAppVars } from '../../utils';
 import { DiscoverScreen } from './DiscoverScreen';
+
+// Gesture and animation libraries run on their own mocks here (jest hoists these above the imports).
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => ({ ...require('react-native-reanimated/mock'), useReducedMotion: () => false }));
 
 let service: TestService;
 let db: TestDatabase;

@@ -1,5 +1,3 @@
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => ({ ...require('react-native-reanimated/mock'), useReducedMotion: () => false }));
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -12,6 +10,10 @@ import { signInClient, type SignedIn } from '../../../test/store/support';
 import { getMatchedUserIds, updateMatchedUsers } from '../../managers';
 import { AppVars, EventBus, NotificationConst, resetAppVars, UPDATE_MATCHED_USERS_EVENT } from '../../utils';
 import { NotificationHandler } from './NotificationHandler';
+
+// Gesture and animation libraries run on their own mocks here (jest hoists these above the imports).
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => ({ ...require('react-native-reanimated/mock'), useReducedMotion: () => false }));
 
 let service: TestService;
 let db: TestDatabase;
