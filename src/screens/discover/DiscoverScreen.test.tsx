@@ -111,7 +111,7 @@ test('a like on someone who already likes the identity opens the popup; Keep Swi
     press('discover.deck.like');
     await waitFor(() => expect(screen.queryByTestId('discover.match') ?? (topLabel() !== before || null)).toBeTruthy());
     // the answer that makes the match can come after the next card is up
-    await new Promise((r) => setTimeout(r, 150));
+    await act(() => new Promise((r) => setTimeout(r, 150)));
   }
   expect(fans.size).toBeGreaterThan(0);
   await screen.findByText(/liked you too ; \)$/);
@@ -146,7 +146,7 @@ test('a double-like notification puts that person right after the last answered 
   });
   // the answer of the verdict tells the screen which card was answered last
   await waitFor(() => expect(AppVars.currentParentScene).toBe('DiscoverScreen'));
-  await new Promise((r) => setTimeout(r, 300));
+  await act(() => new Promise((r) => setTimeout(r, 300)));
   act(() => {
     AppVars.onNotification?.(NotificationConst.DOUBLE_LIKE, { id: 987654, full_name: 'Robin Vale', user_profile_images: [] });
   });

@@ -179,7 +179,7 @@ describe('the editor', () => {
     expect(screen.getByTestId('event.address').props.accessibilityLabel).toBe('Address: Riverside Park Pune');
 
     // the fake library's file is no picture to the service: its refusal is shown, the form stays
-    titleButton().props.onPress();
+    act(() => titleButton().props.onPress());
     expect(await screen.findByText(/picture/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('event.message.positive'));
     expect(nav.calls.filter((c) => c.op === 'back')).toEqual([]);
@@ -233,7 +233,7 @@ describe('the editor', () => {
     await waitFor(() => expect(titleButton()?.props.testID).toBe('event.save'));
     expect(screen.getByTestId('event.name.input').props.value).toBe(item.name);
     fireEvent.changeText(screen.getByTestId('event.name.input'), `${item.name} (moved)`);
-    titleButton().props.onPress();
+    act(() => titleButton().props.onPress());
     expect(await screen.findByText('Event updated successfully')).toBeTruthy();
   });
 

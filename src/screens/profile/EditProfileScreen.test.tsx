@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setServerAddress } from '../../api';
+import { apiClient, setServerAddress } from '../../api';
 import { getUserObject } from '../../db';
 import { handleConnectivityChange } from '../../utils';
 import { installFakeDateTimePicker } from '../../../test/fakes/dateTimePicker';
@@ -36,15 +36,27 @@ describe('"Save"', () => {
     expect(kit.fakes.nav.calls).toEqual([]);
   });
 
-  it('stores the profile, sends it, and closes the editor after the success dialog', async () => {
+  it('stores the profile, sends it once however often it is pressed, and closes the editor after the success dialog', async () => {
     const shown = await showScreen(EditProfileScreen);
     await waitFor(() => expect(nameField().props.value).not.toBe(''));
     fireEvent.changeText(nameField(), 'Jo-hn.Smith!');
     expect(nameField().props.value).toBe('JohnSmith');
     fireEvent.changeText(screen.getByTestId('profile.edit.bio'), 'Tea 😄');
     fireEvent.press(screen.getByTestId('profile.edit.gender.F'));
-    shown.pressTitleButton();
-    await waitFor(() => expect(screen.getByText('Profile saved successfully')).toBeTruthy());
+    const sent: string[] = [];
+    const seen = apiClient.interceptors.request.use((config) => {
+      sent.push(String(config.method).toUpperCase());
+      return config;
+    });
+    try {
+      // a double tap
+      shown.pressTitleButton();
+      shown.pressTitleButton();
+      await waitFor(() => expect(screen.getByText('Profile saved successfully')).toBeTruthy());
+    } finally {
+      apiClient.interceptors.request.eject(seen);
+    }
+    expect(sent.filter((m) => m === 'PUT')).toHaveLength(1);
     expect(getUserObject(kit.me.userId)).toMatchObject({ name: 'JohnSmith', aboutMe: 'Tea 😄', gender: 'F' });
     fireEvent.press(screen.getByText('Dismiss'));
     expect(kit.fakes.nav.calls).toEqual([{ op: 'back' }]);

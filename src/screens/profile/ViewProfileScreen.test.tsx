@@ -24,11 +24,11 @@ test('the own profile shows the stored record, then the events it attends, each 
   const listed = await requestJson(kit.service, 'GET', 'api/v1/event?preference=global&offset=0&limit=5', undefined, kit.me.token);
   const joinable = (listed.body.data.list as any[])[0];
   await requestJson(kit.service, 'PATCH', `api/v1/eventUsers/${joinable.id}/1`, undefined, kit.me.token);
-  await showScreen(ViewProfileScreen, { userId: 0 });
-  await waitFor(() => expect(screen.getByText(new RegExp(`^${kit.me.user.full_name}`))).toBeTruthy());
   const attended = await requestJson(kit.service, 'GET', 'api/v1/eventUsers', undefined, kit.me.token);
   const events = (attended.body.data as any[]).map((item) => item.event);
   expect(events.length).toBeGreaterThan(0);
+  await showScreen(ViewProfileScreen, { userId: 0 });
+  await waitFor(() => expect(screen.getByText(new RegExp(`^${kit.me.user.full_name}`))).toBeTruthy());
   await waitFor(() => expect(screen.getByText('Events Attending :')).toBeTruthy());
   fireEvent.press(screen.getByTestId('profile.event.0'));
   expect(kit.fakes.nav.calls).toContainEqual({ op: 'open', scene: 'eventEditMain', params: { canCreateEvent: false, item: expect.objectContaining({ name: events[0].name }) } });
