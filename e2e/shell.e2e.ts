@@ -160,6 +160,30 @@ describe('signed out', () => {
   });
 });
 
+describe('a refused sign-in', () => {
+  test.each([
+    ['the service fails', { status: 500, body: { success: false, message: 'nope' } }],
+    ['the service gives no token', { status: 200, body: { success: true } }],
+  ])('%s: the login screen says "Server Error Occured" and can be used again', async (_name, answer) => {
+    const app = keep(await openAppPage(browser));
+    const { page } = app;
+    await page.route('**/api/v1/authenticate', (route) =>
+      route.fulfill({ status: answer.status, contentType: 'application/json', body: JSON.stringify(answer.body) }),
+    );
+    await loginButton(page).waitFor({ state: 'visible', timeout: 30_000 });
+    const [popup] = await Promise.all([page.waitForEvent('popup'), loginButton(page).click()]);
+    await popup.waitForLoadState('domcontentloaded');
+    await popup.getByRole('button', { name: IDENTITY, exact: true }).click();
+    const alert = page.getByRole('alertdialog').filter({ hasText: 'Server Error Occured' });
+    await alert.waitFor({ state: 'visible', timeout: 20_000 });
+    await alert.getByRole('button', { name: 'Dismiss' }).click();
+    await alert.waitFor({ state: 'hidden' });
+    await expect(loginButton(page).isVisible()).resolves.toBe(true);
+    await expect(menuButton(page).count()).resolves.toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('signed in', () => {
   test('the stand-in dialog leads to the main scenes with the discover title bar; a reload stays signed in', async () => {
     const app = keep(await signInAs(browser, IDENTITY));
@@ -301,6 +325,34 @@ describe('signed in', () => {
     const sheet = await wide.page.getByTestId('webview').boundingBox();
     expect(sheet!.width).toBeLessThanOrEqual(box!.width);
     expect(Math.abs(sheet!.x - box!.x)).toBeLessThan(2);
+  });
+
+  test('the menu opened right as a dialog closes ends fully open, and closes fully', async () => {
+    const { page } = keep(await signInAs(browser, IDENTITY));
+    await settle(page);
+    // where the rows stand when the drawer is fully open
+    await openMenu(page);
+    const open = await menuRow(page, 'Logout').boundingBox();
+    await page.keyboard.press('Escape');
+    await menuRow(page, 'Logout').waitFor({ state: 'hidden' });
+
+    await openMenu(page);
+    await menuRow(page, 'App Settings').click();
+    const messages = page.getByRole('switch', { name: 'Messages' });
+    await messages.waitFor({ state: 'visible', timeout: 15_000 });
+    await messages.click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    const saved = page.getByRole('alertdialog').filter({ hasText: 'App settings Saved' });
+    await saved.waitFor({ state: 'visible', timeout: 15_000 });
+    await saved.getByRole('button', { name: 'Dismiss' }).click();
+    await menuButton(page).click();
+    await menuRow(page, 'Logout').waitFor({ state: 'visible' });
+    // The slide takes 300 ms; well after it the drawer stands where a plain opening puts it.
+    await page.waitForTimeout(1200);
+    const after = await menuRow(page, 'Logout').boundingBox();
+    expect(after?.x).toBeCloseTo(open!.x, 0);
+    await page.keyboard.press('Escape');
+    await menuRow(page, 'Logout').waitFor({ state: 'hidden' });
   });
 
   test('offline, "Logout" shows the error and keeps the person signed in; online it signs out', async () => {

@@ -9,8 +9,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 afterEach(async () => {
   const { act, cleanupAsync } = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+  // Under fake timers a turn never comes by itself; what is due then is only promise work.
+  const fakeTimers = typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
   await act(async () => {
-    await new Promise((resolve) => setImmediate(resolve));
+    if (!fakeTimers) await new Promise((resolve) => setImmediate(resolve));
   });
   await act(async () => {
     await cleanupAsync();
