@@ -6,7 +6,6 @@
 // has passed. This hook (declared before Testing Library's own clean-up, so it runs first) lets what
 // is already due land inside act() and then unmounts, so a late answer is neither lost in a warning
 // nor taken for a real one.
-/* eslint-disable @typescript-eslint/no-require-imports */
 afterEach(async () => {
   const { act, cleanupAsync } = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
   // Under fake timers a turn never comes by itself; what is due then is only promise work.
