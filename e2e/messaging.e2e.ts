@@ -264,9 +264,9 @@ test('with a mouse on a wide window: a row under the mouse shows "Unmatch"; keyb
     expect(await shown(others[0].name)).toBe(false);
     await row(p, others[0].name).hover();
     await until(p, `getComputedStyle(document.querySelector('[aria-label="Unmatch ${others[0].name}"]')).opacity === '1'`);
+    await p.screenshot({ path: path.join(__dirname, '..', 'e2e-artifacts', 'matches-hover-desktop.png') });
     await unmatchOf(others[0].name).click();
     await row(p, others[0].name).waitFor({ state: 'detached', timeout: 5_000 });
-    await p.screenshot({ path: path.join(__dirname, '..', 'e2e-artifacts', 'matches-hover-desktop.png') });
 
     // the keyboard's button shows while it has the focus; after it no row stands slid or cut off
     await p.mouse.move(0, 0);

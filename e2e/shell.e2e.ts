@@ -108,6 +108,27 @@ describe('signed out', () => {
     await waitForMainScenes(page);
   });
 
+  test('a login pressed early opens its window in the press, however long the rest of the app takes', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    opened.push({ context, page, errors: [] });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(FULL_CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(process.env.E2E_BASE_URL!);
+    // A window may open only in answer to a press, and the browser's allowance lasts a few seconds.
+    const [popup] = await Promise.all([page.waitForEvent('popup', { timeout: 5_000 }), loginButton(page).click()]);
+    await page.waitForTimeout(6_000);
+    release();
+    await popup.getByRole('button', { name: IDENTITY, exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+    await popup.getByRole('button', { name: IDENTITY, exact: true }).click();
+    await waitForMainScenes(page);
+    expect(context.pages()).toHaveLength(1);
+  });
+
   test('when the rest of the app cannot be loaded, the page says so and tries again', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

@@ -10,6 +10,7 @@ import { BundledImage } from '../components/BundledImage';
 import { Button } from '../components/Button';
 import { Images } from '../components/images';
 import { AUTH_TOKEN_KEY } from '../models/storageKeys';
+import { reserveLoginWindow } from '../platform/facebook/web';
 import { webSecureStorage } from '../platform/secureStorage/web';
 import { initialLoginSize, loginContainerStyle, LoginView } from '../screens/login/LoginView';
 import { holdSplashForTests, SplashView } from '../screens/splash/SplashView';
@@ -68,6 +69,7 @@ function EarlyLogin(): React.JSX.Element {
         height={size.height}
         busy={busy}
         onLoginPress={() => {
+          reserveLoginWindow();
           setEarlyIntent('login');
           setBusy(true);
         }}

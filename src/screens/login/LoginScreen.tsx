@@ -105,16 +105,28 @@ export class Login extends React.Component<LoginScreenProps, LoginScreenState> {
 
   onLoginPress = (): void => {
     if (!hasActiveConnection()) {
+      // a window opened for it by the early screen's press is not needed
+      this.facebookPort()?.cancelPreparedLogIn?.();
       this.showFailure(loginTexts.noInternet);
       return;
     }
     if (this.loginInProgress) return;
     this.loginInProgress = true;
+    // Still inside the press: what only a press may open (the browser's login window) opens now.
+    this.facebookPort()?.prepareLogIn?.();
     this.later(() => {
       this.setState({ isLoading: true });
       this.runFacebookLogin();
     });
   };
+
+  private facebookPort(): ReturnType<typeof getFacebook> | null {
+    try {
+      return getFacebook();
+    } catch {
+      return null;
+    }
+  }
 
   private fail(text: string): void {
     this.loginInProgress = false;

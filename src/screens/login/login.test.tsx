@@ -87,11 +87,25 @@ describe('failures', () => {
     await waitFor(() => expect(facebook.logIns).toHaveLength(2));
   });
 
-  test('offline: no login starts', async () => {
+  test('offline: no login starts, and a window prepared for it is let go', async () => {
+    const port = facebook as FakeFacebook & { cancelPreparedLogIn: jest.Mock; prepareLogIn: jest.Mock };
+    port.cancelPreparedLogIn = jest.fn();
+    port.prepareLogIn = jest.fn();
     handleConnectivityChange(false);
     show();
     fireEvent.press(screen.getByRole('button', BUTTON));
     await alertText('Please Enable Internet Connection');
+    expect(facebook.logIns).toEqual([]);
+    expect(port.cancelPreparedLogIn).toHaveBeenCalledTimes(1);
+    expect(port.prepareLogIn).not.toHaveBeenCalled();
+  });
+
+  test('the login is prepared inside the press itself, before any frame has passed', () => {
+    const port = facebook as FakeFacebook & { prepareLogIn: jest.Mock };
+    port.prepareLogIn = jest.fn();
+    show();
+    fireEvent.press(screen.getByRole('button', BUTTON));
+    expect(port.prepareLogIn).toHaveBeenCalledTimes(1);
     expect(facebook.logIns).toEqual([]);
   });
 
