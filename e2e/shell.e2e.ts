@@ -97,13 +97,12 @@ describe('signed out', () => {
       await route.continue();
     });
     await page.goto(process.env.E2E_BASE_URL!);
-    await loginButton(page).click();
+    // The login window opens with the press; the login comes to it once the app is there.
+    const [dialog] = await Promise.all([page.waitForEvent('popup'), loginButton(page).click()]);
     // The press is not lost: the button says it is busy until the app can start the login.
     await page.getByTestId('login.starting').waitFor({ state: 'visible' });
     await expect(loginButton(page).getAttribute('aria-busy')).resolves.toBe('true');
-    const popup = page.waitForEvent('popup');
     release();
-    const dialog = await popup;
     await dialog.getByRole('button', { name: IDENTITY, exact: true }).click();
     await waitForMainScenes(page);
   });

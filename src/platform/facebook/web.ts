@@ -36,7 +36,9 @@ export function releaseLoginWindow(): void {
 function openLoginWindow(url: string): Window | null {
   const w = reserved;
   reserved = null;
-  if (w && !w.closed) {
+  // Closed before the login came to it: the person closed their login window, a cancelled login.
+  if (w?.closed) return null;
+  if (w) {
     w.location.href = url;
     return w;
   }
