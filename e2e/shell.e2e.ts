@@ -128,6 +128,29 @@ describe('signed out', () => {
     expect(context.pages()).toHaveLength(1);
   });
 
+  test('a press whose button went down before the rest of the app arrived still counts', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    opened.push({ context, page, errors: [] });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(FULL_CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(process.env.E2E_BASE_URL!);
+    const box = await loginButton(page).boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.mouse.down();
+    release();
+    // the rest of the app is there and waits for the button to come up
+    await page.waitForFunction(() => performance.getEntriesByName('vorn:app-loaded').length > 0, null, { timeout: 20_000 });
+    await page.waitForTimeout(300);
+    const [popup] = await Promise.all([page.waitForEvent('popup', { timeout: 10_000 }), page.mouse.up()]);
+    await popup.getByRole('button', { name: IDENTITY, exact: true }).click();
+    await waitForMainScenes(page);
+  });
+
   test('when the rest of the app cannot be loaded, the page says so and tries again', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
