@@ -75,29 +75,28 @@ export function createMainDrawer(
   };
 }
 
-type ScrolledNode = HTMLElement & { scrollLeft: number; scrollTop: number };
-
 /**
  * In the browser the drawer and the scene beside it slide by transforms inside boxes that clip
  * (overflow hidden). Focus given to something slid out of view (a dialog that closes gives the focus
  * back to the button that opened it, while the drawer opens) makes the browser scroll such a box to
- * show it, and the drawer then stands part open for good. Those boxes are never scrolled on purpose:
- * any scroll of one is put back at once.
+ * show it, and the drawer then stands part open for good. Those boxes are never scrolled sideways on
+ * purpose: such a scroll is put back at once.
  */
 export function useNoScrolledFrame(frame: React.RefObject<View | null>): void {
   useEffect(() => {
     const root = frame.current as unknown as HTMLElement | null;
     if (Platform.OS !== 'web' || !root || typeof root.addEventListener !== 'function') return undefined;
     const onScroll = (e: Event) => {
-      const node = e.target as ScrolledNode | null;
+      const node = e.target;
       // The clipping box may be the drawer's own or one around it (the app's column).
       if (!(node instanceof HTMLElement) || !(root.contains(node) || node.contains(root))) return;
       // Only the boxes that hold the drawer itself: a scene's own lists scroll as they should.
       if (!node.querySelector?.('[role="menu"]')) return;
-      if (getComputedStyle(node).overflowX === 'hidden' || getComputedStyle(node).overflowY === 'hidden') {
-        if (node.scrollLeft !== 0) node.scrollLeft = 0;
-        if (node.scrollTop !== 0) node.scrollTop = 0;
-      }
+      // Sideways only, the drawer's own axis: a field scrolled into view above a phone's keyboard stays.
+      if (node.scrollLeft === 0) return;
+      const overflow = getComputedStyle(node).overflowX;
+      // A box a person can scroll (auto, scroll) is left alone; one that clips is put back.
+      if (overflow !== 'auto' && overflow !== 'scroll') node.scrollLeft = 0;
     };
     // Scroll events do not bubble; a listener on the document in the capture phase sees them all.
     document.addEventListener('scroll', onScroll, true);
