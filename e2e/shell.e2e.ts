@@ -398,6 +398,32 @@ describe('signed in', () => {
     await menuRow(page, 'Logout').waitFor({ state: 'hidden' });
   });
 
+  test('the browser\'s Back and Forward move between scenes; a reload stays on the scene; an unknown address opens the deck', async () => {
+    const app = keep(await signInAs(browser, IDENTITY));
+    const { page } = app;
+    await settle(page);
+    const deck = page.getByRole('button', { name: 'Open chats' });
+    const events = page.getByRole('heading', { name: /^Events$/ }).first();
+    await openMenu(page);
+    await menuRow(page, 'Events').click();
+    await events.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(new URL(page.url()).pathname).toBe('/eventslist');
+
+    await page.goBack();
+    await deck.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.goForward();
+    await events.waitFor({ state: 'visible', timeout: 15_000 });
+
+    await page.reload();
+    await events.waitFor({ state: 'visible', timeout: 30_000 });
+    await expect(loginButton(page).count()).resolves.toBe(0);
+
+    await page.goto(`${process.env.E2E_BASE_URL}no/such/place`);
+    await deck.waitFor({ state: 'visible', timeout: 30_000 });
+    expect(app.errors).toEqual([]);
+  });
+
   test('offline, "Logout" shows the error and keeps the person signed in; online it signs out', async () => {
     const { page, context } = keep(await signInAs(browser, IDENTITY));
     await openMenu(page);
