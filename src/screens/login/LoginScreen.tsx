@@ -70,7 +70,7 @@ export class Login extends React.Component<LoginScreenProps, LoginScreenState> {
     // A frame later: the root first gives the keyboard focus back to the link, and the policy returns it there.
     if (early === 'privacy') this.later(this.openPrivacy);
     // The connection is not known yet when the app has only just started.
-    else if (early === 'login') void whenConnectivityKnown().then(() => !this.unmounted && this.onLoginPress());
+    else if (early === 'login') void whenConnectivityKnown().then(() => !this.unmounted && this.startLogin(false));
   }
 
   override componentDidUpdate(prev: LoginScreenProps): void {
@@ -103,7 +103,10 @@ export class Login extends React.Component<LoginScreenProps, LoginScreenState> {
     });
   }
 
-  onLoginPress = (): void => {
+  onLoginPress = (): void => this.startLogin(true);
+
+  /** `inPress`: called in the person's press, which alone may open the login window. */
+  private startLogin(inPress: boolean): void {
     if (!hasActiveConnection()) {
       // a window opened for it by the early screen's press is not needed
       this.facebookPort()?.cancelPreparedLogIn?.();
@@ -112,13 +115,14 @@ export class Login extends React.Component<LoginScreenProps, LoginScreenState> {
     }
     if (this.loginInProgress) return;
     this.loginInProgress = true;
-    // Still inside the press: what only a press may open (the browser's login window) opens now.
-    this.facebookPort()?.prepareLogIn?.();
+    // Still inside the press: what only a press may open (the browser's login window) opens now. A
+    // press kept from the early screen opened it there (and a window closed since is a cancel).
+    if (inPress) this.facebookPort()?.prepareLogIn?.();
     this.later(() => {
       this.setState({ isLoading: true });
       this.runFacebookLogin();
     });
-  };
+  }
 
   private facebookPort(): ReturnType<typeof getFacebook> | null {
     try {

@@ -189,12 +189,16 @@ test('a second press while a login runs starts nothing; success signs in with th
 });
 
 describe('the early screen of the web build', () => {
-  test('a login pressed there starts once, when this screen shows', async () => {
+  test('a login pressed there starts once, when this screen shows, in the window that press opened', async () => {
     server.reply = { body: { success: true, token: 'server-token' } };
+    // not a press here: a window opened now would be one the person never asked for
+    const port = facebook as FakeFacebook & { prepareLogIn: jest.Mock };
+    port.prepareLogIn = jest.fn();
     setEarlyIntent('login');
     show();
     await waitFor(() => expect(store.getState().login.login.success).toBe(true));
     expect(facebook.logIns).toHaveLength(1);
+    expect(port.prepareLogIn).not.toHaveBeenCalled();
     expect(takeEarlyIntent()).toBeNull();
   });
 
