@@ -53,6 +53,7 @@ module.exports = {
       testEnvironment: 'node',
       rootDir: __dirname,
       testMatch: ['<rootDir>/service/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/service/test/setupAfterEnv.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // The avatar library ships only ES modules.
       transformIgnorePatterns: ['/node_modules/(?!@dicebear/)'],

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Browser, Page, WebSocketRoute } from 'playwright-core';
 
-import { api, checkA11y, launchBrowser, signInAs, signInPerson, waitForMainScenes, type Person } from './support';
+import { api, checkA11y, DESKTOP, launchBrowser, signInAs, signInPerson, waitForMainScenes, type Person } from './support';
 
 jest.setTimeout(120_000);
 
@@ -242,6 +242,48 @@ test('unmatching removes the row at once', async () => {
   await a.page.getByRole('button', { name: `Unmatch ${b.name}` }).focus();
   await a.page.keyboard.press('Enter');
   await row(a.page, b.name).waitFor({ state: 'detached', timeout: 2_000 });
+});
+
+test('with a mouse on a wide window: a row under the mouse shows "Unmatch"; keyboard unmatching leaves no row slid', async () => {
+  const mo = await person('Mo');
+  const others = [await person('Ola'), await person('Pia'), await person('Quin')];
+  try {
+    for (const o of others) {
+      await api('POST', 'api/v1/match', mo.token, { like_user_id: o.id, type: 1 });
+      await api('POST', 'api/v1/match', o.token, { like_user_id: mo.id, type: 1 });
+    }
+    const p = mo.page;
+    await p.setViewportSize(DESKTOP);
+    await openChats(p);
+    for (const o of others) await row(p, o.name).waitFor();
+    const unmatchOf = (name: string) => p.getByRole('button', { name: `Unmatch ${name}` });
+    const shown = async (name: string) =>
+      Number(await unmatchOf(name).evaluate((e) => getComputedStyle(e).opacity)) > 0.5;
+
+    // hidden until the mouse comes over the row; then a click unmatches
+    expect(await shown(others[0].name)).toBe(false);
+    await row(p, others[0].name).hover();
+    await until(p, `getComputedStyle(document.querySelector('[aria-label="Unmatch ${others[0].name}"]')).opacity === '1'`);
+    await p.screenshot({ path: path.join(__dirname, '..', 'e2e-artifacts', 'matches-hover-desktop.png') });
+    await unmatchOf(others[0].name).click();
+    await row(p, others[0].name).waitFor({ state: 'detached', timeout: 5_000 });
+
+    // the keyboard's button shows while it has the focus; after it no row stands slid or cut off
+    await p.mouse.move(0, 0);
+    await unmatchOf(others[1].name).focus();
+    expect(await shown(others[1].name)).toBe(true);
+    await p.keyboard.press('Enter');
+    await row(p, others[1].name).waitFor({ state: 'detached', timeout: 5_000 });
+    const slid = await p.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="matches.list"] *')].filter((e) => (e as HTMLElement).scrollLeft !== 0).length,
+    );
+    expect(slid).toBe(0);
+    const left = await row(p, others[2].name).boundingBox();
+    const list = await p.getByTestId('matches.list').boundingBox();
+    expect(left!.x).toBeGreaterThanOrEqual(list!.x);
+  } finally {
+    for (const x of [mo, ...others]) await x.app.context.close().catch(() => undefined);
+  }
 });
 
 test('a demo person answers', async () => {

@@ -97,14 +97,57 @@ describe('signed out', () => {
       await route.continue();
     });
     await page.goto(process.env.E2E_BASE_URL!);
-    await loginButton(page).click();
+    // The login window opens with the press; the login comes to it once the app is there.
+    const [dialog] = await Promise.all([page.waitForEvent('popup'), loginButton(page).click()]);
     // The press is not lost: the button says it is busy until the app can start the login.
     await page.getByTestId('login.starting').waitFor({ state: 'visible' });
     await expect(loginButton(page).getAttribute('aria-busy')).resolves.toBe('true');
-    const popup = page.waitForEvent('popup');
     release();
-    const dialog = await popup;
     await dialog.getByRole('button', { name: IDENTITY, exact: true }).click();
+    await waitForMainScenes(page);
+  });
+
+  test('a login pressed early opens its window in the press, however long the rest of the app takes', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    opened.push({ context, page, errors: [] });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(FULL_CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(process.env.E2E_BASE_URL!);
+    // A window may open only in answer to a press, and the browser's allowance lasts a few seconds.
+    const [popup] = await Promise.all([page.waitForEvent('popup', { timeout: 5_000 }), loginButton(page).click()]);
+    await page.waitForTimeout(6_000);
+    release();
+    await popup.getByRole('button', { name: IDENTITY, exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+    await popup.getByRole('button', { name: IDENTITY, exact: true }).click();
+    await waitForMainScenes(page);
+    expect(context.pages()).toHaveLength(1);
+  });
+
+  test('a press whose button went down before the rest of the app arrived still counts', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    opened.push({ context, page, errors: [] });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(FULL_CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(process.env.E2E_BASE_URL!);
+    const box = await loginButton(page).boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.mouse.down();
+    release();
+    // the rest of the app is there and waits for the button to come up
+    await page.waitForFunction(() => performance.getEntriesByName('vorn:app-loaded').length > 0, null, { timeout: 20_000 });
+    await page.waitForTimeout(300);
+    const [popup] = await Promise.all([page.waitForEvent('popup', { timeout: 10_000 }), page.mouse.up()]);
+    await popup.getByRole('button', { name: IDENTITY, exact: true }).click();
     await waitForMainScenes(page);
   });
 
@@ -157,6 +200,30 @@ describe('signed out', () => {
     await page.getByRole('button', { name: 'Dismiss' }).click();
     await page.getByText('Login Cancelled').waitFor({ state: 'hidden' });
     await expect(loginButton(page).isVisible()).resolves.toBe(true);
+  });
+});
+
+describe('a refused sign-in', () => {
+  test.each([
+    ['the service fails', { status: 500, body: { success: false, message: 'nope' } }],
+    ['the service gives no token', { status: 200, body: { success: true } }],
+  ])('%s: the login screen says "Server Error Occured" and can be used again', async (_name, answer) => {
+    const app = keep(await openAppPage(browser));
+    const { page } = app;
+    await page.route('**/api/v1/authenticate', (route) =>
+      route.fulfill({ status: answer.status, contentType: 'application/json', body: JSON.stringify(answer.body) }),
+    );
+    await loginButton(page).waitFor({ state: 'visible', timeout: 30_000 });
+    const [popup] = await Promise.all([page.waitForEvent('popup'), loginButton(page).click()]);
+    await popup.waitForLoadState('domcontentloaded');
+    await popup.getByRole('button', { name: IDENTITY, exact: true }).click();
+    const alert = page.getByRole('alertdialog').filter({ hasText: 'Server Error Occured' });
+    await alert.waitFor({ state: 'visible', timeout: 20_000 });
+    await alert.getByRole('button', { name: 'Dismiss' }).click();
+    await alert.waitFor({ state: 'hidden' });
+    await expect(loginButton(page).isVisible()).resolves.toBe(true);
+    await expect(menuButton(page).count()).resolves.toBe(0);
+    expect(app.errors).toEqual([]);
   });
 });
 
@@ -301,6 +368,60 @@ describe('signed in', () => {
     const sheet = await wide.page.getByTestId('webview').boundingBox();
     expect(sheet!.width).toBeLessThanOrEqual(box!.width);
     expect(Math.abs(sheet!.x - box!.x)).toBeLessThan(2);
+  });
+
+  test('the menu opened right as a dialog closes ends fully open, and closes fully', async () => {
+    const { page } = keep(await signInAs(browser, IDENTITY));
+    await settle(page);
+    // where the rows stand when the drawer is fully open
+    await openMenu(page);
+    const open = await menuRow(page, 'Logout').boundingBox();
+    await page.keyboard.press('Escape');
+    await menuRow(page, 'Logout').waitFor({ state: 'hidden' });
+
+    await openMenu(page);
+    await menuRow(page, 'App Settings').click();
+    const messages = page.getByRole('switch', { name: 'Messages' });
+    await messages.waitFor({ state: 'visible', timeout: 15_000 });
+    await messages.click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    const saved = page.getByRole('alertdialog').filter({ hasText: 'App settings Saved' });
+    await saved.waitFor({ state: 'visible', timeout: 15_000 });
+    await saved.getByRole('button', { name: 'Dismiss' }).click();
+    await menuButton(page).click();
+    await menuRow(page, 'Logout').waitFor({ state: 'visible' });
+    // The slide takes 300 ms; well after it the drawer stands where a plain opening puts it.
+    await page.waitForTimeout(1200);
+    const after = await menuRow(page, 'Logout').boundingBox();
+    expect(after?.x).toBeCloseTo(open!.x, 0);
+    await page.keyboard.press('Escape');
+    await menuRow(page, 'Logout').waitFor({ state: 'hidden' });
+  });
+
+  test('the browser\'s Back and Forward move between scenes; a reload stays on the scene; an unknown address opens the deck', async () => {
+    const app = keep(await signInAs(browser, IDENTITY));
+    const { page } = app;
+    await settle(page);
+    const deck = page.getByRole('button', { name: 'Open chats' });
+    const events = page.getByRole('heading', { name: /^Events$/ }).first();
+    await openMenu(page);
+    await menuRow(page, 'Events').click();
+    await events.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(new URL(page.url()).pathname).toBe('/eventslist');
+
+    await page.goBack();
+    await deck.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.goForward();
+    await events.waitFor({ state: 'visible', timeout: 15_000 });
+
+    await page.reload();
+    await events.waitFor({ state: 'visible', timeout: 30_000 });
+    await expect(loginButton(page).count()).resolves.toBe(0);
+
+    await page.goto(`${process.env.E2E_BASE_URL}no/such/place`);
+    await deck.waitFor({ state: 'visible', timeout: 30_000 });
+    expect(app.errors).toEqual([]);
   });
 
   test('offline, "Logout" shows the error and keeps the person signed in; online it signs out', async () => {

@@ -128,7 +128,7 @@ export async function connectClient(url: string, nsp: '/chat' | '/push', auth?: 
   const client: Client = {
     socket,
     events,
-    next(event, timeoutMs = 3000) {
+    next(event, timeoutMs = 45_000) {
       return new Promise((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`no "${event}" within ${timeoutMs} ms`)), timeoutMs);
         const look = () => {

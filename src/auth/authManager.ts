@@ -7,7 +7,7 @@ import { UserModel, type UserModelInput } from '../models';
 import { getFacebook, getGeocoder, getNavigation, getPush } from '../platform';
 import { getUserLocation, type Position } from '../device';
 import { disconnectSocket, socketConnect } from '../managers';
-import { AppVars, log, logError } from '../utils';
+import { AppVars, EventBus, log, logError, SIGNED_OUT_EVENT } from '../utils';
 import { askNotificationPermission } from './notificationPermission';
 import { getNotificationToken, sendNotificationTokenToServer, setUpdatedOnServer } from './notificationToken';
 
@@ -244,6 +244,7 @@ export function logoutUser(): void {
   AppVars.loggedUser.userProfile = null;
   guarded('Closing the chat connection', () => disconnectSocket());
   resetTo(LOGIN_SCENE);
+  guarded('Forgetting the signed-out user in memory', () => EventBus.emit(SIGNED_OUT_EVENT));
   guarded('Clearing the notifications', () => getPush().clearOneSignalNotifications());
   guarded('Deleting the chat messages', () => Db.deleteChatMessages());
   // Nothing meant for the person may reach this device any more, and nothing of theirs stays in its store.

@@ -180,7 +180,7 @@ test('after the service drops the connection, the catch-up with "dated" brings w
   const quietIds = () => (Db.getUserChatMessages(quiet) ?? []).map((m: any) => m._id);
   expect(quietIds()).not.toContain(missed[0]);
 
-  await waitFor(() => isSocketConnected(), 8000);
+  await waitFor(() => isSocketConnected());
   expect(getSocket()).toBe(s);
   expect(sent('joinallrooms').length).toBe(joinsBefore);
 
@@ -194,7 +194,7 @@ test('after the service drops the connection, the catch-up with "dated" brings w
   // "dated" has whole seconds, so the newest stored message comes once more; nothing older does.
   expect(fetched).toEqual([lastBefore, ...missed]);
   expect(quietIds().sort()).toEqual([lastBefore, ...missed].sort());
-}, 15000);
+});
 
 test('"autherror" closes the connection and it stays closed', async () => {
   signInLocally('not-a-valid-token');

@@ -7,6 +7,7 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { flushNavigation, navigationRef, setSceneTree } from '../platform/navigation/native';
 import { lazyComponent, preloadAll } from '../components';
@@ -14,6 +15,7 @@ import { Colors } from '../utils';
 import { childrenOf, initialChain, initialChild, SCENES, scenePaths, type SceneDef } from './sceneTable';
 import { loadLater } from './loadLater';
 import { SCREENS } from './screens';
+import { createWebHistory } from './webHistory';
 import { ChatsButton, EditProfileButton, HeaderLeft, LogoTitle, SceneTitle } from './TitleBar';
 
 setSceneTree({
@@ -114,6 +116,11 @@ function onReady(): void {
   later(() => void preloadAll());
 }
 
+// In the browser each scene shown is an entry of the page's history (Back and Forward move between
+// scenes); on the phone the back button keeps its own steps.
+const webHistory =
+  Platform.OS === 'web' ? createWebHistory(SCENES.filter((s) => s.kind === 'screen').map((s) => s.key)) : null;
+
 /** The whole tree inside its container; moves asked for before it is ready run once it is. */
 export function AppNavigator({
   independent,
@@ -123,7 +130,12 @@ export function AppNavigator({
   firstScene?: FirstScene;
 }): React.JSX.Element {
   const tree = (
-    <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={onReady}
+      documentTitle={{ enabled: false }}
+      onStateChange={webHistory?.onStateChange}
+    >
       <RootScenes firstScene={firstScene} />
     </NavigationContainer>
   );

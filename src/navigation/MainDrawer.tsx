@@ -7,7 +7,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
@@ -43,7 +43,9 @@ export function createMainDrawer(
   // open state redraws this), and every scene under the drawer would start over.
   const screens = kids.map((k) => ({ key: k.key, component: dimmed(screenFor(k)) }));
   return function MainDrawer() {
-    return (
+    const frame = useRef<View>(null);
+    useNoScrolledFrame(frame);
+    const navigator = (
       <Drawer.Navigator
         initialRouteName={first}
         drawerContent={(props: DrawerContentComponentProps) => <DrawerContent {...props} />}
@@ -64,7 +66,42 @@ export function createMainDrawer(
         ))}
       </Drawer.Navigator>
     );
+    if (Platform.OS !== 'web') return navigator;
+    return (
+      <View ref={frame} style={styles.fill}>
+        {navigator}
+      </View>
+    );
   };
+}
+
+/**
+ * In the browser the drawer and the scene beside it slide by transforms inside boxes that clip
+ * (overflow hidden). Focus given to something slid out of view (a dialog that closes gives the focus
+ * back to the button that opened it, while the drawer opens) makes the browser scroll such a box to
+ * show it, and the drawer then stands part open for good. Those boxes are never scrolled sideways on
+ * purpose: such a scroll is put back at once.
+ */
+export function useNoScrolledFrame(frame: React.RefObject<View | null>): void {
+  useEffect(() => {
+    const root = frame.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !root || typeof root.addEventListener !== 'function') return undefined;
+    const onScroll = (e: Event) => {
+      const node = e.target;
+      // The clipping box may be the drawer's own or one around it (the app's column).
+      if (!(node instanceof HTMLElement) || !(root.contains(node) || node.contains(root))) return;
+      // Only the boxes that hold the drawer itself: a scene's own lists scroll as they should.
+      if (!node.querySelector?.('[role="menu"]')) return;
+      // Sideways only, the drawer's own axis: a field scrolled into view above a phone's keyboard stays.
+      if (node.scrollLeft === 0) return;
+      const overflow = getComputedStyle(node).overflowX;
+      // A box a person can scroll (auto, scroll) is left alone; one that clips is put back.
+      if (overflow !== 'auto' && overflow !== 'scroll') node.scrollLeft = 0;
+    };
+    // Scroll events do not bubble; a listener on the document in the capture phase sees them all.
+    document.addEventListener('scroll', onScroll, true);
+    return () => document.removeEventListener('scroll', onScroll, true);
+  }, [frame]);
 }
 
 /** The main view under the drawer fades to max(0.85, 1 − r). */

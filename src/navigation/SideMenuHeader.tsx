@@ -16,7 +16,7 @@ export interface MenuPerson {
 export function menuPerson(): MenuPerson {
   let stored: { name?: unknown; profileUrl?: unknown } | null = null;
   try {
-    stored = getUserObject(getUserId()) ?? null;
+    stored = (getUserObject(getUserId()) as { name?: unknown; profileUrl?: unknown } | undefined) ?? null;
   } catch {
     stored = null;
   }

@@ -126,6 +126,8 @@ describe('navigation operations', () => {
         expect(current().name).toBe('discover');
       }
     }
+    // the icons of the scenes opened above take their font on a later turn
+    await act(async () => {});
   });
 
   test('a group key opens its first scene, which receives the parameters', async () => {

@@ -11,6 +11,7 @@ import { Button } from '../components/Button';
 import { loadAppFonts } from '../components/fonts';
 import { Images } from '../components/images';
 import { AUTH_TOKEN_KEY } from '../models/storageKeys';
+import { reserveLoginWindow } from '../platform/facebook/web';
 import { webSecureStorage } from '../platform/secureStorage/web';
 import { initialLoginSize, loginContainerStyle, LoginView } from '../screens/login/LoginView';
 import { holdSplashForTests, SplashView } from '../screens/splash/SplashView';
@@ -69,6 +70,7 @@ function EarlyLogin(): React.JSX.Element {
         height={size.height}
         busy={busy}
         onLoginPress={() => {
+          reserveLoginWindow();
           setEarlyIntent('login');
           setBusy(true);
         }}
@@ -90,41 +92,50 @@ function LoadFailed({ onRetry }: { onRetry: () => void }): React.JSX.Element {
   );
 }
 
+// Pointers and keys held on the page, watched from the first bundle on: a press that began before the
+// hand-over was waited for (the button went down while the rest of the app was arriving) is known too.
+const held = new Set<string>();
+const releaseWaiters = new Set<() => void>();
+
+function watchPresses(): void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  const key = (e: Event) => (e instanceof KeyboardEvent ? `key:${e.code}` : 'pointer');
+  const released = () => [...releaseWaiters].forEach((w) => w());
+  const kinds: [string, (e: Event) => void][] = [
+    ['pointerdown', (e) => held.add(key(e))],
+    ['keydown', (e) => held.add(key(e))],
+    ['pointerup', (e) => (held.delete(key(e)), released())],
+    ['pointercancel', (e) => (held.delete(key(e)), released())],
+    ['keyup', (e) => (held.delete(key(e)), released())],
+    ['blur', () => (held.clear(), released())],
+  ];
+  kinds.forEach(([kind, fn]) => window.addEventListener(kind, fn, true));
+}
+watchPresses();
+
 /**
  * Runs `run` when no pointer or key is held on the page: a press that began on the early screen ends
- * there (and counts) instead of being cut in two by the hand-over.
+ * there (and counts) instead of being cut in two by the hand-over (its release would land on a new
+ * button that never saw it go down, and the press would be lost).
  */
 function whenNotPressed(run: () => void): () => void {
-  const held = new Set<string>();
   let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const finish = () => {
     if (done || held.size > 0) return;
     done = true;
-    stop();
+    releaseWaiters.delete(finish);
     // The click (or the key's press) follows the release within the same turn.
-    setTimeout(run, 0);
+    timer = setTimeout(run, 0);
   };
-  const down = (e: Event) => held.add(e instanceof KeyboardEvent ? `key:${e.code}` : 'pointer');
-  const up = (e: Event) => {
-    held.delete(e instanceof KeyboardEvent ? `key:${e.code}` : 'pointer');
-    finish();
-  };
-  const kinds: [string, (e: Event) => void][] = [
-    ['pointerdown', down],
-    ['keydown', down],
-    ['pointerup', up],
-    ['pointercancel', up],
-    ['keyup', up],
-    ['blur', () => (held.clear(), finish())],
-  ];
-  const stop = () => kinds.forEach(([kind, fn]) => window.removeEventListener(kind, fn, true));
-  kinds.forEach(([kind, fn]) => window.addEventListener(kind, fn, true));
-  // Presses already under way when this starts are not known; one turn lets a pending release land.
-  const timer = setTimeout(finish, 0);
+  releaseWaiters.add(finish);
+  // One turn lets a release already on its way land first.
+  const first = setTimeout(finish, 0);
   return () => {
     done = true;
-    clearTimeout(timer);
-    stop();
+    releaseWaiters.delete(finish);
+    clearTimeout(first);
+    if (timer !== undefined) clearTimeout(timer);
   };
 }
 

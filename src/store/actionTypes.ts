@@ -4,6 +4,8 @@
 export const LOGIN_USER = 'login_user';
 export const LOGIN_SUCCESS = 'login_success';
 export const LOGIN_FAIL = 'login_fail';
+/** Sign-out: every slice goes back to its initial state, so the next account starts from nothing. */
+export const SIGNED_OUT = 'signed_out';
 
 // discoverPref
 export const GET_DISCOVER_PREFS = 'get_discover_prefs';

@@ -21,7 +21,8 @@ import {
   profileEditReducer,
   profileReducer,
 } from './reducers';
-import { createAppStore, watchStore } from './store';
+import { EventBus, SIGNED_OUT_EVENT } from '../utils';
+import { createAppStore, getStore, watchStore } from './store';
 
 // Each row: the state before, the action, and exactly the members that change. The result must equal
 // the state before with those members replaced, so a member the row leaves out must keep its value and
@@ -641,6 +642,18 @@ describe('the store', () => {
       eventCreation: { eventCreate: EVENT_CREATE_INITIAL },
       eventListMain: { eventsList: EVENTS_LIST_INITIAL },
     });
+  });
+
+  test('sign-out returns every slice of the app\'s store to its initial state', () => {
+    const store = getStore();
+    const fresh = createAppStore().getState();
+    store.dispatch({ type: T.GET_DISCOVER_PREFS, payload: { uId: 'first@example.com', interestedInMan: true, scope: 'Local' } });
+    store.dispatch({ type: T.GET_MATCHED_USERS, payload: [{ id: 7, full_name: 'First Match' }] });
+    store.dispatch({ type: T.LOGIN_FAIL, payload: 'Server Error Occured' });
+    store.dispatch({ type: T.GET_SETTINGS_SUCCESS, payload: { messages: false } });
+    expect(store.getState()).not.toStrictEqual(fresh);
+    EventBus.emit(SIGNED_OUT_EVENT);
+    expect(store.getState()).toStrictEqual(fresh);
   });
 
   test('"RESET" resets both event slices at once', () => {

@@ -1,7 +1,7 @@
 import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
 import { rootReducer, type RootState } from './reducers';
-import type { Action } from './actionTypes';
-import type { Result } from '../utils';
+import { EventBus, SIGNED_OUT_EVENT, type Result } from '../utils';
+import { SIGNED_OUT, type Action } from './actionTypes';
 
 /**
  * A new store: empty initial state, the thunk middleware and nothing else in between.
@@ -32,7 +32,12 @@ let appStore: AppStore | null = null;
 
 /** The app's one store, made on first use. */
 export function getStore(): AppStore {
-  if (!appStore) appStore = createAppStore();
+  if (!appStore) {
+    const made = createAppStore();
+    // A second account must not see the first one's slices (a failed fetch would show them).
+    EventBus.on(SIGNED_OUT_EVENT, () => made.dispatch({ type: SIGNED_OUT, payload: null }));
+    appStore = made;
+  }
   return appStore;
 }
 

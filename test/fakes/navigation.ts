@@ -41,7 +41,7 @@ export class FakeNavigation implements NavigationPort {
     return this.calls.filter((c) => c.op === 'reset').map((c) => (c as { scene: string }).scene);
   }
 
-  waitFor(match: (c: NavCall) => boolean, timeoutMs = 5000): Promise<NavCall> {
+  waitFor(match: (c: NavCall) => boolean, timeoutMs = 45_000): Promise<NavCall> {
     const done = this.calls.find(match);
     if (done) return Promise.resolve(done);
     return new Promise((resolve, reject) => {

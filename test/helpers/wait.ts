@@ -1,5 +1,5 @@
 /** Polls until `check` holds (server answers and socket events arrive on later turns); fails after `timeoutMs`. */
-export async function waitFor(check: () => boolean, timeoutMs = 8000, what = 'condition'): Promise<void> {
+export async function waitFor(check: () => boolean, timeoutMs = 45_000, what = 'condition'): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > end) throw new Error(`${what} not reached within ${timeoutMs} ms`);

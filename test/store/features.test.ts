@@ -106,7 +106,7 @@ describe('events', () => {
     const made: any[] = [];
     const r0 = recordedStore();
     for (let i = 0; i < 21; i += 1) r0.dispatch(createEvent(submission(`Event ${i}`)));
-    await waitFor(() => r0.actions.length === 42, 20000);
+    await waitFor(() => r0.actions.length === 42);
     const r = recordedStore();
     r.dispatch(listEvent('global', 0, 7));
     await waitFor(() => r.actions.length === 2);

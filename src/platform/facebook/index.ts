@@ -15,6 +15,13 @@ export interface FacebookPort {
   /** One Graph request, e.g. path "/me" with `{ fields: "id,name" }`. Rejects with an Error on a Graph error. */
   graphRequest(path: string, parameters: Record<string, string>, accessToken: string): Promise<Record<string, unknown>>;
   logOut(): void;
+  /**
+   * Called in the press that asks for a login, before anything waits: where the login needs a window
+   * that only a press may open (the browser), it opens it here.
+   */
+  prepareLogIn?(): void;
+  /** The prepared login will not start after all. */
+  cancelPreparedLogIn?(): void;
 }
 
 let impl: FacebookPort | undefined;

@@ -5,6 +5,45 @@ import type { FacebookAccessToken, FacebookPort } from './index';
 
 const STORE_KEY = 'vorn.fb.session';
 const POPUP_FEATURES = 'width=480,height=640';
+const LOGIN_WINDOW = 'vorn-fb-login';
+
+/** The login window opened in a press, waiting for the login that press asked for. */
+let reserved: Window | null = null;
+
+/**
+ * Opens the (empty) login window now. A browser lets a page open a window only in answer to a press,
+ * for a few seconds at most; the login it is for may start later (the early login screen keeps the
+ * press until the rest of the app has loaded), so the window is opened in the press and taken over
+ * by `logIn`.
+ */
+export function reserveLoginWindow(): void {
+  if (reserved && !reserved.closed) return;
+  try {
+    reserved = window.open('', LOGIN_WINDOW, POPUP_FEATURES);
+  } catch {
+    reserved = null;
+  }
+}
+
+/** Closes a window opened for a login that did not start (no connection, a failure before it). */
+export function releaseLoginWindow(): void {
+  const w = reserved;
+  reserved = null;
+  if (w && !w.closed) w.close();
+}
+
+/** The login window showing `url`: the reserved one when it is still open, else a new one. */
+function openLoginWindow(url: string): Window | null {
+  const w = reserved;
+  reserved = null;
+  // Closed before the login came to it: the person closed their login window, a cancelled login.
+  if (w?.closed) return null;
+  if (w) {
+    w.location.href = url;
+    return w;
+  }
+  return window.open(url, LOGIN_WINDOW, POPUP_FEATURES);
+}
 
 function readSession(): FacebookAccessToken | null {
   try {
@@ -31,12 +70,14 @@ export function createWebFacebook(getBaseUrl: () => string, fetchImpl?: typeof f
   let current: FacebookAccessToken | null = readSession();
 
   return {
+    prepareLogIn: reserveLoginWindow,
+    cancelPreparedLogIn: releaseLoginWindow,
     logIn() {
       return new Promise((resolve) => {
         const base = getBaseUrl();
         const serviceOrigin = new URL(base).origin;
         const url = `${base}fb/dialog?origin=${encodeURIComponent(window.location.origin)}`;
-        const popup = window.open(url, 'vorn-fb-login', POPUP_FEATURES);
+        const popup = openLoginWindow(url);
         // A window the browser blocked is a login the person did not get to make: cancelled.
         if (!popup) {
           resolve({ isCancelled: true });

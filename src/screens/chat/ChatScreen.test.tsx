@@ -204,7 +204,7 @@ test('a connection that replaces one retrying while the chat is open is heard: e
   try {
     socketConnect('unreachable');
     old = getSocket()!;
-    await new Promise<void>((resolve) => old.once('connect_error', () => resolve()));
+    await act(() => new Promise<void>((resolve) => old.once('connect_error', () => resolve())));
   } finally {
     setServerAddress(service.url);
   }
@@ -218,10 +218,10 @@ test('a connection that replaces one retrying while the chat is open is heard: e
 
   const p = io(`${service.url}chat`, { forceNew: true, transports: ['websocket'] });
   try {
-    await new Promise<void>((resolve) => p.on('connect', () => resolve()));
+    await act(() => new Promise<void>((resolve) => p.on('connect', () => resolve())));
     const auth = `Bearer ${peer.token}`;
     p.emit('joinallrooms', { authorization: auth });
-    await new Promise<void>((resolve) => p.once('joinedallroom', () => resolve()));
+    await act(() => new Promise<void>((resolve) => p.once('joinedallroom', () => resolve())));
     // a burst: each push arrives before the screen has drawn the one before
     const burst = ['heard 1', 'heard 2', 'heard 3'];
     for (const message of burst) p.emit('sendmessage', { authorization: auth, room, message, to: me.id, type: 1 });
@@ -373,10 +373,10 @@ describe('pictures', () => {
     });
     show();
     await attach('Photo Library');
-    await waitFor(() => expect(sent('sendmessage').filter((p) => p.type === 2)).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(sent('sendmessage').filter((p) => p.type === 2)).toHaveLength(1));
     const [picture] = sent('sendmessage');
     expect(picture).toMatchObject({ room, to: peer.user.id, type: 2, message: expect.stringMatching(/^https?:\/\//) });
-    await screen.findByLabelText(/^You, Picture, \d\d:\d\d$/, {}, { timeout: 5000 });
+    await screen.findByLabelText(/^You, Picture, \d\d:\d\d$/);
     // later store data does not send it again
     await act(async () => new Promise((r) => setTimeout(r, 200)));
     expect(sent('sendmessage')).toHaveLength(1);

@@ -179,14 +179,17 @@ export function CardView({ card, position, view, showAge }: CardViewProps) {
     );
   }
   const stack = card.userImageStack;
-  const current = Math.min(view.currentImageIndex, PICTURE_LAYERS - 1);
+  const layers = pictureLayers(stack);
+  // The view's picture index belongs to the deck, not to this card: a card put on top meanwhile (a
+  // double like) may have fewer pictures than the one before had shown, and then shows its last.
+  const current = Math.max(0, Math.min(view.currentImageIndex, layers.length - 1, PICTURE_LAYERS - 1));
   return (
     <View style={styles.card}>
       {/* In the browser a picture under the pointer would start the page's own drag of the image, which
           cancels the card's drag: the pictures never take the pointer. */}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {card.profileUri ? (
-          pictureLayers(stack).map((uri, k) => (
+          layers.map((uri, k) => (
             <AppImage
               key={k}
               source={uri ? { uri } : Images.placeholderProfile}
@@ -206,7 +209,7 @@ export function CardView({ card, position, view, showAge }: CardViewProps) {
       {view.showBlurData ? <View style={styles.dim} pointerEvents="none" /> : null}
       <Shade id={`shade-top-${position}`} />
       <View style={styles.over} pointerEvents="box-none">
-        <ProgressBar count={stack.length} current={view.currentImageIndex} />
+        <ProgressBar count={stack.length} current={Math.min(view.currentImageIndex, Math.max(stack.length - 1, 0))} />
         {view.showBlurData ? view.showEvents ? <EventsPage card={card} /> : <DetailsPage card={card} /> : null}
       </View>
       {view.showBlurData ? null : <Title title={topCardTitle(card)} career={career} testID="discover.card.title" />}

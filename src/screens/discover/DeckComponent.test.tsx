@@ -1,5 +1,3 @@
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => ({ ...require('react-native-reanimated/mock'), useReducedMotion: () => false }));
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -12,6 +10,10 @@ import { installFakeHaptics } from '../../../test/fakes/haptics';
 import { installFakeImageCache } from '../../../test/fakes/imageCache';
 import { handleConnectivityChange } from '../../utils';
 import { DeckComponent, type DeckProps } from './DeckComponent';
+
+// Gesture and animation libraries run on their own mocks here (jest hoists these above the imports).
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => ({ ...require('react-native-reanimated/mock'), useReducedMotion: () => false }));
 
 const W = 400;
 const H = 800;

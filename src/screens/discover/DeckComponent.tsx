@@ -159,7 +159,9 @@ export function DeckComponent(props: DeckProps) {
     setNoMoreCards(false);
   }, [setIndex]);
 
-  // Commands: examined every time the deck receives its inputs.
+  // Commands: examined every time the deck receives its inputs. It runs after every render on purpose
+  // (a flag raised twice in a row is seen as one command by pickCommand, which keeps the last inputs).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => {
     const now: CommandInputs = {
       forceSwipeLeft: props.forceSwipeLeft,

@@ -1,5 +1,3 @@
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => ({ ...require('react-native-reanimated/mock'), useReducedMotion: () => false }));
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -23,6 +21,10 @@ import { hasUserLoggedIn } from '../../auth';
 import { createAppStore } from '../../store';
 import { AppVars, handleConnectivityChange, NotificationConst, resetAppVars } from '../../utils';
 import { DiscoverScreen } from './DiscoverScreen';
+
+// Gesture and animation libraries run on their own mocks here (jest hoists these above the imports).
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => ({ ...require('react-native-reanimated/mock'), useReducedMotion: () => false }));
 
 let service: TestService;
 let db: TestDatabase;
@@ -72,7 +74,7 @@ const topLabel = () => screen.getByTestId('discover.deck.top').props['aria-label
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 async function firstCard(): Promise<string> {
-  await waitFor(() => expect(screen.getByTestId('discover.deck.top')).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByTestId('discover.deck.top')).toBeTruthy());
   await waitFor(() => expect(disabled('discover.deck.like')).toBe(false));
   return topLabel();
 }
@@ -126,9 +128,7 @@ test('a like on someone who already likes the identity opens the popup; Keep Swi
     const before = topLabel();
     const heard = answered;
     press('discover.deck.like');
-    await waitFor(() => expect(screen.queryByTestId('discover.match') ?? (topLabel() !== before || null)).toBeTruthy(), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.queryByTestId('discover.match') ?? (topLabel() !== before || null)).toBeTruthy());
     // the answer that makes the match can come after the next card is up
     await waitFor(() => expect(answered).toBeGreaterThan(heard), { timeout: 5000 });
   }
@@ -148,7 +148,7 @@ test('a like refused for the daily limit opens the dialog and the deck goes back
   show();
   const refused = await firstCard();
   press('discover.deck.like');
-  await screen.findByText('Daily Limit Reached', {}, { timeout: 5000 });
+  await screen.findByText('Daily Limit Reached');
   await waitFor(() => expect(topLabel()).toBe(refused));
   press('discover.limit.dismiss');
   await waitFor(() => expect(screen.queryByText('Daily Limit Reached')).toBeNull());
@@ -187,7 +187,7 @@ test('without a network the buttons send nothing and say why', async () => {
 test('a refused token shows the authentication alert, and closing it signs out', async () => {
   addAuthToken('not-a-valid-token');
   show();
-  await screen.findByText('Authentication Failure! Please Login to continue', {}, { timeout: 8000 });
+  await screen.findByText('Authentication Failure! Please Login to continue');
   expect(hasUserLoggedIn()).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
   await waitFor(() => expect(hasUserLoggedIn()).toBe(false));

@@ -1,5 +1,3 @@
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => ({ ...require('react-native-reanimated/mock'), useReducedMotion: () => false }));
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -12,6 +10,10 @@ import { signInClient, type SignedIn } from '../../../test/store/support';
 import { getMatchedUserIds, updateMatchedUsers } from '../../managers';
 import { AppVars, EventBus, NotificationConst, resetAppVars, UPDATE_MATCHED_USERS_EVENT } from '../../utils';
 import { NotificationHandler } from './NotificationHandler';
+
+// Gesture and animation libraries run on their own mocks here (jest hoists these above the imports).
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => ({ ...require('react-native-reanimated/mock'), useReducedMotion: () => false }));
 
 let service: TestService;
 let db: TestDatabase;
@@ -93,7 +95,7 @@ describe('a match', () => {
     try {
       render(<NotificationHandler />);
       act(() => push.receive(FakePush.notification({ type: NotificationConst.USER_MATCHED, user: stranger, room: 'r' })));
-      await waitFor(() => expect(refreshed).toBe(1), { timeout: 8000 });
+      await waitFor(() => expect(refreshed).toBe(1));
       expect(screen.queryByText(/liked you too/)).toBeNull();
       expect(nav.calls).toEqual([]);
     } finally {
@@ -105,7 +107,7 @@ describe('a match', () => {
     render(<NotificationHandler />);
     const user = { id: String(matchedId), full_name: 'Abcdefghijklmnopqrst', profileUrl: 'http://pics/m.jpg' };
     opened(NotificationConst.USER_MATCHED, user, 'room-42');
-    await screen.findByText(/liked you too/, {}, { timeout: 8000 });
+    await screen.findByText(/liked you too/);
     expect(screen.getByText('Abcdefghijklmno... liked you too ; )')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Send a Message' }));
     expect(nav.calls).toEqual([
@@ -122,7 +124,7 @@ describe('a match', () => {
     AppVars.onNotification = (kind) => seen.push(kind);
     render(<NotificationHandler />);
     opened(NotificationConst.USER_MATCHED, { id: matchedId, full_name: 'Sam' });
-    await screen.findByText(/liked you too/, {}, { timeout: 8000 });
+    await screen.findByText(/liked you too/);
     fireEvent.press(screen.getByRole('button', { name: 'Keep Swiping' }));
     expect(seen).toEqual([]);
     expect(nav.calls).toEqual([]);
@@ -135,7 +137,7 @@ describe('a match', () => {
     try {
       render(<NotificationHandler />);
       opened(NotificationConst.USER_MATCHED, stranger);
-      await waitFor(() => expect(refreshed).toBe(1), { timeout: 8000 });
+      await waitFor(() => expect(refreshed).toBe(1));
       expect(screen.queryByText(/liked you too/)).toBeNull();
     } finally {
       EventBus.off(UPDATE_MATCHED_USERS_EVENT, count);

@@ -1,6 +1,3 @@
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-
 import { render, renderHook, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -8,6 +5,9 @@ import { StyleSheet } from 'react-native';
 import { CardStamps } from './CardStamps';
 import { MAX_TILT_DEG, stampOpacities, tiltDegrees, underCardScale, UNDER_CARD_REST_SCALE } from './dragFeel';
 import { useTopCardStyle, useUnderCardStyle } from './useDragFeel';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 const SIZE = { width: 400, height: 800 };
 // thresholds: 120 sideways, 240 up or down

@@ -4,10 +4,10 @@ import { FlashList } from '@shopify/flash-list';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ActionModal, AppText, afterFailureDialog, Spinner, TitleBarButton } from '../../components';
+import { ActionModal, afterFailureDialog, Spinner, TitleBarButton } from '../../components';
 import { getNavigation } from '../../platform';
 import { connect, listEvent, type EventPage } from '../../store';
-import { asRecord, Colors, EventBus, REFRESH_EVENT, Spacing, TypeScale, getTextColors, translate, type Result } from '../../utils';
+import { asRecord, Colors, EventBus, REFRESH_EVENT, Spacing, getTextColors, translate, type Result } from '../../utils';
 import { EmptyState } from '../../components/EmptyState';
 import { EventCard } from './EventCard';
 import { EventsDropdown } from './EventsDropdown';

@@ -38,8 +38,6 @@ let sheet: ReturnType<typeof installFakeActionSheet>;
 let store: ReturnType<typeof createAppStore>;
 let setOptions: jest.Mock;
 
-jest.setTimeout(20_000);
-
 beforeAll(async () => {
   service = await startTestService();
 });
@@ -88,7 +86,7 @@ function titleButton(): any {
 const cardLabels = () => screen.queryAllByTestId(/^events\.card\./).map((c) => c.props.accessibilityLabel as string);
 
 async function cards(): Promise<string[]> {
-  await waitFor(() => expect(cardLabels().length).toBeGreaterThan(0), { timeout: 8000 });
+  await waitFor(() => expect(cardLabels().length).toBeGreaterThan(0));
   return cardLabels();
 }
 
@@ -133,7 +131,7 @@ describe('the listing', () => {
     await signInClient(service, ALEX);
     addAuthToken('expired-token');
     showList();
-    await waitFor(() => expect(screen.getByTestId('events.empty')).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByTestId('events.empty')).toBeTruthy());
     expect(screen.queryByTestId('events.footer')).toBeNull();
     expect(hasUserLoggedIn()).toBe(true);
     fireEvent.press(await screen.findByTestId('events.error.positive'));
@@ -177,12 +175,12 @@ describe('the editor', () => {
     act(() => picker.confirm(inHours(27)));
     fireEvent.press(screen.getByTestId('event.address'));
     fireEvent.changeText(await screen.findByTestId('events.places.input'), 'Riverside');
-    fireEvent.press(await screen.findByTestId('events.places.result.0', {}, { timeout: 3000 }));
+    fireEvent.press(await screen.findByTestId('events.places.result.0'));
     expect(screen.getByTestId('event.address').props.accessibilityLabel).toBe('Address: Riverside Park Pune');
 
     // the fake library's file is no picture to the service: its refusal is shown, the form stays
-    titleButton().props.onPress();
-    expect(await screen.findByText(/picture/, {}, { timeout: 8000 })).toBeTruthy();
+    act(() => titleButton().props.onPress());
+    expect(await screen.findByText(/picture/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('event.message.positive'));
     expect(nav.calls.filter((c) => c.op === 'back')).toEqual([]);
     expect(screen.getByTestId('event.name.input').props.value).toBe('Sunset picnic');
@@ -214,7 +212,7 @@ describe('the editor', () => {
     const onProfile = (v: boolean) => refreshed.push(v);
     EventBus.on(REFRESH_PROFILE_EVENT, onProfile);
     fireEvent.press(screen.getByTestId('event.join.going'));
-    expect(await screen.findByText('See you there!', {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByText('See you there!')).toBeTruthy();
     fireEvent.press(screen.getByTestId('event.message.positive'));
     EventBus.off(REFRESH_PROFILE_EVENT, onProfile);
     expect(nav.calls.at(-1)).toEqual({ op: 'back' });
@@ -235,8 +233,8 @@ describe('the editor', () => {
     await waitFor(() => expect(titleButton()?.props.testID).toBe('event.save'));
     expect(screen.getByTestId('event.name.input').props.value).toBe(item.name);
     fireEvent.changeText(screen.getByTestId('event.name.input'), `${item.name} (moved)`);
-    titleButton().props.onPress();
-    expect(await screen.findByText('Event updated successfully', {}, { timeout: 8000 })).toBeTruthy();
+    act(() => titleButton().props.onPress());
+    expect(await screen.findByText('Event updated successfully')).toBeTruthy();
   });
 
   describe('the picture', () => {
@@ -275,7 +273,7 @@ describe('the editor', () => {
       sheet.autoChoose = 'Facebook';
       showEditor({ canCreateEvent: true });
       pressPicture();
-      fireEvent.press(await screen.findByTestId('event.albums.photo.0.0', {}, { timeout: 3000 }));
+      fireEvent.press(await screen.findByTestId('event.albums.photo.0.0'));
       await waitFor(() => expect(JSON.stringify(picture().source)).toContain('big.jpg'));
       expect(fb.graphCalls[0]).toMatchObject({ path: '/me', parameters: { fields: 'albums{photos{images},name}' } });
 

@@ -25,7 +25,7 @@ test('a sent text clears the box and disables "Submit"; a failed one stays for a
   await showScreen(FeedbackScreen);
   fireEvent.changeText(input(), 'Great 😄');
   fireEvent.press(screen.getByTestId('feedback.submit'));
-  await waitFor(() => expect(screen.getByText('Thank You!')).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByText('Thank You!')).toBeTruthy());
   expect(input().props.value).toBe('');
   expect(submitDisabled()).toBe(true);
   fireEvent.press(screen.getByText('Dismiss'));
@@ -33,7 +33,7 @@ test('a sent text clears the box and disables "Submit"; a failed one stays for a
   setServerAddress('http://127.0.0.1:9/');
   fireEvent.changeText(input(), 'Again');
   fireEvent.press(screen.getByTestId('feedback.submit'));
-  await waitFor(() => expect(screen.getByText('Sorry!')).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByText('Sorry!')).toBeTruthy());
   expect(screen.getByText('Network Error Occured')).toBeTruthy();
   expect(input().props.value).toBe('Again');
   expect(submitDisabled()).toBe(false);

@@ -60,11 +60,17 @@ export class Login extends React.Component<LoginScreenProps, LoginScreenState> {
   override componentDidMount(): void {
     this.stopColors = subscribeTextColors(() => this.forceUpdate());
     // A press on the early login screen, shown before this one could be, is carried out now.
+    // A refused sign-in resets the root to this scene, which replaces the screen that saw the failure
+    // (and cancels its alert): the new screen shows the failure the store still holds.
+    if (this.props.error) {
+      this.showFailure(this.props.errorMessage || loginTexts.serverError);
+      return;
+    }
     const early = takeEarlyIntent();
     // A frame later: the root first gives the keyboard focus back to the link, and the policy returns it there.
     if (early === 'privacy') this.later(this.openPrivacy);
     // The connection is not known yet when the app has only just started.
-    else if (early === 'login') void whenConnectivityKnown().then(() => !this.unmounted && this.onLoginPress());
+    else if (early === 'login') void whenConnectivityKnown().then(() => !this.unmounted && this.startLogin(false));
   }
 
   override componentDidUpdate(prev: LoginScreenProps): void {
@@ -97,18 +103,34 @@ export class Login extends React.Component<LoginScreenProps, LoginScreenState> {
     });
   }
 
-  onLoginPress = (): void => {
+  onLoginPress = (): void => this.startLogin(true);
+
+  /** `inPress`: called in the person's press, which alone may open the login window. */
+  private startLogin(inPress: boolean): void {
     if (!hasActiveConnection()) {
+      // a window opened for it by the early screen's press is not needed
+      this.facebookPort()?.cancelPreparedLogIn?.();
       this.showFailure(loginTexts.noInternet);
       return;
     }
     if (this.loginInProgress) return;
     this.loginInProgress = true;
+    // Still inside the press: what only a press may open (the browser's login window) opens now. A
+    // press kept from the early screen opened it there (and a window closed since is a cancel).
+    if (inPress) this.facebookPort()?.prepareLogIn?.();
     this.later(() => {
       this.setState({ isLoading: true });
       this.runFacebookLogin();
     });
-  };
+  }
+
+  private facebookPort(): ReturnType<typeof getFacebook> | null {
+    try {
+      return getFacebook();
+    } catch {
+      return null;
+    }
+  }
 
   private fail(text: string): void {
     this.loginInProgress = false;

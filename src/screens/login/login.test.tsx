@@ -87,11 +87,25 @@ describe('failures', () => {
     await waitFor(() => expect(facebook.logIns).toHaveLength(2));
   });
 
-  test('offline: no login starts', async () => {
+  test('offline: no login starts, and a window prepared for it is let go', async () => {
+    const port = facebook as FakeFacebook & { cancelPreparedLogIn: jest.Mock; prepareLogIn: jest.Mock };
+    port.cancelPreparedLogIn = jest.fn();
+    port.prepareLogIn = jest.fn();
     handleConnectivityChange(false);
     show();
     fireEvent.press(screen.getByRole('button', BUTTON));
     await alertText('Please Enable Internet Connection');
+    expect(facebook.logIns).toEqual([]);
+    expect(port.cancelPreparedLogIn).toHaveBeenCalledTimes(1);
+    expect(port.prepareLogIn).not.toHaveBeenCalled();
+  });
+
+  test('the login is prepared inside the press itself, before any frame has passed', () => {
+    const port = facebook as FakeFacebook & { prepareLogIn: jest.Mock };
+    port.prepareLogIn = jest.fn();
+    show();
+    fireEvent.press(screen.getByRole('button', BUTTON));
+    expect(port.prepareLogIn).toHaveBeenCalledTimes(1);
     expect(facebook.logIns).toEqual([]);
   });
 
@@ -102,6 +116,31 @@ describe('failures', () => {
     await alertText('Server Error Occured');
     expect(facebook.logOuts).toBe(1);
     expect(hasUserLoggedIn()).toBe(false);
+  });
+
+  test('a refused sign-in still shows its text when the return to this scene mounts a new screen', async () => {
+    server.reply = { status: 500, body: { success: false, message: 'nope' } };
+    // As the real navigator does: resetting to the login scene replaces the screen with a new one.
+    const nav = installFakeNavigation();
+    let remount: () => void = () => undefined;
+    const reset = nav.reset.bind(nav);
+    nav.reset = (scene, params) => {
+      reset(scene, params);
+      if (scene === 'auth') act(() => remount());
+    };
+    function Scene(): React.ReactElement {
+      const [key, setKey] = React.useState(0);
+      remount = () => setKey((k) => k + 1);
+      return <LoginScreen key={key} />;
+    }
+    render(
+      <Provider store={store}>
+        <Scene />
+      </Provider>,
+    );
+    fireEvent.press(screen.getByRole('button', BUTTON));
+    await waitFor(() => expect(nav.resets).toEqual(['auth']));
+    await alertText('Server Error Occured');
   });
 
   test.each([
@@ -150,12 +189,16 @@ test('a second press while a login runs starts nothing; success signs in with th
 });
 
 describe('the early screen of the web build', () => {
-  test('a login pressed there starts once, when this screen shows', async () => {
+  test('a login pressed there starts once, when this screen shows, in the window that press opened', async () => {
     server.reply = { body: { success: true, token: 'server-token' } };
+    // not a press here: a window opened now would be one the person never asked for
+    const port = facebook as FakeFacebook & { prepareLogIn: jest.Mock };
+    port.prepareLogIn = jest.fn();
     setEarlyIntent('login');
     show();
     await waitFor(() => expect(store.getState().login.login.success).toBe(true));
     expect(facebook.logIns).toHaveLength(1);
+    expect(port.prepareLogIn).not.toHaveBeenCalled();
     expect(takeEarlyIntent()).toBeNull();
   });
 

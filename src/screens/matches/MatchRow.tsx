@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
@@ -18,8 +18,20 @@ export interface MatchRowProps {
 
 const PICTURE = 56;
 
+type PointerEvent = { nativeEvent?: { pointerType?: string } };
+
 export function MatchRow({ row, onOpen, onOpenProfile, onUnmatch, today }: MatchRowProps): React.JSX.Element {
   const look = rowLook(row, today);
+  // A mouse over the row shows its "Unmatch" (in the browser a mouse cannot swipe); a touch does not,
+  // so a tap never lands on a button it could not see.
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const hover = Platform.OS === 'web'
+    ? {
+        onPointerEnter: (e: PointerEvent) => e.nativeEvent?.pointerType === 'mouse' && setHovered(true),
+        onPointerLeave: () => setHovered(false),
+      }
+    : {};
   const swipe = useRef<Swipeable>(null);
   const name = typeof row.full_name === 'string' ? row.full_name : '';
   const unmatch = () => {
@@ -47,7 +59,7 @@ export function MatchRow({ row, onOpen, onOpenProfile, onUnmatch, today }: Match
 
   return (
     <Swipeable ref={swipe} renderRightActions={renderRightActions} rightThreshold={40} overshootRight={false}>
-      <View style={styles.row}>
+      <View style={styles.row} {...hover} testID={`matches.row.${row.id}.box`}>
         <Touchable
           accessibilityRole="button"
           accessibilityLabel={pictureLabel(row)}
@@ -103,12 +115,16 @@ export function MatchRow({ row, onOpen, onOpenProfile, onUnmatch, today }: Match
           </View>
         </Touchable>
         {Platform.OS === 'web' ? (
-          // The swipe's button for the keyboard: reached with Tab, shown while it has the focus.
+          // The swipe's button for the mouse and the keyboard: shown while the row is under the mouse
+          // or the button has the focus. It stands inside the row, so giving it the focus scrolls nothing
+          // (a box that clips and is scrolled would leave the row half slid).
           <Touchable
             accessibilityRole="button"
             accessibilityLabel={`Unmatch ${name}`}
             onPress={unmatch}
-            style={({ focused }: { focused: boolean }) => [styles.keyUnmatch, !focused && styles.keyUnmatchHidden]}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[styles.keyUnmatch, !(hovered || focused) && styles.keyUnmatchHidden]}
             testID={`matches.row.${row.id}.unmatchKey`}
           >
             <AppText style={styles.unmatchText}>Unmatch</AppText>
@@ -168,5 +184,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  keyUnmatchHidden: { opacity: 0, width: 1, overflow: 'hidden' },
+  keyUnmatchHidden: { opacity: 0, pointerEvents: 'none' },
 });

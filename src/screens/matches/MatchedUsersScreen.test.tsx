@@ -8,7 +8,7 @@ import { DEMO_FB_IDS, startTestService, type TestService } from '../../../test/h
 import { signInClient } from '../../../test/store/support';
 import { addAuthToken } from '../../api';
 import { hasUserLoggedIn } from '../../auth';
-import { getMatchedUserObject, getUserChatUnreadCount, saveUserChatMessage } from '../../managers';
+import { getMatchedUserObject, getUserChatUnreadCount, saveUserChatMessage, updateMatchedUsers } from '../../managers';
 import { ChatMessagesModel } from '../../models';
 import { createAppStore, MOUNT_CHAT, UNMOUNT_CHAT } from '../../store';
 import { AppVars, EventBus, handleConnectivityChange, MESSAGE_RECEIVED_EVENT, resetAppVars } from '../../utils';
@@ -44,9 +44,32 @@ function show() {
 }
 
 async function rows() {
-  await waitFor(() => expect(screen.getByTestId('matches.list')).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('matches.list')).toBeTruthy());
   return getMatchedUserObject() ?? [];
 }
+
+test('with matches stored from before, the greeting comes first and the list only after it', async () => {
+  await new Promise<void>((resolve) => updateMatchedUsers(() => resolve()));
+  expect((getMatchedUserObject() ?? []).length).toBeGreaterThan(0);
+  // As the navigator does: the screen's scene takes the focus as soon as it is there.
+  const listeners: Record<string, (() => void)[]> = {};
+  const navigation = {
+    addListener: (event: string, fn: () => void) => {
+      (listeners[event] ??= []).push(fn);
+      if (event === 'focus') fn();
+      return () => undefined;
+    },
+  };
+  render(
+    <Provider store={store}>
+      <MatchedUsersScreen navigation={navigation} />
+    </Provider>,
+  );
+  expect(screen.getByTestId('loading')).toBeTruthy();
+  expect(screen.queryByTestId('matches.list')).toBeNull();
+  await waitFor(() => expect(screen.getByTestId('matches.list')).toBeTruthy());
+  expect(screen.queryByTestId('loading')).toBeNull();
+});
 
 test('lists the seeded matches from the server; a row opens its chat marked read with the open chat id set', async () => {
   show();
@@ -99,7 +122,7 @@ test('without a network the alert shows and no rows are loaded', async () => {
 test('a refused token shows the authentication alert, and closing it signs out', async () => {
   addAuthToken('not-a-valid-token');
   show();
-  await screen.findByText('Authentication Failure! Please Login to continue', {}, { timeout: 5000 });
+  await screen.findByText('Authentication Failure! Please Login to continue');
   expect(hasUserLoggedIn()).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
   await waitFor(() => expect(hasUserLoggedIn()).toBe(false));

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logoutUser } from '../../auth';
-import { AlertModal, AppText, Loading } from '../../components';
+import { AlertModal, Loading } from '../../components';
 import { EmptyState } from '../../components/EmptyState';
 import { updateMessagesStatus } from '../../managers';
 import { getNavigation } from '../../platform';
@@ -50,6 +50,8 @@ export class MatchedUsersScreenView extends React.Component<MatchedUsersScreenPr
   override state: State = { rows: [], isLoading: true, showError: false, errorMessage: '', errorCode: 200 };
 
   private stopFocus: (() => void) | null = null;
+  /** The scene was left once (a chat opened over it); each return reloads the rows. */
+  private leftOnce = false;
   private readonly reload = () => this.props.getMatchedUser();
   // While a chat is open above the list, its messages are the chat's to show first; the list
   // catches up when it is shown again (focus).
@@ -64,8 +66,15 @@ export class MatchedUsersScreenView extends React.Component<MatchedUsersScreenPr
   }
 
   override componentDidMount(): void {
-    // Back from a chat: the rows it marked read show so at once.
-    this.stopFocus = this.props.navigation?.addListener?.('focus', this.reload) ?? null;
+    // Back from a chat: the rows it marked read show so at once. Not at the first focus, which comes
+    // as the screen opens: the rows stored from before would end the greeting at once, and it would
+    // fade over the list instead of coming before it (the greeting's own load brings the rows).
+    const nav = this.props.navigation;
+    const onFocus = () => {
+      if (this.leftOnce) this.reload();
+    };
+    const stops = [nav?.addListener?.('blur', () => (this.leftOnce = true)), nav?.addListener?.('focus', onFocus)];
+    this.stopFocus = () => stops.forEach((stop) => stop?.());
   }
 
   override componentWillUnmount(): void {

@@ -23,7 +23,7 @@ test('without a stored record the screen starts from usable values and every con
   fireEvent.press(screen.getByLabelText('National'));
   fireEvent.press(screen.getByLabelText('Show Age'));
   shown.pressTitleButton();
-  await waitFor(() => expect(screen.getByText('Preferences saved successfully')).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByText('Preferences saved successfully')).toBeTruthy());
   expect(getDiscoverPrefObject(kit.me.userId)).toMatchObject({ interestedInMan: true, interestedInWomen: true, scope: 'National', showAge: false });
   const onServer = await requestJson(kit.service, 'GET', 'api/v1/preferences', undefined, kit.me.token);
   expect(onServer.body.data[0]).toMatchObject({ interested_in: 'O', distance: 'National', show_age: false });
@@ -48,5 +48,5 @@ test('the stored record fills the form; a save without network shows the untitle
 test('"Reset Discoverable Users" confirms the reset', async () => {
   await showScreen(DiscoverPreferencesScreen);
   fireEvent.press(screen.getByLabelText('Reset Discoverable Users'));
-  await waitFor(() => expect(screen.getByText('Discoverable users reset')).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByText('Discoverable users reset')).toBeTruthy());
 });

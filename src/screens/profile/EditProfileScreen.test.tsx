@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setServerAddress } from '../../api';
+import { apiClient, setServerAddress } from '../../api';
 import { getUserObject } from '../../db';
 import { handleConnectivityChange } from '../../utils';
 import { installFakeDateTimePicker } from '../../../test/fakes/dateTimePicker';
@@ -36,15 +36,27 @@ describe('"Save"', () => {
     expect(kit.fakes.nav.calls).toEqual([]);
   });
 
-  it('stores the profile, sends it, and closes the editor after the success dialog', async () => {
+  it('stores the profile, sends it once however often it is pressed, and closes the editor after the success dialog', async () => {
     const shown = await showScreen(EditProfileScreen);
     await waitFor(() => expect(nameField().props.value).not.toBe(''));
     fireEvent.changeText(nameField(), 'Jo-hn.Smith!');
     expect(nameField().props.value).toBe('JohnSmith');
     fireEvent.changeText(screen.getByTestId('profile.edit.bio'), 'Tea 😄');
     fireEvent.press(screen.getByTestId('profile.edit.gender.F'));
-    shown.pressTitleButton();
-    await waitFor(() => expect(screen.getByText('Profile saved successfully')).toBeTruthy(), { timeout: 8000 });
+    const sent: string[] = [];
+    const seen = apiClient.interceptors.request.use((config) => {
+      sent.push(String(config.method).toUpperCase());
+      return config;
+    });
+    try {
+      // a double tap
+      shown.pressTitleButton();
+      shown.pressTitleButton();
+      await waitFor(() => expect(screen.getByText('Profile saved successfully')).toBeTruthy());
+    } finally {
+      apiClient.interceptors.request.eject(seen);
+    }
+    expect(sent.filter((m) => m === 'PUT')).toHaveLength(1);
     expect(getUserObject(kit.me.userId)).toMatchObject({ name: 'JohnSmith', aboutMe: 'Tea 😄', gender: 'F' });
     fireEvent.press(screen.getByText('Dismiss'));
     expect(kit.fakes.nav.calls).toEqual([{ op: 'back' }]);
@@ -89,7 +101,7 @@ describe('photos', () => {
   it('a library picture goes to position 3, shows in the third slot and is stored in entry 2', async () => {
     await showWithPhotos();
     await pickIntoSlot(3, JPEG);
-    await waitFor(() => expect(slot(3, true)).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => expect(slot(3, true)).toBeTruthy());
     await waitFor(() => expect(getUserObject(kit.me.userId)?.userPhotos?.[2]?.uri).toMatch(/^http/));
     expect(kit.fakes.picker.calls[0]).toEqual({ source: 'library', options: { width: 400, height: 400, cropping: true } });
   });
@@ -100,7 +112,7 @@ describe('photos', () => {
     fireEvent.press(screen.getByTestId('profile.edit.feet'));
     fireEvent.press(screen.getByTestId('profile.edit.feet.option.6'));
     await pickIntoSlot(2, JPEG);
-    await waitFor(() => expect(slot(2, true)).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => expect(slot(2, true)).toBeTruthy());
     expect(screen.getByTestId('profile.edit.school').props.value).toBe('Sorbonne');
     expect(screen.getByLabelText('Feet: 6')).toBeTruthy();
   });
@@ -108,18 +120,18 @@ describe('photos', () => {
   it('a refused upload tells the person and leaves the slot empty', async () => {
     await showWithPhotos();
     await pickIntoSlot(4, new Uint8Array([1, 2, 3]));
-    await waitFor(() => expect(screen.getByText('The photo could not be uploaded.')).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByText('The photo could not be uploaded.')).toBeTruthy());
     expect(slot(4, false)).toBeTruthy();
   });
 
   it('a removal the service refuses puts the photo back and says so', async () => {
     await showWithPhotos();
     await pickIntoSlot(5, JPEG);
-    await waitFor(() => expect(slot(5, true)).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => expect(slot(5, true)).toBeTruthy());
     setServerAddress('http://127.0.0.1:9/');
     fireEvent.press(screen.getByLabelText('Remove photo 5 of 7'));
     expect(slot(5, false)).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('The photo could not be removed.')).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByText('The photo could not be removed.')).toBeTruthy());
     expect(slot(5, true)).toBeTruthy();
     expect(getUserObject(kit.me.userId)?.userPhotos?.[4]?.uri).toMatch(/^http/);
   });

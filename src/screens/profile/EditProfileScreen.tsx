@@ -75,6 +75,8 @@ export class EditProfile extends React.Component<EditProfileProps, EditProfileSt
 
   private timers: Cancel[] = [];
   private unmounted = false;
+  /** A save is under way: set at the press, cleared by its outcome in the store. */
+  private saving = false;
 
   override componentDidMount(): void {
     this.props.navigation?.setOptions({
@@ -99,11 +101,13 @@ export class EditProfile extends React.Component<EditProfileProps, EditProfileSt
   private fromStore(prev: EditProfileProps | undefined): void {
     const p = this.props;
     if (p.hasError && (!prev || !prev.hasError || prev.error !== p.error)) {
+      this.saving = false;
       const e = asRecord(p.error);
       this.openDialog('', String(e.message ?? translate('error_common')), Number(e.code ?? e.status ?? 0));
       return;
     }
     if (p.saveUserSuccess && (!prev || !prev.saveUserSuccess)) {
+      this.saving = false;
       this.openDialog(translate('edit_saved_title'), translate('edit_saved_message'), ServerErrorConst.SUCCESS);
       return;
     }
@@ -129,11 +133,14 @@ export class EditProfile extends React.Component<EditProfileProps, EditProfileSt
   }
 
   private save = (): void => {
+    // One save at a time: a double tap lands twice before the busy view has rendered.
+    if (this.saving) return;
     const refusal = saveRefusal(this.state, hasActiveConnection());
     if (refusal) {
       this.openDialog(refusal.title, refusal.message, refusal.code);
       return;
     }
+    this.saving = true;
     this.setState({ isLoadingNow: true });
     this.props.saveUserProfile(localSaveRecord(this.state));
     this.props.updateUserDetailsOnServer(serverSaveRecord(this.state));

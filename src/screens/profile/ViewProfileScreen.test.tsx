@@ -24,11 +24,11 @@ test('the own profile shows the stored record, then the events it attends, each 
   const listed = await requestJson(kit.service, 'GET', 'api/v1/event?preference=global&offset=0&limit=5', undefined, kit.me.token);
   const joinable = (listed.body.data.list as any[])[0];
   await requestJson(kit.service, 'PATCH', `api/v1/eventUsers/${joinable.id}/1`, undefined, kit.me.token);
-  await showScreen(ViewProfileScreen, { userId: 0 });
-  await waitFor(() => expect(screen.getByText(new RegExp(`^${kit.me.user.full_name}`))).toBeTruthy());
   const attended = await requestJson(kit.service, 'GET', 'api/v1/eventUsers', undefined, kit.me.token);
   const events = (attended.body.data as any[]).map((item) => item.event);
   expect(events.length).toBeGreaterThan(0);
+  await showScreen(ViewProfileScreen, { userId: 0 });
+  await waitFor(() => expect(screen.getByText(new RegExp(`^${kit.me.user.full_name}`))).toBeTruthy());
   await waitFor(() => expect(screen.getByText('Events Attending :')).toBeTruthy());
   fireEvent.press(screen.getByTestId('profile.event.0'));
   expect(kit.fakes.nav.calls).toContainEqual({ op: 'open', scene: 'eventEditMain', params: { canCreateEvent: false, item: expect.objectContaining({ name: events[0].name }) } });
@@ -38,7 +38,7 @@ test('a profile fetched by id fills the screen and takes the overlay away', asyn
   const other = await signInDemo(kit.service, DEMO_FB_IDS[1]);
   setServerAddress(kit.service.url);
   await showScreen(ViewProfileScreen, { userId: other.user.id, fromDoubleLike: true, discover: false });
-  await waitFor(() => expect(screen.getByText(new RegExp(`^${other.user.full_name}`))).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByText(new RegExp(`^${other.user.full_name}`))).toBeTruthy());
   expect(screen.queryByTestId('loading')).toBeNull();
   expect(screen.queryByText('Events Attending :')).toBeNull();
 });
@@ -46,7 +46,7 @@ test('a profile fetched by id fills the screen and takes the overlay away', asyn
 test('a profile that cannot be fetched hides the overlay, says so, and leads back', async () => {
   setServerAddress('http://127.0.0.1:9/');
   await showScreen(ViewProfileScreen, { userId: 4242, fromDoubleLike: true, discover: false });
-  await waitFor(() => expect(screen.getByText('This profile could not be loaded.')).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByText('This profile could not be loaded.')).toBeTruthy());
   expect(screen.queryByTestId('loading')).toBeNull();
   fireEvent.press(screen.getByText('Dismiss'));
   expect(kit.fakes.nav.calls).toContainEqual({ op: 'back' });
@@ -64,7 +64,7 @@ test('reporting: the sheet cuts a long name, the dialog sends the message and sh
   await waitFor(() => expect(screen.getByText(`Report ${longName}`)).toBeTruthy());
   fireEvent.changeText(screen.getByTestId('profile.report.message'), 'Pictures of someone else');
   fireEvent.press(screen.getByTestId('profile.report.submit'));
-  await waitFor(() => expect(screen.getByText('user successfully reported')).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByText('user successfully reported')).toBeTruthy());
 });
 
 test('the Instagram row opens the web profile when no app takes the app link', async () => {

@@ -37,19 +37,19 @@ test('a flipped switch is sent only by "Save", then stored', async () => {
   fireEvent(screen.getByLabelText('Messages'), 'valueChange', false);
   expect(getAppSettingsFromDB()).toMatchObject({ messages: true });
   shown.pressTitleButton();
-  await waitFor(() => expect(screen.getByText('App settings Saved')).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByText('App settings Saved')).toBeTruthy());
   expect(getAppSettingsFromDB()).toMatchObject({ newMatch: true, messages: false, doubleLikes: true });
 });
 
 test('hiding shows what the service answered', async () => {
   await showScreen(AppSettingsScreen);
   fireEvent(screen.getByLabelText('Hide Account'), 'valueChange', true);
-  await waitFor(() => expect(isOn('Hide Account')).toBe(true), { timeout: 8000 });
+  await waitFor(() => expect(isOn('Hide Account')).toBe(true));
   expect(getAppSettingsFromDB()).toMatchObject({ isHidden: true });
 
   setServerAddress('http://127.0.0.1:9/');
   fireEvent(screen.getByLabelText('Hide Account'), 'valueChange', false);
-  await waitFor(() => expect(screen.getByText('Network Error Occured')).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByText('Network Error Occured')).toBeTruthy());
   expect(isOn('Hide Account')).toBe(true);
 });
 
@@ -72,13 +72,13 @@ describe('deleting the account', () => {
     await showScreen(AppSettingsScreen);
     setServerAddress('http://127.0.0.1:9/');
     await askDelete('Delete');
-    await waitFor(() => expect(screen.getByText('Your account could not be deleted. Please try again.')).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByText('Your account could not be deleted. Please try again.')).toBeTruthy());
     expect(kit.fakes.nav.resets).toEqual([]);
   });
 
   test('a confirmed deletion signs out to the login scene', async () => {
     await showScreen(AppSettingsScreen);
     await askDelete('Delete');
-    await waitFor(() => expect(kit.fakes.nav.resets).toContain('auth'), { timeout: 8000 });
+    await waitFor(() => expect(kit.fakes.nav.resets).toContain('auth'));
   });
 });

@@ -9,7 +9,7 @@ const kit = setUpSignedInScreens(DEMO_FB_IDS[4]);
 
 test('a tap on a card opens that person in the profile view of this group, with the full name', async () => {
   await showScreen(TopUsersScreen);
-  await waitFor(() => expect(screen.getByTestId('topusers.global.0')).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByTestId('topusers.global.0')).toBeTruthy());
   expect(screen.getByText('Global')).toBeTruthy();
   const card = screen.getByTestId('topusers.global.0');
   fireEvent.press(card);
@@ -22,7 +22,7 @@ test('a tap on a card opens that person in the profile view of this group, with 
 test('a fetch that gets no answer says why, and the overlay goes', async () => {
   setServerAddress('http://127.0.0.1:9/');
   await showScreen(TopUsersScreen);
-  await waitFor(() => expect(screen.getByText('Network Error Occured')).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByText('Network Error Occured')).toBeTruthy());
   expect(screen.queryByTestId('loading')).toBeNull();
   expect(screen.queryByText('Local')).toBeNull();
 });

@@ -1,4 +1,5 @@
 import { combineReducers } from 'redux';
+import { SIGNED_OUT, type Action } from '../actionTypes';
 import { appSettingsReducer } from './appSettings';
 import { chatReducer } from './chat';
 import { discoverReducer } from './discover';
@@ -20,7 +21,7 @@ export * from './profile';
 export * from './profileEdit';
 
 /** Ten top-level keys, each holding one member that is the slice. */
-export const rootReducer = combineReducers({
+const slices = combineReducers({
   login: combineReducers({ login: loginReducer }),
   discoverPref: combineReducers({ discoverPref: discoverPrefReducer }),
   discover: combineReducers({ discover: discoverReducer }),
@@ -33,4 +34,9 @@ export const rootReducer = combineReducers({
   eventListMain: combineReducers({ eventsList: eventsListReducer }),
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<typeof slices>;
+
+/** The slices, each back to its initial state at sign-out. */
+export function rootReducer(state: RootState | undefined, action: Action): RootState {
+  return slices(action.type === SIGNED_OUT ? undefined : state, action);
+}
