@@ -111,13 +111,16 @@ export function DeckComponent(props: DeckProps) {
               : p.onSwipeRight;
       report?.(card, at);
       if (card) {
+        // the card that becomes the one below starts at its resting size
+        leadX.set(0);
+        leadY.set(0);
         departures.current.push(direction);
         setEnterFrom(null);
         setIndex(at + 1);
         getHaptics().play('swipe');
       }
     },
-    [setIndex],
+    [leadX, leadY, setIndex],
   );
 
   const onRelease = useCallback(
