@@ -97,6 +97,7 @@ test.each([
   expect(await top(page).getAttribute('aria-label')).toBe(label);
   await checkA11y(page);
   expect(errors).toEqual([]);
+  await page.context().close();
 });
 
 test('under reduced motion the card neither turns nor the card below grows, and the stamp still shows', async () => {
@@ -115,6 +116,7 @@ test('under reduced motion the card neither turns nor the card below grows, and 
   expect(scales.every((s) => Math.abs(s - 1) < 0.001)).toBe(true);
   expect(await under.count()).toBeGreaterThan(0);
   await page.mouse.up();
+  await page.context().close();
 });
 
 test('the end of the deck shows a picture, the lines and a way to Discover Preferences', async () => {
@@ -135,6 +137,7 @@ test('the end of the deck shows a picture, the lines and a way to Discover Prefe
   await end.getByRole('button', { name: 'Discover Preferences' }).click();
   await page.getByTestId('preferences').waitFor({ state: 'visible', timeout: 10_000 });
   await end.waitFor({ state: 'hidden' });
+  await page.context().close();
 });
 
 test('the side menu shows who is signed in and marks the scene on screen', async () => {
@@ -153,6 +156,7 @@ test('the side menu shows who is signed in and marks the scene on screen', async
   await expect(current().getAttribute('aria-label')).resolves.toBe('Top Users');
   await expect(current().count()).resolves.toBe(1);
   await page.screenshot({ path: 'e2e-artifacts/side-menu.png' }).catch(() => undefined);
+  await page.context().close();
 });
 
 test('the tutorial bar names the card as it reads and leaves the next card\'s title free', async () => {
@@ -173,4 +177,5 @@ test('the tutorial bar names the card as it reads and leaves the next card\'s ti
   const titleBox = (await top(page).getByTestId('discover.card.title').boundingBox())!;
   expect(barBox.y + barBox.height).toBeLessThanOrEqual(titleBox.y);
   await page.screenshot({ path: 'e2e-artifacts/deck-tutorial-bar.png' }).catch(() => undefined);
+  await page.context().close();
 });
