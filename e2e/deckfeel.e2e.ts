@@ -1,7 +1,7 @@
 // How the deck answers a drag in the browser (tilt, stamps, spring back, reduced motion), and its end.
 import type { Browser, Page } from 'playwright-core';
 
-import { api, checkA11y, launchBrowser, signInNew, signInPerson, uniqueName } from './support';
+import { api, checkA11y, DESKTOP, launchBrowser, PHONE, signInNew, signInPerson, uniqueName } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,16 +33,23 @@ const rotation = (page: Page) =>
     return (Math.atan2(m.b, m.a) * 180) / Math.PI;
   });
 
-/** Presses on the card's middle and moves `fraction` of its width sideways, without letting go. */
+/** The app's column on a wide window; the swipe and the drag's look are measured against it. */
+const APP_COLUMN = 480;
+
+/**
+ * Presses on the card's middle and moves `fraction` of the width the deck measures against (the
+ * window, at most the app's column) sideways, without letting go.
+ */
 async function hold(page: Page, fraction: number): Promise<{ x: number; y: number; width: number }> {
   const box = await top(page).boundingBox();
   if (!box) throw new Error('no top card');
+  const width = Math.min(page.viewportSize()!.width, APP_COLUMN);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + fraction * box.width, y, { steps: 10 });
-  return { x, y, width: box.width };
+  await page.mouse.move(x + fraction * width, y, { steps: 10 });
+  return { x, y, width };
 }
 
 /** Waits until `read` gives a value that `ok` takes, and returns it. */
@@ -56,14 +63,17 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeout =
   return v;
 }
 
-test('a drag tilts the card and stamps LIKE or NOPE; letting go springs back with the stamp gone', async () => {
-  const { page, errors } = await signInNew(browser, { name: uniqueName('Robin'), password: 'secret-pass-42' });
+test.each([
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+])('at %s width a drag tilts the card and stamps LIKE or NOPE; letting go springs back with the stamp gone', async (where, viewport) => {
+  const { page, errors } = await signInNew(browser, { name: uniqueName('Robin'), password: 'secret-pass-42' }, { viewport });
   await waitForDeck(page);
   const label = await top(page).getAttribute('aria-label');
   expect(await stamp(page, 'like')).toBe(0);
   expect(await stamp(page, 'nope')).toBe(0);
 
-  // 0.2 × the width to the right: LIKE shows, the card turns clockwise
+  // 0.2 × the width to the right (two thirds of the threshold): LIKE shows, the card turns clockwise
   const start = await hold(page, 0.2);
   expect(await until(() => stamp(page, 'like'), (o) => o > 0.5)).toBeGreaterThan(0.5);
   expect(await stamp(page, 'nope')).toBe(0);
@@ -72,7 +82,7 @@ test('a drag tilts the card and stamps LIKE or NOPE; letting go springs back wit
   expect(await top(page).getByText('LIKE', { exact: true }).evaluate((el) => !!el.closest('[aria-hidden="true"]'))).toBe(
     true,
   );
-  await page.screenshot({ path: 'e2e-artifacts/deck-drag-like.png' }).catch(() => undefined);
+  await page.screenshot({ path: `e2e-artifacts/deck-drag-like-${where}.png` }).catch(() => undefined);
 
   // the same hand on to 0.2 × the width to the left: NOPE instead, turned the other way
   await page.mouse.move(start.x - 0.2 * start.width, start.y, { steps: 14 });
@@ -87,6 +97,7 @@ test('a drag tilts the card and stamps LIKE or NOPE; letting go springs back wit
   expect(await top(page).getAttribute('aria-label')).toBe(label);
   await checkA11y(page);
   expect(errors).toEqual([]);
+  await page.context().close();
 });
 
 test('under reduced motion the card neither turns nor the card below grows, and the stamp still shows', async () => {
@@ -105,6 +116,7 @@ test('under reduced motion the card neither turns nor the card below grows, and 
   expect(scales.every((s) => Math.abs(s - 1) < 0.001)).toBe(true);
   expect(await under.count()).toBeGreaterThan(0);
   await page.mouse.up();
+  await page.context().close();
 });
 
 test('the end of the deck shows a picture, the lines and a way to Discover Preferences', async () => {
@@ -125,6 +137,7 @@ test('the end of the deck shows a picture, the lines and a way to Discover Prefe
   await end.getByRole('button', { name: 'Discover Preferences' }).click();
   await page.getByTestId('preferences').waitFor({ state: 'visible', timeout: 10_000 });
   await end.waitFor({ state: 'hidden' });
+  await page.context().close();
 });
 
 test('the side menu shows who is signed in and marks the scene on screen', async () => {
@@ -143,6 +156,7 @@ test('the side menu shows who is signed in and marks the scene on screen', async
   await expect(current().getAttribute('aria-label')).resolves.toBe('Top Users');
   await expect(current().count()).resolves.toBe(1);
   await page.screenshot({ path: 'e2e-artifacts/side-menu.png' }).catch(() => undefined);
+  await page.context().close();
 });
 
 test('the tutorial bar names the card as it reads and leaves the next card\'s title free', async () => {
@@ -163,4 +177,5 @@ test('the tutorial bar names the card as it reads and leaves the next card\'s ti
   const titleBox = (await top(page).getByTestId('discover.card.title').boundingBox())!;
   expect(barBox.y + barBox.height).toBeLessThanOrEqual(titleBox.y);
   await page.screenshot({ path: 'e2e-artifacts/deck-tutorial-bar.png' }).catch(() => undefined);
+  await page.context().close();
 });

@@ -14,7 +14,7 @@ export interface MenuPerson {
 
 /** The signed-in person as the local store has them; the greeting's name while the store has none. */
 export function menuPerson(): MenuPerson {
-  let stored: { name?: unknown; profileUrl?: unknown } | null = null;
+  let stored: Record<string, unknown> | null = null;
   try {
     stored = (getUserObject(getUserId()) as { name?: unknown; profileUrl?: unknown } | undefined) ?? null;
   } catch {

@@ -2,7 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -10,10 +11,25 @@ import { installFakeHaptics } from '../../../test/fakes/haptics';
 import { installFakeImageCache } from '../../../test/fakes/imageCache';
 import { handleConnectivityChange } from '../../utils';
 import { DeckComponent, type DeckProps } from './DeckComponent';
+import { MAX_TILT_DEG, UNDER_CARD_REST_SCALE } from './dragFeel';
 
 // Gesture and animation libraries run on their own mocks here (jest hoists these above the imports).
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => ({ ...require('react-native-reanimated/mock'), useReducedMotion: () => false }));
+jest.mock('react-native-reanimated', () => {
+  const mock = require('react-native-reanimated/mock');
+  const { useRef } = require('react');
+  return {
+    ...mock,
+    useReducedMotion: () => false,
+    // kept across renders, as the real ones are, so that a render during a drag draws its offset
+    useSharedValue: (init: unknown) => {
+      const ref = useRef(null);
+      if (ref.current === null) ref.current = mock.useSharedValue(init);
+      return ref.current;
+    },
+    useAnimatedReaction: (prepare: () => unknown, react: (now: unknown, before: unknown) => void) => react(prepare(), null),
+  };
+});
 
 const W = 400;
 const H = 800;
@@ -57,6 +73,15 @@ function drag(dx: number, dy = 0) {
   });
 }
 
+/** The scale the deck draws the card with this text at. */
+function scaleOf(text: string): number | undefined {
+  for (let n: ReactTestInstance | null = screen.getByText(text, { includeHiddenElements: true }); n; n = n.parent) {
+    const transform = StyleSheet.flatten(n.props.style)?.transform;
+    if (Array.isArray(transform)) return Object.assign({}, ...transform).scale;
+  }
+  return undefined;
+}
+
 const drawn = () => screen.queryAllByText(/^card /, { includeHiddenElements: true }).map((n) => n.props.children);
 const swipes = (calls: string[]) => calls.filter((c) => !c.startsWith('current'));
 
@@ -94,6 +119,33 @@ describe('dragging the top card', () => {
     expect(swipes(calls)).toEqual([]);
     drag(-0.31 * W);
     expect(swipes(calls)).toEqual(['left 1 0']);
+  });
+
+  test('while held, the tilt, the stamps and the card below are measured against the window like the threshold, not the deck', () => {
+    const { rerender } = setup({}, 3, 0.8 * W);
+    // half-way to the window's threshold (0.3 × W), the hand still down
+    act(() => {
+      fireGestureHandler(getByGestureTestId('discover.deck.top.pan'), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: 0.05 * W, translationY: 0 },
+        { state: State.ACTIVE, translationX: 0.15 * W, translationY: 0 },
+      ]);
+    });
+    rerender({});
+    const top = screen.getByTestId('discover.deck.top');
+    expect(Object.assign({}, ...StyleSheet.flatten(top.props.style).transform)).toEqual({
+      translateX: 0.15 * W,
+      translateY: 0,
+      rotate: `${MAX_TILT_DEG / 2}deg`,
+    });
+    const opacity = (id: string) => StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style).opacity;
+    expect(opacity('discover.stamp.like')).toBeCloseTo(0.5, 6);
+    expect(opacity('discover.stamp.nope')).toBe(0);
+    // vertical swipes are off here, so there is no upward stamp
+    expect(screen.queryByTestId('discover.stamp.up', { includeHiddenElements: true })).toBeNull();
+    // the card below has grown half-way from its resting size, the one under it waits
+    rerender({});
+    expect(['card 3', 'card 2'].map(scaleOf)).toEqual([UNDER_CARD_REST_SCALE, expect.closeTo((UNDER_CARD_REST_SCALE + 1) / 2, 6)]);
   });
 
   test('a release after moving 1 unit is a tap', () => {

@@ -2,7 +2,7 @@
 // the threshold and reports the swipe; the screen drives swipes, undos and jumps through commands.
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
+import Animated, { useReducedMotion, useSharedValue } from 'react-native-reanimated';
 
 import { AlertModal } from '../../components';
 import { convertDiscoverProfileToCardItem, type CardItem } from '../../managers';
@@ -20,6 +20,7 @@ import {
   type SwipeDirection,
 } from './deckRules';
 import { TopCard, type CardAction, type TopCardControl } from './TopCard';
+import { restingScale, useUnderCardStyle, type DragOffset } from './useDragFeel';
 
 export { CARD_ACTIONS, type CardAction } from './TopCard';
 
@@ -50,8 +51,8 @@ export interface DeckProps extends CommandInputs {
 }
 
 /**
- * What the thresholds and the fly-off are measured against: the window (in the browser the app's
- * column, which a wide window centres), never the deck, which is narrower.
+ * What the thresholds, the fly-off and the drag's look are measured against: the window (in the
+ * browser the app's column, which a wide window centres), never the deck, which is narrower.
  */
 function useScreenSize(): DeckSize {
   const { width, height } = useWindowDimensions();
@@ -74,6 +75,10 @@ export function DeckComponent(props: DeckProps) {
   const size = useScreenSize();
   const sizeRef = useRef(size);
   const [enterFrom, setEnterFrom] = useState<{ x: number; y: number } | null>(null);
+  const leadX = useSharedValue(0);
+  const leadY = useSharedValue(0);
+  const lead = useMemo<DragOffset>(() => ({ x: leadX, y: leadY }), [leadX, leadY]);
+  const underStyle = useUnderCardStyle(lead, size, reduceMotion);
 
   const indexRef = useRef(0);
   const propsRef = useRef(props);
@@ -106,13 +111,16 @@ export function DeckComponent(props: DeckProps) {
               : p.onSwipeRight;
       report?.(card, at);
       if (card) {
+        // the card that becomes the one below starts at its resting size
+        leadX.set(0);
+        leadY.set(0);
         departures.current.push(direction);
         setEnterFrom(null);
         setIndex(at + 1);
         getHaptics().play('swipe');
       }
     },
-    [setIndex],
+    [leadX, leadY, setIndex],
   );
 
   const onRelease = useCallback(
@@ -244,6 +252,8 @@ export function DeckComponent(props: DeckProps) {
               label={props.cardLabel ? props.cardLabel(topCard) : (topCard.name ?? '')}
               onAction={onAction}
               testID={`${testID}.top`}
+              lead={lead}
+              verticalAllowed={props.verticalSwipe ?? true}
             >
               {renderCard(topCard, p)}
             </TopCard>
@@ -251,15 +261,15 @@ export function DeckComponent(props: DeckProps) {
         }
         const card = convertDiscoverProfileToCardItem(data[p]);
         return (
-          <View
+          <Animated.View
             key={`card-${p}-${card.id ?? ''}`}
-            style={StyleSheet.absoluteFill}
+            style={[StyleSheet.absoluteFill, p === index + 1 ? underStyle : restingScale(reduceMotion)]}
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
             aria-hidden
           >
             {renderCard(card, p)}
-          </View>
+          </Animated.View>
         );
       });
   }
@@ -275,5 +285,6 @@ export function DeckComponent(props: DeckProps) {
 }
 
 const styles = StyleSheet.create({
-  deck: { flex: 1, overflow: 'hidden' },
+  // the dragged card may leave the deck's bounds while it moves
+  deck: { flex: 1, overflow: 'visible' },
 });

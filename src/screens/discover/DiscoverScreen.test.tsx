@@ -209,12 +209,15 @@ describe('nobody left to suggest', () => {
 
   const noMore = () => screen.findByText('No more users to show...', {}, { timeout: 8000 });
 
-  test('at the first load the no-more lines show, the verdict buttons stay disabled', async () => {
+  test('at the first load the no-more lines show, the verdict buttons stay disabled, and a button leads to the preferences', async () => {
     answerEveryone();
     show();
     await noMore();
     expect(screen.getByText('Please update your Preferences!')).toBeTruthy();
     expect(disabled('discover.deck.like')).toBe(true);
+    // the way out: the search's preferences
+    fireEvent.press(screen.getByRole('button', { name: 'Discover Preferences' }));
+    expect(nav.resets).toEqual(['discover_preferences']);
   });
 
   test('after the last card the no-more lines show', async () => {

@@ -10,16 +10,16 @@ import { connect, discoverActions, type DiscoverState, type RootState } from '..
 import { AppVars, hasActiveConnection, logError, MatchConst, NotificationConst, ServerErrorConst } from '../../utils';
 import { ButtonBar } from './ButtonBar';
 import { DISCOVER_SCENE_NAME } from './constants';
-import { CARD_VIEW_RESET, cardAccessibilityLabel, nextTapState } from './cardText';
-import { CardView } from './CardView';
+import { CARD_VIEW_RESET, cardAccessibilityLabel, nextTapState, shortName } from './cardText';
+import { CardView, TITLE_CLEARANCE } from './CardView';
 import { DailyLimitModal } from './DailyLimitModal';
+import { DeckEndView } from './DeckEndView';
 import { DeckComponent, type CardAction } from './DeckComponent';
 import { insertDoubleLiker, needsMoreCards, TUTO_OF_TYPE, tutoCounter, tutoText, type TutoKey } from './discoverRules';
 import { DiscoverScreenBase, type DiscoverScreenProps } from './DiscoverScreenBase';
 import { cardActionAllowed, cardActionOfKey } from './discoverKeys';
 import { initialDiscoverState, type DiscoverScreenState } from './discoverState';
 import { MatchedPopup } from './MatchedPopup';
-import { NoMoreCards } from './NoMoreCards';
 import { openChatOnceMatched, signedInUser } from './openChat';
 
 const LIMIT_CODES: number[] = [
@@ -169,7 +169,7 @@ export class DiscoverScreenView extends DiscoverScreenBase {
     if (card) {
       if (typeof card.id === 'number') this.props.matchUser(card.id, type, index, card);
       const tuto = TUTO_OF_TYPE[type];
-      const text = tutoText(type, this.tuto[tuto.key], card.name);
+      const text = tutoText(type, this.tuto[tuto.key], shortName(card.name));
       if (text) {
         this.tuto[tuto.key] += 1;
         this.props.saveTutoPrefs({ [tuto.key]: this.tuto[tuto.key] });
@@ -303,7 +303,7 @@ export class DiscoverScreenView extends DiscoverScreenBase {
     />
   );
 
-  private renderNoMoreCards = (): React.ReactNode => <NoMoreCards />;
+  private renderNoMoreCards = (): React.ReactNode => <DeckEndView />;
 
   override render(): React.ReactNode {
     const s = this.state;
@@ -333,10 +333,11 @@ export class DiscoverScreenView extends DiscoverScreenBase {
               cardLabel={cardAccessibilityLabel}
               onCardAction={this.onCardAction}
             />
-            {/* over the foot of the card, never over the buttons */}
+            {/* over the card, above the next card's title, never over the buttons */}
             <Snackbar
               visible={s.snackVisible}
               message={s.snackMessage}
+              bottomInset={TITLE_CLEARANCE}
               onDismiss={() => this.setState({ snackVisible: false })}
               testID="discover.snackbar"
             />
@@ -386,5 +387,6 @@ export const DiscoverScreen = connect(select, {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f7f7f7' },
   column: { flex: 1, width: '100%', maxWidth: 480, alignSelf: 'center', paddingHorizontal: 8, paddingTop: 8 },
-  deck: { flex: 1 },
+  // above the button bar, so that a dragged card passes over it
+  deck: { flex: 1, zIndex: 1 },
 });

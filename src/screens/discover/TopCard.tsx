@@ -3,13 +3,15 @@
 import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import Animated, { useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppText, Touchable } from '../../components';
 import { Colors, translate } from '../../utils';
 import { CardPressContext, createCardPresses, type CardPresses } from './cardPresses';
+import { CardStamps } from './CardStamps';
 import { flyOffTarget, SWIPE_DURATION_MS, type DeckSize, type SwipeDirection } from './deckRules';
+import { useMirrorOffset, useTopCardStyle, type DragOffset } from './useDragFeel';
 
 export interface CardAction {
   name: 'like' | 'nope' | 'doubleLike' | 'undo' | 'nextPicture';
@@ -62,6 +64,7 @@ function WebCardActions({ onAction }: { onAction: (name: string) => void }) {
 }
 
 interface TopCardProps {
+  /** What the swipe threshold is measured against; the tilt and the stamps use the same. */
   size: DeckSize;
   reduceMotion: boolean;
   enterFrom: { x: number; y: number } | null;
@@ -71,10 +74,15 @@ interface TopCardProps {
   label: string;
   onAction: (name: string) => void;
   testID: string;
+  /** The deck's copy of the drag offset, which the card below reads. */
+  lead: DragOffset;
+  /** Whether an upward drag can double like, so whether its stamp is drawn. */
+  verticalAllowed: boolean;
   children: React.ReactNode;
 }
 
-export function TopCard({ size, reduceMotion, enterFrom, controlRef, onRelease, label, onAction, testID, children }: TopCardProps) {
+export function TopCard(props: TopCardProps) {
+  const { size, reduceMotion, enterFrom, controlRef, onRelease, label, onAction, testID, children } = props;
   const tx = useSharedValue(reduceMotion || !enterFrom ? 0 : enterFrom.x);
   const ty = useSharedValue(reduceMotion || !enterFrom ? 0 : enterFrom.y);
   const [flying, setFlying] = useState(false);
@@ -144,7 +152,8 @@ export function TopCard({ size, reduceMotion, enterFrom, controlRef, onRelease, 
     [flying, onRelease, presses, testID, tx, ty],
   );
 
-  const moved = useAnimatedStyle(() => ({ transform: [{ translateX: tx.get() }, { translateY: ty.get() }] }));
+  const moved = useTopCardStyle({ x: tx, y: ty }, size, reduceMotion);
+  useMirrorOffset({ x: tx, y: ty }, props.lead);
 
   return (
     <GestureDetector gesture={pan}>
@@ -160,12 +169,12 @@ export function TopCard({ size, reduceMotion, enterFrom, controlRef, onRelease, 
         testID={testID}
       >
         <CardPressContext.Provider value={presses}>{children}</CardPressContext.Provider>
+        <CardStamps x={tx} y={ty} size={size} verticalAllowed={props.verticalAllowed} />
         {Platform.OS === 'web' ? <WebCardActions onAction={onAction} /> : null}
       </Animated.View>
     </GestureDetector>
   );
 }
-
 
 const styles = StyleSheet.create({
   actionsHidden: {
