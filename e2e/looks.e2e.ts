@@ -115,10 +115,11 @@ test('the first cards show full-size pictures of their own, and the deck draws i
     .getByRole('button', { name: /^Photo 1 of 1 of /, exact: false })
     .first()
     .waitFor();
+  // The profile's photo itself: the side menu's header holds a small copy of the same portrait.
   const own = await page.waitForFunction(
     () => {
-      const img = [...document.images].find((i) =>
-        /\/fb\/pictures\/\d+-profile-l\.png/.test(i.currentSrc || i.src),
+      const img = [...document.querySelectorAll<HTMLImageElement>('[aria-label^="Photo 1 of 1 of "] img')].find((i) =>
+        /\/fb\/pictures\/\d+-profile-l\.png(?:\?w=\d+)?$/.test(i.currentSrc || i.src),
       );
       return img && img.complete && img.naturalWidth > 0 ? [img.naturalWidth, img.naturalHeight] : null;
     },

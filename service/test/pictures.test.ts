@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startService, type RunningService } from '../src';
-import { requestJson } from './support';
+import { webPolicy } from '../src/http/app';
+import { ownPicturePath } from '../src/http/origin';
+import { api, newPerson, requestJson } from './support';
 
 /** Width and height from a PNG's header. */
 function pngSize(buf: Buffer): [number, number] {
@@ -113,5 +115,27 @@ describe('seeded and stand-in pictures', () => {
     const small = me.body.albums.data[0].photos.data[0].images[1];
     expect(pngSize((await fetchPicture(small.source)).body)).toEqual([small.width, small.height]);
     expect((await fetchPicture(url.replace(/\/\d+-profile/, '/299999999999999-profile'))).status).toBe(404);
+  });
+
+  it('gives a person signed in through the stand-in their portrait and a deck whose pictures the page may load', async () => {
+    const me = await newPerson(service, { name: 'Deck Viewer', birthday: '04/02/1995' });
+    const portrait: string = me.user.profileUrl;
+    expect(portrait).toMatch(new RegExp(`^${service.url}fb/pictures/\\d+-profile-l\\.png$`));
+    // Kept as one of the service's own pictures, so a later import may put it back.
+    expect(ownPicturePath(service.ctx, portrait)).toBe(new URL(portrait).pathname.slice(1));
+    const deck = await api(service, me.token).get('suggestions?offset=0&limit=5');
+    const cards: string[] = deck.body.data.map((p: any) => p.profileUrl);
+    expect(cards.length).toBeGreaterThan(0);
+    const host = new URL(service.url).host;
+    const imgSrc = / img-src ([^;]*)/.exec(webPolicy(service.ctx, { headers: { host }, protocol: 'http' } as any))![1].split(' ');
+    const page = new URL(service.url).origin;
+    for (const address of [portrait, ...cards]) {
+      const origin = new URL(address).origin;
+      const allowed = imgSrc.includes(origin) || (origin === page && imgSrc.includes("'self'"));
+      expect({ address, allowed }).toEqual({ address, allowed: true });
+      // The full picture and the copy an avatar asks for.
+      const [full, small] = await Promise.all([fetchPicture(address), fetchPicture(`${address}?w=96`)]);
+      expect([full.status, full.type, small.status, pngSize(small.body)[0]]).toEqual([200, 'image/png', 200, 96]);
+    }
   });
 });
