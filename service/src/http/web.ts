@@ -194,7 +194,7 @@ export async function sendFile(
   const { body, encoding } = await cache.encoded(entry, pickEncoding(req.headers['accept-encoding']));
   if (encoding) reply.header('Content-Encoding', encoding);
   reply.header('Content-Length', body.length);
-  return reply.send(req.method === 'HEAD' ? undefined : body);
+  return reply.send(body);
 }
 
 /** Brotli or gzip for the API's and stand-ins' answers; files served below are encoded from the cache instead. */
