@@ -3,6 +3,7 @@
 // The logo and the login's intro are on the first screen: they are exported at the size they are
 // drawn at, in WebP, as name.webp, name@2x.webp (and @3x for the logo), and the app picks the one
 // for the screen's pixel density.
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
