@@ -26,6 +26,10 @@ process.stdout.write(
     fcpMs: num('first-contentful-paint'),
     interactiveMs: num('interactive'),
     mainThreadMs: num('mainthread-work-breakdown'),
+    // Script time by file (ms): where the main thread went.
+    bootup: items('bootup-time')
+      .slice(0, 5)
+      .map((i) => [String(i.url).replace(/^https?:\/\/[^/]+/, ''), Math.round(i.scripting), Math.round(i.scriptParseCompile)]),
     biggest: items('total-byte-weight')
       .slice(0, 6)
       .map((i) => [String(i.url).replace(/^https?:\/\/[^/]+/, ''), Math.round(i.totalBytes)]),
