@@ -89,7 +89,7 @@ async function main(): Promise<void> {
     for (const [label, value, goal, atLeast] of goals) {
       const ok = atLeast ? value >= goal : value <= goal;
       if (!ok) missed += 1;
-      console.log(`  ${label}: ${value.toFixed(2)}${ok ? '' : '  (goal missed)'}`);
+      console.log(`  ${label}: ${value.toFixed(3)}${ok ? '' : '  (goal missed)'}`);
     }
     if (missed) console.log(`  ${missed} goal(s) missed`);
   } finally {

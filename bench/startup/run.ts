@@ -31,7 +31,7 @@ interface Visit {
   ms: number;
   /**
    * When the first bundle had arrived; ours only: when the rest of the app had loaded behind the
-   * first screen, and when the database began to load and was ready.
+   * first screen, and how long after a first key the database began to load and was ready.
    */
   bundleMs: number;
   appMs: number;
@@ -88,7 +88,11 @@ async function visit(browser: Browser, url: string, text: string, followApp = fa
       polling: 20,
     });
   }
+  let pressedAt = NaN;
   if (followApp) {
+    // Signed out, the database loads at the first press or key: one key, once the app is there.
+    pressedAt = (await page.evaluate('performance.now()')) as number;
+    await page.keyboard.press('Shift');
     await page.waitForFunction(() => performance.getEntriesByName('vorn:database-ready').length > 0, null, {
       timeout: 120_000,
       polling: 20,
@@ -104,8 +108,8 @@ async function visit(browser: Browser, url: string, text: string, followApp = fa
     bundle: Math.max(0, ...performance.getEntriesByType('resource')
       .filter((e) => e.initiatorType === 'script').slice(0, 1).map((e) => e.responseEnd)),
     app: (performance.getEntriesByName('vorn:app-loaded')[0] || { startTime: NaN }).startTime,
-    loading: (performance.getEntriesByName('vorn:database-loading')[0] || { startTime: NaN }).startTime,
-    database: (performance.getEntriesByName('vorn:database-ready')[0] || { startTime: NaN }).startTime,
+    loading: (performance.getEntriesByName('vorn:database-loading')[0] || { startTime: NaN }).startTime - ${pressedAt || 0},
+    database: (performance.getEntriesByName('vorn:database-ready')[0] || { startTime: NaN }).startTime - ${pressedAt || 0},
   })`)) as { seen: number; firstText: number; bundle: number; app: number; loading: number; database: number };
   // Initial: the scripts asked for before the text showed; what loads behind the first screen is not.
   const initial = asked.filter((url) => scripts.has(url));
@@ -184,7 +188,7 @@ async function main(): Promise<void> {
     console.log(`  VORN served by the reference service (as npm start does): "${LOGIN_TEXT}" ${ms(serviceMs)} (${(serviceMs / blankMs).toFixed(2)}x),`);
     console.log(
       `    first bundle arrived ${ms(med(ours, (v) => v.bundleMs))}; behind the login: the rest of the app loaded ` +
-        `${ms(med(ours, (v) => v.appMs))}, database loading from ${ms(med(ours, (v) => v.loadingMs))}, ready ${ms(med(ours, (v) => v.databaseMs))}`,
+        `${ms(med(ours, (v) => v.appMs))}; after a first key: database loading from ${ms(med(ours, (v) => v.loadingMs))}, ready ${ms(med(ours, (v) => v.databaseMs))}`,
     );
     console.log(`  ratio to the login button: ${timeRatio.toFixed(2)}x time (goal <= ${GOAL_TIME}x), ${byteRatio.toFixed(2)}x bytes until usable (goal <= ${GOAL_BYTES}x)`);
     if (timeRatio > GOAL_TIME || byteRatio > GOAL_BYTES) console.log('  goal missed');

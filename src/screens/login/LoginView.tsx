@@ -31,6 +31,7 @@ export function initialLoginSize(): { width: number; height: number } {
 export function LoginView({ width, height, onLoginPress, onPrivacyPress, busy = false }: LoginViewProps): React.JSX.Element {
   const colors = getTextColors();
   const pageHeight = Math.round(height / 2);
+  const introWidth = Math.min(width, pageHeight * (4 / 3)) * 0.95;
   return (
     <View style={styles.content}>
       <AppText style={[styles.intro, { color: colors.grey }]} accessibilityRole="header">
@@ -41,10 +42,8 @@ export function LoginView({ width, height, onLoginPress, onPrivacyPress, busy = 
           <View style={[styles.page, { width, height: pageHeight }]}>
             <BundledImage
               source={Images.intro}
-              style={{
-                width: Math.min(width, (height / 2) * (4 / 3)) * 0.95,
-                height: pageHeight * 0.95,
-              }}
+              // The picture's own 4:3, as large as the page allows: the box is what is drawn.
+              style={{ width: introWidth, height: introWidth * 0.75 }}
               accessibilityLabel={loginTexts.pictureLabel}
               testID="login.intro.picture"
             />
