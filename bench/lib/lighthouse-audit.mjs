@@ -26,6 +26,11 @@ process.stdout.write(
     fcpMs: num('first-contentful-paint'),
     interactiveMs: num('interactive'),
     mainThreadMs: num('mainthread-work-breakdown'),
+    // What the largest paint was, and how its time splits (load delay, load time, render delay).
+    lcpElement: items('largest-contentful-paint-element')[0]?.items?.[0]?.node?.snippet ?? null,
+    lcpPhases: Object.fromEntries(
+      (items('largest-contentful-paint-element')[1]?.items ?? []).map((i) => [i.phase, Math.round(i.timing)]),
+    ),
     // Script time by file (ms): where the main thread went.
     bootup: items('bootup-time')
       .slice(0, 5)

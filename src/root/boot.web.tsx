@@ -54,6 +54,43 @@ function afterPaint(run: () => void): () => void {
   };
 }
 
+/**
+ * Runs `run` once the page's largest picture has been painted (the login's intro), so that the rest
+ * of the app does not take the network and the main thread from it; after `maxMs` anyway (no
+ * picture, or a browser that does not report paints).
+ */
+function afterLargestImage(run: () => void, maxMs = 1500): () => void {
+  let done = false;
+  let observer: PerformanceObserver | undefined;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    stop();
+    run();
+  };
+  const timer = setTimeout(once, maxMs);
+  // Paints are no longer reported after a press or key, which wants the app anyway.
+  const input = ['pointerdown', 'keydown'] as const;
+  input.forEach((kind) => window.addEventListener(kind, once, { capture: true, once: true }));
+  const stop = () => input.forEach((kind) => window.removeEventListener(kind, once, true));
+  try {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => !!(e as PerformanceEntry & { url?: string }).url)) once();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // No paint reports here: the timer decides.
+  }
+  return () => {
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    stop();
+  };
+}
+
 function EarlyLogin(): React.JSX.Element {
   const [size, setSize] = useState(initialLoginSize);
   const [busy, setBusy] = useState(false);
@@ -164,7 +201,15 @@ export function Boot(): React.JSX.Element {
   useEffect(() => {
     let live = true;
     let cancelWait = () => undefined as void;
-    const cancel = afterPaint(() => {
+    let cancelPaint = () => undefined as void;
+    const start = () => {
+      cancelPaint = afterPaint(load);
+    };
+    // Signed out, the login's picture is the largest thing on screen: it is drawn first.
+    let cancelImage = () => undefined as void;
+    if (signedOut) cancelImage = afterLargestImage(start);
+    else start();
+    function load(): void {
       import('./full').then(
         (m) =>
           m.installApp(() => {
@@ -180,13 +225,14 @@ export function Boot(): React.JSX.Element {
           if (live) setFailed(true);
         },
       );
-    });
+    }
     return () => {
       live = false;
-      cancel();
+      cancelImage();
+      cancelPaint();
       cancelWait();
     };
-  }, [attempt]);
+  }, [attempt, signedOut]);
 
   if (full) return <full.FullApp firstScene={signedOut ? 'auth' : 'splash'} />;
   let screen: React.ReactNode;
