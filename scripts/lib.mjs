@@ -7,7 +7,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { addWebHints } from './webHints.mjs';
+import { finishWebBuild } from './webHints.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -25,7 +25,7 @@ export function buildWeb(outDir, extraEnv = {}, { clear = true } = {}) {
   mkdirSync(env.TMPDIR ?? os.tmpdir(), { recursive: true });
   const res = spawnSync(bin('expo'), args, { cwd: root, stdio: 'inherit', env });
   if (res.status !== 0) throw new Error(`web build failed (exit ${res.status})`);
-  addWebHints(path.resolve(root, outDir));
+  finishWebBuild(path.resolve(root, outDir));
 }
 
 function bundlerCacheDir(env) {

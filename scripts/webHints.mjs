@@ -1,9 +1,12 @@
 // After the web export: tells the page about the first screen's picture before the bundle has run,
-// so the browser fetches it at once and first (the bundle only names it once it draws the login).
+// so the browser fetches it at once and first (the bundle only names it once it draws the login);
+// then writes each compressible file's Brotli and gzip forms beside it (name.br, name.gz), which the
+// service sends as they are instead of encoding on the first visits.
 // node scripts/webHints.mjs <build folder>
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 const IMAGES = 'assets/assets/images';
 
@@ -30,4 +33,29 @@ export function addWebHints(outDir) {
   writeFileSync(file, html.replace('</title>', `</title>\n    ${hint}`));
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) addWebHints(path.resolve(process.argv[2] ?? 'dist'));
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|txt|wasm|svg|ttf|otf)$/i;
+
+/** Writes name.br (best Brotli) and name.gz (best gzip) beside every compressible file of 1 KB or more. */
+export function compressBuild(outDir) {
+  const walk = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(path.join(dir, e.name)) : e.isFile() ? [path.join(dir, e.name)] : [],
+    );
+  for (const file of walk(outDir)) {
+    if (!COMPRESSIBLE.test(file) || statSync(file).size < 1024) continue;
+    const body = readFileSync(file);
+    const br = zlib.brotliCompressSync(body, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    });
+    writeFileSync(`${file}.br`, br);
+    writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: 9 }));
+  }
+}
+
+/** Everything the build gets after the export. */
+export function finishWebBuild(outDir) {
+  addWebHints(outDir);
+  compressBuild(outDir);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) finishWebBuild(path.resolve(process.argv[2] ?? 'dist'));

@@ -122,6 +122,25 @@ describe('web client serving', () => {
     }
   });
 
+  it("sends the build's own encoded copies when they are as new as the file, and ignores stale ones", async () => {
+    const at = '/_expo/static/js/web/index-00112233445566778899aabbccddeeff.js';
+    const file = path.join(web, at);
+    const text = `console.log(${JSON.stringify('y'.repeat(20_000))});`;
+    fs.writeFileSync(file, text);
+    const quick = zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } });
+    fs.writeFileSync(`${file}.br`, quick);
+    const r = await raw(service, at, { 'Accept-Encoding': 'br' });
+    expect(r.headers['content-encoding']).toBe('br');
+    expect(r.body.equals(quick)).toBe(true);
+    expect(decode(r)).toBe(text);
+    // The file rewritten after its copy: the copy is not used.
+    const later = new Date(Date.now() + 5000);
+    fs.writeFileSync(file, text.replace('y', 'z'));
+    fs.utimesSync(file, later, later);
+    const again = await raw(service, at, { 'Accept-Encoding': 'br, gzip' });
+    expect(decode(again)).toBe(text.replace('y', 'z'));
+  });
+
   it('reads Accept-Encoding weights and knows hashed names', () => {
     expect(pickEncoding('gzip;q=1, br;q=0')).toBe('gzip');
     expect(pickEncoding('*')).toBe('br');

@@ -108,6 +108,15 @@ export class FileCache {
     if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size) return known;
     const body = await fs.promises.readFile(file);
     const type = contentType(file);
+    // Encoded copies the build wrote beside the file (scripts/webHints.mjs), when as new as it.
+    const sibling = async (ext: string): Promise<Buffer | undefined> => {
+      try {
+        const s = await fs.promises.stat(file + ext);
+        return s.isFile() && s.mtimeMs >= stat.mtimeMs ? await fs.promises.readFile(file + ext) : undefined;
+      } catch {
+        return undefined;
+      }
+    };
     const entry: Cached = {
       mtimeMs: stat.mtimeMs,
       size: stat.size,
@@ -116,6 +125,10 @@ export class FileCache {
       etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 27)}"`,
       compressible: COMPRESSIBLE.test(type) && body.length >= MIN_BYTES,
     };
+    if (entry.compressible) {
+      entry.br = await sibling('.br');
+      entry.gzip = await sibling('.gz');
+    }
     this.files.set(file, entry);
     return entry;
   }
@@ -158,7 +171,7 @@ export class FileCache {
       for (const e of await fs.promises.readdir(at, { withFileTypes: true })) {
         const p = path.join(at, e.name);
         if (e.isDirectory()) out.push(...(await walk(p)));
-        else if (e.isFile()) out.push(p);
+        else if (e.isFile() && !/\.(br|gz)$/.test(e.name)) out.push(p);
       }
       return out;
     };

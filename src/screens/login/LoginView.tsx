@@ -28,6 +28,12 @@ export function initialLoginSize(): { width: number; height: number } {
   return { width: Math.min(window.width, APP_COLUMN_WIDTH), height: window.height };
 }
 
+/**
+ * The intro page last shown: the browser's early login and the full app's are two views in turn, and
+ * the hand-over between them keeps the page a person turned to.
+ */
+let introPage = 0;
+
 export function LoginView({ width, height, onLoginPress, onPrivacyPress, busy = false }: LoginViewProps): React.JSX.Element {
   const colors = getTextColors();
   const pageHeight = Math.round(height / 2);
@@ -38,7 +44,7 @@ export function LoginView({ width, height, onLoginPress, onPrivacyPress, busy = 
         {loginTexts.intro}
       </AppText>
       {width > 0 ? (
-        <Swipper width={width} height={pageHeight}>
+        <Swipper width={width} height={pageHeight} index={introPage} onPageChange={(page) => (introPage = page)}>
           <View style={[styles.page, { width, height: pageHeight }]}>
             <BundledImage
               source={Images.intro}
