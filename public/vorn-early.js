@@ -3,6 +3,12 @@
 // IndexedDB. The app picks both up when it opens the database (src/platform/sqlite/web.ts); whatever fails here, it does again.
 (() => {
   const w = window;
+  // When the page last had a press or key: the app's first screen hands over to the full app in a
+  // pause, not in the middle of a person's keys or drag (src/root/boot.web.tsx).
+  const note = () => {
+    w.__vornLastInput = performance.now();
+  };
+  ['pointerdown', 'pointerup', 'keydown', 'keyup'].forEach((k) => w.addEventListener(k, note, { capture: true, passive: true }));
   // Nobody signed in (no stored token): the first screen is the login, which needs no database; the
   // app opens it behind that screen, and the bundle keeps the network to itself meanwhile.
   try {

@@ -133,15 +133,27 @@ function LoadFailed({ onRetry }: { onRetry: () => void }): React.JSX.Element {
 function whenNotPressed(run: () => void): () => void {
   const held = new Set<string>();
   let done = false;
+  let quietTimer: ReturnType<typeof setTimeout> | undefined;
   const finish = () => {
     if (done || held.size > 0) return;
+    // Someone using the page right now (keys, a drag): the views change hands in a pause of theirs.
+    const since = performance.now() - lastInput();
+    if (since < QUIET_MS) {
+      clearTimeout(quietTimer);
+      quietTimer = setTimeout(finish, QUIET_MS - since);
+      return;
+    }
     done = true;
     stop();
     // The click (or the key's press) follows the release within the same turn.
     setTimeout(run, 0);
   };
-  const down = (e: Event) => held.add(e instanceof KeyboardEvent ? `key:${e.code}` : 'pointer');
+  const down = (e: Event) => {
+    noteInput();
+    held.add(e instanceof KeyboardEvent ? `key:${e.code}` : 'pointer');
+  };
   const up = (e: Event) => {
+    noteInput();
     held.delete(e instanceof KeyboardEvent ? `key:${e.code}` : 'pointer');
     finish();
   };
@@ -160,8 +172,23 @@ function whenNotPressed(run: () => void): () => void {
   return () => {
     done = true;
     clearTimeout(timer);
+    clearTimeout(quietTimer);
     stop();
   };
+}
+
+/** How long the page must have had no press or key before the views change hands. */
+const QUIET_MS = 300;
+
+type InputClock = { __vornLastInput?: number };
+
+/** When the page last had a press or key (the early script notes them from the start). */
+function lastInput(): number {
+  return (globalThis as InputClock).__vornLastInput ?? -Infinity;
+}
+
+function noteInput(): void {
+  (globalThis as InputClock).__vornLastInput = performance.now();
 }
 
 /** The test id of the early screen's control that has the keyboard focus, if one has. */

@@ -1,6 +1,6 @@
 // The signed-out screen as it is drawn, without its behaviour. The web build shows it from the first
 // bundle, before the rest of the app has arrived, so it imports its views module by module.
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 
 import { BundledImage } from '../../components/BundledImage';
@@ -33,18 +33,29 @@ export function initialLoginSize(): { width: number; height: number } {
  * the hand-over between them keeps the page a person turned to.
  */
 let introPage = 0;
+/** Set once a login has drawn: the next one (the full app's) shows its pager at once, with no blank pause. */
+let introShown = false;
 
 export function LoginView({ width, height, onLoginPress, onPrivacyPress, busy = false }: LoginViewProps): React.JSX.Element {
   const colors = getTextColors();
   const pageHeight = Math.round(height / 2);
   const introWidth = Math.min(width, pageHeight * (4 / 3)) * 0.95;
+  useEffect(() => {
+    introShown = true;
+  }, []);
   return (
     <View style={styles.content}>
       <AppText style={[styles.intro, { color: colors.grey }]} accessibilityRole="header">
         {loginTexts.intro}
       </AppText>
       {width > 0 ? (
-        <Swipper width={width} height={pageHeight} index={introPage} onPageChange={(page) => (introPage = page)}>
+        <Swipper
+          width={width}
+          height={pageHeight}
+          index={introPage}
+          immediate={introShown}
+          onPageChange={(page) => (introPage = page)}
+        >
           <View style={[styles.page, { width, height: pageHeight }]}>
             <BundledImage
               source={Images.intro}
