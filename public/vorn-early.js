@@ -3,10 +3,28 @@
 // IndexedDB. The app picks both up when it opens the database (src/platform/sqlite/web.ts); whatever fails here, it does again.
 (() => {
   const w = window;
+  // When the page last had a press or key: the app's first screen hands over to the full app in a
+  // pause, not in the middle of a person's keys or drag (src/root/boot.web.tsx).
+  const note = () => {
+    w.__vornLastInput = performance.now();
+  };
+  ['pointerdown', 'pointerup', 'keydown', 'keyup'].forEach((k) => w.addEventListener(k, note, { capture: true, passive: true }));
   // Nobody signed in (no stored token): the first screen is the login, which needs no database; the
   // app opens it behind that screen, and the bundle keeps the network to itself meanwhile.
   try {
-    if (!w.localStorage.getItem('vorn.secure.vorn_auth_token')) return;
+    if (!w.localStorage.getItem('vorn.secure.vorn_auth_token')) {
+      // The database then loads at the first press or key (src/platform/sqlite/firstUse.ts); noted
+      // here, as it may come before the app has loaded.
+      w.__vornFirstInput = new Promise((resolve) => {
+        const kinds = ['pointerdown', 'keydown', 'touchstart'];
+        const done = () => {
+          kinds.forEach((k) => w.removeEventListener(k, done, true));
+          resolve();
+        };
+        kinds.forEach((k) => w.addEventListener(k, done, { capture: true, passive: true }));
+      });
+      return;
+    }
   } catch {
     // Storage refused: the app decides on the splash, so go on.
   }

@@ -7,6 +7,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishWebBuild } from './webHints.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
@@ -23,6 +25,7 @@ export function buildWeb(outDir, extraEnv = {}, { clear = true } = {}) {
   mkdirSync(env.TMPDIR ?? os.tmpdir(), { recursive: true });
   const res = spawnSync(bin('expo'), args, { cwd: root, stdio: 'inherit', env });
   if (res.status !== 0) throw new Error(`web build failed (exit ${res.status})`);
+  finishWebBuild(path.resolve(root, outDir));
 }
 
 function bundlerCacheDir(env) {

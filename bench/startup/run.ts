@@ -1,94 +1,37 @@
 // Start-up benchmark: time from navigation start to the login button ("Login With Facebook") on
 // screen for our web build, against a blank Expo web app with one Text that this run builds itself
-// (a temporary project using this repo's node_modules). The ratio compares both served by the same
-// plain static server; ours is also timed as the reference service serves it (npm start). Fresh
-// browser context per visit (empty cache and storage), runs alternated, medians printed with the
-// ratios, plus the initial JavaScript each page asked for before its text showed, gzipped (the chunks
-// our build loads behind the first screen are left out).
+// (a temporary project using this repo's node_modules). Both are served the same way, compressed and
+// cached as the reference service serves the build (npm start); ours is also timed from the service
+// itself. Fresh browser context per visit (empty cache and storage), runs alternated, medians printed
+// with the ratios, plus every byte the page fetched until the button was usable (ours: the rest of the
+// app loaded behind it, which a press waits for), as sent. Then the same under a throttled network
+// and CPU (150 ms, 1.6 Mbit/s, 4x CPU), as a phone on a mobile network.
 // Run: npx tsx bench/startup/run.ts   (VORN_BENCH_RUNS=9 for more runs, VORN_SKIP_BUILD=1 to reuse builds)
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { spawnSync, type ChildProcess } from 'node:child_process';
+import { type ChildProcess } from 'node:child_process';
 import { type Browser } from 'playwright-core';
 
-import { bin, freePort, root, startServiceProcess } from '../../scripts/lib.mjs';
+import { freePort, root, startServiceProcess } from '../../scripts/lib.mjs';
+import { BLANK_TEXT, buildBlank, serveLikeService } from '../lib/blank';
 import { buildForPort, launchChromium, requireChromium } from '../lib/web';
 
 const RUNS = Math.max(5, Number(process.env.VORN_BENCH_RUNS ?? 7));
 const LOGIN_TEXT = 'Login With Facebook';
-const BLANK_TEXT = 'Hello from a blank app';
 const GOAL_TIME = 1.5;
 const GOAL_BYTES = 2;
 const work = path.join(os.tmpdir(), 'vorn-bench-startup');
 const ourDist = path.join(root, 'dist-bench');
-const blankProject = path.join(work, 'blank');
-const blankDist = path.join(work, 'blank-dist');
-
-/** The blank app: one Text, Expo's default web set-up, this repo's packages. */
-function buildBlank(): void {
-  fs.rmSync(blankProject, { recursive: true, force: true });
-  fs.mkdirSync(blankProject, { recursive: true });
-  const files: Record<string, string> = {
-    'package.json': JSON.stringify({ name: 'vorn-bench-blank', version: '1.0.0', private: true, main: 'index.js' }),
-    'app.json': JSON.stringify({ expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
-    'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-    'metro.config.js': [
-      "const path = require('path');",
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(root)}];`,
-      `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-    'index.js': [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text } from 'react-native';",
-      `registerRootComponent(() => <Text>${BLANK_TEXT}</Text>);`,
-      '',
-    ].join('\n'),
-  };
-  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(blankProject, name), text);
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(blankProject, 'node_modules'), 'dir');
-  const res = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', blankDist, '--clear'], {
-    cwd: blankProject,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (res.status !== 0) throw new Error(`blank app build failed (exit ${res.status})`);
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
-
-/** A plain static server: the blank app's, and ours again for a comparison that leaves the server out. */
-function serveStatic(dir: string, port: number): Promise<http.Server> {
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let file = path.join(dir, decodeURIComponent(url.pathname));
-    if (!file.startsWith(dir)) file = path.join(dir, 'index.html');
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
+/** Slow mobile network and phone CPU, through the DevTools protocol. */
+const THROTTLE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 };
 
 interface Visit {
   ms: number;
   /**
    * When the first bundle had arrived; ours only: when the rest of the app had loaded behind the
-   * first screen, and when the database began to load and was ready.
+   * first screen, and how long after a first key the database began to load and was ready.
    */
   bundleMs: number;
   appMs: number;
@@ -97,12 +40,22 @@ interface Visit {
   firstTextMs: number;
   jsGzipBytes: number;
   jsFiles: number;
+  /** When a press is served: ours once the rest of the app has loaded, the blank app at its text. */
+  usableMs: number;
+  /** Everything fetched until then, as sent over the wire (headers included). */
+  wireBytes: number;
 }
 
 /** One cold visit: fresh context, the time the text first appears, and the scripts fetched until then. */
-async function visit(browser: Browser, url: string, text: string, followApp = false): Promise<Visit> {
+async function visit(browser: Browser, url: string, text: string, followApp = false, ours = true, throttle = false): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  if (throttle) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...THROTTLE });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
+  }
   // Plain text: functions compiled here may carry helpers the page does not have.
   await page.addInitScript(`(() => {
     const wanted = ${JSON.stringify(text)};
@@ -124,32 +77,46 @@ async function visit(browser: Browser, url: string, text: string, followApp = fa
     scripts.set(res.url(), body);
   });
   await page.goto(url);
-  await page.waitForFunction('window.__seen !== undefined', null, { timeout: 30_000, polling: 50 });
+  await page.waitForFunction('window.__seen !== undefined', null, { timeout: 120_000, polling: 50 });
   // Scripts asked for up to now count as initial; the page then goes on to where a press is served.
   const asked = (await page.evaluate(`performance.getEntriesByType('resource')
       .filter((e) => e.initiatorType === 'script' && e.startTime <= window.__seen).map((e) => e.name)`)) as string[];
-  if (followApp) {
-    // A function, not a string: the page's script policy refuses eval, which a polled string needs.
-    await page.waitForFunction(() => performance.getEntriesByName('vorn:database-ready').length > 0, null, {
-      timeout: 30_000,
+  // A function, not a string: the page's script policy refuses eval, which a polled string needs.
+  if (ours) {
+    await page.waitForFunction(() => performance.getEntriesByName('vorn:app-loaded').length > 0, null, {
+      timeout: 120_000,
       polling: 20,
     });
   }
+  let pressedAt = NaN;
+  if (followApp) {
+    // Signed out, the database loads at the first press or key: one key, once the app is there.
+    pressedAt = (await page.evaluate('performance.now()')) as number;
+    await page.keyboard.press('Shift');
+    await page.waitForFunction(() => performance.getEntriesByName('vorn:database-ready').length > 0, null, {
+      timeout: 120_000,
+      polling: 20,
+    });
+  }
+  const usable = (await page.evaluate(`Math.max(window.__seen,
+    (performance.getEntriesByName('vorn:app-loaded')[0] || { startTime: 0 }).startTime)`)) as number;
+  const wireBytes = (await page.evaluate(`[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+    .filter((e) => e.responseEnd <= ${usable} + 1).reduce((sum, e) => sum + (e.transferSize || 0), 0)`)) as number;
   const { seen, firstText, bundle, app, loading, database } = (await page.evaluate(`({
     seen: window.__seen,
     firstText: window.__firstText,
     bundle: Math.max(0, ...performance.getEntriesByType('resource')
       .filter((e) => e.initiatorType === 'script').slice(0, 1).map((e) => e.responseEnd)),
     app: (performance.getEntriesByName('vorn:app-loaded')[0] || { startTime: NaN }).startTime,
-    loading: (performance.getEntriesByName('vorn:database-loading')[0] || { startTime: NaN }).startTime,
-    database: (performance.getEntriesByName('vorn:database-ready')[0] || { startTime: NaN }).startTime,
+    loading: (performance.getEntriesByName('vorn:database-loading')[0] || { startTime: NaN }).startTime - ${pressedAt || 0},
+    database: (performance.getEntriesByName('vorn:database-ready')[0] || { startTime: NaN }).startTime - ${pressedAt || 0},
   })`)) as { seen: number; firstText: number; bundle: number; app: number; loading: number; database: number };
   // Initial: the scripts asked for before the text showed; what loads behind the first screen is not.
   const initial = asked.filter((url) => scripts.has(url));
   let bytes = 0;
   for (const url of initial) bytes += gzipSync(await scripts.get(url)!).length;
   await context.close();
-  return { ms: seen, firstTextMs: firstText, bundleMs: bundle, appMs: app, loadingMs: loading, databaseMs: database, jsGzipBytes: bytes, jsFiles: initial.length };
+  return { ms: seen, firstTextMs: firstText, bundleMs: bundle, appMs: app, loadingMs: loading, databaseMs: database, jsGzipBytes: bytes, jsFiles: initial.length, usableMs: usable, wireBytes };
 }
 
 const median = (xs: number[]): number => {
@@ -163,7 +130,7 @@ async function main(): Promise<void> {
   // The build carries the service's address: a reused build brings its port along.
   const portFile = path.join(ourDist, '.bench-port');
   const ourPort = await buildForPort(ourDist, portFile, '0');
-  if (process.env.VORN_SKIP_BUILD !== '1' || !fs.existsSync(path.join(blankDist, 'index.html'))) buildBlank();
+  const blankDist = buildBlank();
 
   const dataDir = fs.mkdtempSync(path.join(work, 'data-'));
   const { child } = (await startServiceProcess({
@@ -172,60 +139,80 @@ async function main(): Promise<void> {
     webDir: ourDist,
     stdio: 'ignore',
   })) as { child: ChildProcess };
+  // The blank app, and the same files of ours, from one server that serves them as the service does:
+  // up to the login nothing of ours talks to the service, so this compares the two apps alone.
   const blankPort = await freePort();
-  const blank = await serveStatic(blankDist, blankPort);
-  // The same files of ours from the same plain server as the blank app's: up to the login nothing of
-  // ours talks to the service, so this compares the two apps alone.
+  const blank = await serveLikeService(blankDist, blankPort);
   const plainPort = await freePort();
-  const plain = await serveStatic(ourDist, plainPort);
+  const plain = await serveLikeService(ourDist, plainPort);
   const browser = await launchChromium(requireChromium('Chromium not found (CHROMIUM_PATH)'), [
     '--disable-gpu',
     '--no-first-run',
     '--disable-background-networking',
     '--disable-component-update',
   ]);
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  const ms = (n: number) => `${n.toFixed(0)} ms`;
+  const med = (vs: Visit[], pick: (v: Visit) => number) => median(vs.map(pick));
   try {
     const ours: Visit[] = [];
     const oursPlain: Visit[] = [];
     const theirs: Visit[] = [];
     const service = `http://127.0.0.1:${ourPort}/`;
+    const plainUrl = `http://127.0.0.1:${plainPort}/`;
+    const blankUrl = `http://127.0.0.1:${blankPort}/`;
     // One warm-up visit of each, not counted: the first launch pays for Chromium's own start.
     await visit(browser, service, LOGIN_TEXT, true);
-    await visit(browser, `http://127.0.0.1:${plainPort}/`, LOGIN_TEXT);
-    await visit(browser, `http://127.0.0.1:${blankPort}/`, BLANK_TEXT);
+    await visit(browser, plainUrl, LOGIN_TEXT);
+    await visit(browser, blankUrl, BLANK_TEXT, false, false);
     for (let i = 0; i < RUNS; i += 1) {
       ours.push(await visit(browser, service, LOGIN_TEXT, true));
-      oursPlain.push(await visit(browser, `http://127.0.0.1:${plainPort}/`, LOGIN_TEXT));
-      theirs.push(await visit(browser, `http://127.0.0.1:${blankPort}/`, BLANK_TEXT));
+      oursPlain.push(await visit(browser, plainUrl, LOGIN_TEXT));
+      theirs.push(await visit(browser, blankUrl, BLANK_TEXT, false, false));
     }
-    const med = (vs: Visit[], pick: (v: Visit) => number) => median(vs.map(pick));
     const blankMs = med(theirs, (v) => v.ms);
     const plainMs = med(oursPlain, (v) => v.ms);
     const serviceMs = med(ours, (v) => v.ms);
-    const ourBytes = med(oursPlain, (v) => v.jsGzipBytes);
-    const blankBytes = med(theirs, (v) => v.jsGzipBytes);
+    const ourBytes = med(oursPlain, (v) => v.wireBytes);
+    const blankBytes = med(theirs, (v) => v.wireBytes);
     const timeRatio = plainMs / blankMs;
     const byteRatio = ourBytes / blankBytes;
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-    const ms = (n: number) => `${n.toFixed(0)} ms`;
     console.log(`start-up, median of ${RUNS} alternated cold visits each (390x844, headless Chromium):`);
-    console.log(`  blank Expo app, its text, plain static server:  ${ms(blankMs)}, initial JS ${kb(blankBytes)} gzip`);
+    console.log(`  blank Expo app, its text, served as the service serves:  ${ms(blankMs)}, fetched ${kb(blankBytes)} as sent`);
     console.log(
-      `  VORN, "${LOGIN_TEXT}", same server:   ${ms(plainMs)}, initial JS ${kb(ourBytes)} gzip in ${oursPlain[0].jsFiles} file(s)` +
-        ` (first text ${ms(med(oursPlain, (v) => v.firstTextMs))})`,
+      `  VORN, "${LOGIN_TEXT}", same server:   ${ms(plainMs)} (first text ${ms(med(oursPlain, (v) => v.firstTextMs))}), ` +
+        `usable ${ms(med(oursPlain, (v) => v.usableMs))}, fetched until then ${kb(ourBytes)} as sent` +
+        ` (initial JS ${kb(med(oursPlain, (v) => v.jsGzipBytes))} gzip in ${oursPlain[0].jsFiles} file(s))`,
     );
     console.log(`    first bundle arrived ${ms(med(oursPlain, (v) => v.bundleMs))} (blank: ${ms(med(theirs, (v) => v.bundleMs))})`);
     console.log(`  VORN served by the reference service (as npm start does): "${LOGIN_TEXT}" ${ms(serviceMs)} (${(serviceMs / blankMs).toFixed(2)}x),`);
     console.log(
       `    first bundle arrived ${ms(med(ours, (v) => v.bundleMs))}; behind the login: the rest of the app loaded ` +
-        `${ms(med(ours, (v) => v.appMs))}, database loading from ${ms(med(ours, (v) => v.loadingMs))}, ready ${ms(med(ours, (v) => v.databaseMs))}`,
+        `${ms(med(ours, (v) => v.appMs))}; after a first key: database loading from ${ms(med(ours, (v) => v.loadingMs))}, ready ${ms(med(ours, (v) => v.databaseMs))}`,
     );
-    console.log(`  ratio to the login button: ${timeRatio.toFixed(2)}x time (goal <= ${GOAL_TIME}x), ${byteRatio.toFixed(2)}x bytes (goal <= ${GOAL_BYTES}x)`);
+    console.log(`  ratio to the login button: ${timeRatio.toFixed(2)}x time (goal <= ${GOAL_TIME}x), ${byteRatio.toFixed(2)}x bytes until usable (goal <= ${GOAL_BYTES}x)`);
     if (timeRatio > GOAL_TIME || byteRatio > GOAL_BYTES) console.log('  goal missed');
+
+    // Throttled: fewer visits, each takes seconds.
+    const slowRuns = Math.max(3, Math.ceil(RUNS / 2));
+    const slowOurs: Visit[] = [];
+    const slowBlank: Visit[] = [];
+    for (let i = 0; i < slowRuns; i += 1) {
+      slowOurs.push(await visit(browser, plainUrl, LOGIN_TEXT, false, true, true));
+      slowBlank.push(await visit(browser, blankUrl, BLANK_TEXT, false, false, true));
+    }
+    const slowMs = med(slowOurs, (v) => v.ms);
+    const slowBlankMs = med(slowBlank, (v) => v.ms);
+    console.log(`throttled (${THROTTLE.latency} ms, 1.6 Mbit/s, ${THROTTLE.cpu}x CPU), median of ${slowRuns} alternated cold visits each:`);
+    console.log(`  blank Expo app: its text ${ms(slowBlankMs)}, fetched ${kb(med(slowBlank, (v) => v.wireBytes))}`);
+    console.log(
+      `  VORN: "${LOGIN_TEXT}" ${ms(slowMs)} (${(slowMs / slowBlankMs).toFixed(2)}x), usable ${ms(med(slowOurs, (v) => v.usableMs))} ` +
+        `(${(med(slowOurs, (v) => v.usableMs) / slowBlankMs).toFixed(2)}x), fetched until then ${kb(med(slowOurs, (v) => v.wireBytes))}`,
+    );
   } finally {
     await browser.close();
-    blank.close();
-    plain.close();
+    await blank.close();
+    await plain.close();
     child.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

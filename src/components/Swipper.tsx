@@ -24,6 +24,8 @@ export interface SwipperProps {
   /** Read out with the page number, e.g. "Photos". */
   accessibilityLabel?: string;
   onPageChange?: (page: number) => void;
+  /** Drawn at once instead of after a short pause: a pager taking over from one already on screen. */
+  immediate?: boolean;
   testID?: string;
   children?: React.ReactNode;
 }
@@ -50,11 +52,12 @@ export class Swipper extends React.Component<SwipperProps, SwipperState> {
 
   constructor(props: SwipperProps) {
     super(props);
-    this.state = { ready: false, page: firstPage(props.index, this.pageCount()) };
+    this.state = { ready: props.immediate === true, page: firstPage(props.index, this.pageCount()) };
   }
 
   override componentDidMount(): void {
-    this.cancelShow = delay(SHOW_DELAY, () => this.setState({ ready: true }, () => this.attachMouseDrag()));
+    if (this.state.ready) this.attachMouseDrag();
+    else this.cancelShow = delay(SHOW_DELAY, () => this.setState({ ready: true }, () => this.attachMouseDrag()));
   }
 
   private detachMouseDrag: (() => void) | null = null;

@@ -1,3 +1,4 @@
+import { AUTH_TOKEN_KEY } from '../models/storageKeys';
 import { logError } from '../utils/log';
 import { setImageCache } from './imageCache';
 import { createWebImageCache } from './imageCache/web';
@@ -8,6 +9,7 @@ import { webReachability } from './reachability/web';
 import { setSecureStorage } from './secureStorage';
 import { webSecureStorage } from './secureStorage/web';
 import { setDatabaseDriverFactory, setDatabaseLoading } from './sqlite';
+import { firstInput } from './sqlite/firstUse';
 import { prepareWebDatabaseFactory } from './sqlite/web';
 import { setUpdates } from './updates';
 import { webUpdates } from './updates/web';
@@ -73,8 +75,19 @@ export function installPlatform(onReady: () => void): void {
   setActionSheet(webActionSheet);
   setImagePicker(webImagePicker);
   // The saved database image loads while the first screen shows; readers wait for whenDatabaseReady().
+  // Signed out, it waits for the first press or key (the sign-in starts with one); the test build
+  // loads it at once, as its hooks are installed once it is open.
+  const signedIn = (() => {
+    try {
+      return !!webSecureStorage.getItem(AUTH_TOKEN_KEY);
+    } catch {
+      return true;
+    }
+  })();
+  const start = signedIn || process.env.EXPO_PUBLIC_E2E_HOOKS === '1' ? Promise.resolve() : firstInput();
   setDatabaseLoading(
-    prepareWebDatabaseFactory()
+    start
+      .then(() => prepareWebDatabaseFactory())
       .then((factory) => setDatabaseDriverFactory(factory))
       .catch((error) => logError('The local database could not be loaded:', error)),
   );

@@ -56,6 +56,43 @@ function afterPaint(run: () => void): () => void {
   };
 }
 
+/**
+ * Runs `run` once the page's largest picture has been painted (the login's intro), so that the rest
+ * of the app does not take the network and the main thread from it; after `maxMs` anyway (no
+ * picture, or a browser that does not report paints).
+ */
+function afterLargestImage(run: () => void, maxMs = 1500): () => void {
+  let done = false;
+  let observer: PerformanceObserver | undefined;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    stop();
+    run();
+  };
+  const timer = setTimeout(once, maxMs);
+  // Paints are no longer reported after a press or key, which wants the app anyway.
+  const input = ['pointerdown', 'keydown'] as const;
+  input.forEach((kind) => window.addEventListener(kind, once, { capture: true, once: true }));
+  const stop = () => input.forEach((kind) => window.removeEventListener(kind, once, true));
+  try {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => !!(e as PerformanceEntry & { url?: string }).url)) once();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // No paint reports here: the timer decides.
+  }
+  return () => {
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    stop();
+  };
+}
+
 function EarlyLogin(): React.JSX.Element {
   const [size, setSize] = useState(initialLoginSize);
   const [busy, setBusy] = useState(false);
@@ -102,11 +139,11 @@ function watchPresses(): void {
   const key = (e: Event) => (e instanceof KeyboardEvent ? `key:${e.code}` : 'pointer');
   const released = () => [...releaseWaiters].forEach((w) => w());
   const kinds: [string, (e: Event) => void][] = [
-    ['pointerdown', (e) => held.add(key(e))],
-    ['keydown', (e) => held.add(key(e))],
-    ['pointerup', (e) => (held.delete(key(e)), released())],
-    ['pointercancel', (e) => (held.delete(key(e)), released())],
-    ['keyup', (e) => (held.delete(key(e)), released())],
+    ['pointerdown', (e) => (noteInput(), held.add(key(e)))],
+    ['keydown', (e) => (noteInput(), held.add(key(e)))],
+    ['pointerup', (e) => (noteInput(), held.delete(key(e)), released())],
+    ['pointercancel', (e) => (noteInput(), held.delete(key(e)), released())],
+    ['keyup', (e) => (noteInput(), held.delete(key(e)), released())],
     ['blur', () => (held.clear(), released())],
   ];
   kinds.forEach(([kind, fn]) => window.addEventListener(kind, fn, true));
@@ -121,8 +158,16 @@ watchPresses();
 function whenNotPressed(run: () => void): () => void {
   let done = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let quietTimer: ReturnType<typeof setTimeout> | undefined;
   const finish = () => {
     if (done || held.size > 0) return;
+    // Someone using the page right now (keys, a drag): the views change hands in a pause of theirs.
+    const since = performance.now() - lastInput();
+    if (since < QUIET_MS) {
+      clearTimeout(quietTimer);
+      quietTimer = setTimeout(finish, QUIET_MS - since);
+      return;
+    }
     done = true;
     releaseWaiters.delete(finish);
     // The click (or the key's press) follows the release within the same turn.
@@ -136,7 +181,22 @@ function whenNotPressed(run: () => void): () => void {
     releaseWaiters.delete(finish);
     clearTimeout(first);
     if (timer !== undefined) clearTimeout(timer);
+    clearTimeout(quietTimer);
   };
+}
+
+/** How long the page must have had no press or key before the views change hands. */
+const QUIET_MS = 300;
+
+type InputClock = { __vornLastInput?: number };
+
+/** When the page last had a press or key (the early script notes them from the start). */
+function lastInput(): number {
+  return (globalThis as InputClock).__vornLastInput ?? -Infinity;
+}
+
+function noteInput(): void {
+  (globalThis as InputClock).__vornLastInput = performance.now();
 }
 
 /** The test id of the early screen's control that has the keyboard focus, if one has. */
@@ -176,7 +236,15 @@ export function Boot(): React.JSX.Element {
   useEffect(() => {
     let live = true;
     let cancelWait = () => undefined as void;
-    const cancel = afterPaint(() => {
+    let cancelPaint = () => undefined as void;
+    const start = () => {
+      cancelPaint = afterPaint(load);
+    };
+    // Signed out, the login's picture is the largest thing on screen: it is drawn first.
+    let cancelImage = () => undefined as void;
+    if (signedOut) cancelImage = afterLargestImage(start);
+    else start();
+    function load(): void {
       import('./full').then(
         (m) =>
           m.installApp(() => {
@@ -192,13 +260,14 @@ export function Boot(): React.JSX.Element {
           if (live) setFailed(true);
         },
       );
-    });
+    }
     return () => {
       live = false;
-      cancel();
+      cancelImage();
+      cancelPaint();
       cancelWait();
     };
-  }, [attempt]);
+  }, [attempt, signedOut]);
 
   if (full) return <full.FullApp firstScene={signedOut ? 'auth' : 'splash'} />;
   let screen: React.ReactNode;

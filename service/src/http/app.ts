@@ -17,6 +17,7 @@ import { installLimits } from './limits';
 import { createGuardedServer, TIMEOUTS } from './connections';
 import { registerTestRoutes } from './testRoutes';
 import { registerUserRoutes } from './users';
+import { FileCache, registerCompression, registerWebClient, sendFile } from './web';
 
 export interface AppOptions {
   webDir: string | null;
@@ -151,6 +152,8 @@ export async function buildApp(ctx: ServiceContext, fb: FacebookStandIn, opts: A
     return reply.code(status).send(errorBody(status, err.message.slice(0, 300)));
   });
 
+  await registerCompression(app);
+
   await app.register(fastifyMultipart, {
     limits: { fileSize: ctx.settings.uploadMaxBytes, files: 1, fields: 20, fieldSize: 100_000, parts: 25 },
   });
@@ -164,10 +167,12 @@ export async function buildApp(ctx: ServiceContext, fb: FacebookStandIn, opts: A
     return { success: true, data };
   });
 
+  const files = new FileCache();
   const wasm = wasmPath();
-  app.get('/sql-wasm.wasm', async (_req, reply) => {
-    if (!wasm) return reply.code(404).send(errorBody(404, 'Not found'));
-    return reply.type('application/wasm').header('Cache-Control', 'public, max-age=3600').send(fs.createReadStream(wasm));
+  app.get('/sql-wasm.wasm', async (req, reply) => {
+    const entry = wasm ? await files.get(wasm) : null;
+    if (!entry) return reply.code(404).send(errorBody(404, 'Not found'));
+    return sendFile(files, req, reply, entry, 'public, max-age=3600');
   });
 
   ctx.limits = await installLimits(app, ctx);
@@ -196,30 +201,20 @@ export async function buildApp(ctx: ServiceContext, fb: FacebookStandIn, opts: A
   });
 
   const web = opts.webDir && fs.existsSync(path.join(opts.webDir, 'index.html')) ? opts.webDir : null;
-  // Headers that give the web client cross-origin isolation (the browser database may use shared memory).
-  const isolate = (reply: any) =>
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin').header('Cross-Origin-Embedder-Policy', 'credentialless');
-  if (web) {
-    await app.register(fastifyStatic, {
-      root: web,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-      wildcard: true,
-      dotfiles: 'deny',
-      setHeaders: (res: any) => {
-        res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-        res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
-      },
-    });
-  }
+  await registerWebClient(
+    app,
+    {
+      webDir: web,
+      isServicePath,
+      // Cross-origin isolation: the browser database may use shared memory.
+      pageHeaders: (reply) =>
+        reply.header('Cross-Origin-Opener-Policy', 'same-origin').header('Cross-Origin-Embedder-Policy', 'credentialless'),
+    },
+    files,
+  );
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url;
-    if (web && req.method === 'GET' && !isServicePath(url)) {
-      isolate(reply);
-      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(path.join(web, 'index.html')));
-    }
     return reply.code(404).send(errorBody(404, `Not found: ${req.method} ${url.split('?')[0].slice(0, 200)}`));
   });
 

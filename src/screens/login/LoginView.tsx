@@ -1,6 +1,6 @@
 // The signed-out screen as it is drawn, without its behaviour. The web build shows it from the first
 // bundle, before the rest of the app has arrived, so it imports its views module by module.
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 
 import { BundledImage } from '../../components/BundledImage';
@@ -29,23 +29,39 @@ export function initialLoginSize(): { width: number; height: number } {
   return { width: Math.min(window.width, APP_COLUMN_WIDTH), height: window.height };
 }
 
+/**
+ * The intro page last shown: the browser's early login and the full app's are two views in turn, and
+ * the hand-over between them keeps the page a person turned to.
+ */
+let introPage = 0;
+/** Set once a login has drawn: the next one (the full app's) shows its pager at once, with no blank pause. */
+let introShown = false;
+
 export function LoginView({ width, height, onLoginPress, onPrivacyPress, busy = false }: LoginViewProps): React.JSX.Element {
   const colors = getTextColors();
   const pageHeight = Math.round(height / 2);
+  const introWidth = Math.min(width, pageHeight * (4 / 3)) * 0.95;
+  useEffect(() => {
+    introShown = true;
+  }, []);
   return (
     <View style={styles.content}>
       <AppText style={[styles.intro, { color: colors.grey }]} accessibilityRole="header">
         {loginTexts.intro}
       </AppText>
       {width > 0 ? (
-        <Swipper width={width} height={pageHeight}>
+        <Swipper
+          width={width}
+          height={pageHeight}
+          index={introPage}
+          immediate={introShown}
+          onPageChange={(page) => (introPage = page)}
+        >
           <View style={[styles.page, { width, height: pageHeight }]}>
             <BundledImage
               source={Images.intro}
-              style={{
-                width: Math.min(width, (height / 2) * (4 / 3)) * 0.95,
-                height: pageHeight * 0.95,
-              }}
+              // The picture's own 4:3, as large as the page allows: the box is what is drawn.
+              style={{ width: introWidth, height: introWidth * 0.75 }}
               accessibilityLabel={loginTexts.pictureLabel}
               testID="login.intro.picture"
             />

@@ -1,0 +1,61 @@
+// After the web export: tells the page about the first screen's picture before the bundle has run,
+// so the browser fetches it at once and first (the bundle only names it once it draws the login);
+// then writes each compressible file's Brotli and gzip forms beside it (name.br, name.gz), which the
+// service sends as they are instead of encoding on the first visits.
+// node scripts/webHints.mjs <build folder>
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+const IMAGES = 'assets/assets/images';
+
+/** The `<link rel="preload">` for the login's intro picture at 1x and 2x, or '' when the build has none. */
+export function introPreload(outDir) {
+  const dir = path.join(outDir, IMAGES);
+  if (!existsSync(dir)) return '';
+  const names = readdirSync(dir);
+  const one = names.find((n) => /^intro\.[0-9a-f]+\.webp$/.test(n));
+  if (!one) return '';
+  const two = names.find((n) => n === one.replace(/\.webp$/, '@2x.webp'));
+  const url = (n) => `/${IMAGES}/${n}`;
+  const set = two ? ` imagesrcset="${url(one)} 1x, ${url(two)} 2x"` : '';
+  return `<link rel="preload" as="image" href="${url(one)}"${set} type="image/webp" fetchpriority="high" />`;
+}
+
+/** Adds the hints to the build's index.html once (a second run changes nothing). */
+export function addWebHints(outDir) {
+  const file = path.join(outDir, 'index.html');
+  if (!existsSync(file)) return;
+  const html = readFileSync(file, 'utf8');
+  const hint = introPreload(outDir);
+  if (!hint || html.includes('rel="preload" as="image"')) return;
+  writeFileSync(file, html.replace('</title>', `</title>\n    ${hint}`));
+}
+
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|txt|wasm|svg|ttf|otf)$/i;
+
+/** Writes name.br (best Brotli) and name.gz (best gzip) beside every compressible file of 1 KB or more. */
+export function compressBuild(outDir) {
+  const walk = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(path.join(dir, e.name)) : e.isFile() ? [path.join(dir, e.name)] : [],
+    );
+  for (const file of walk(outDir)) {
+    if (!COMPRESSIBLE.test(file) || statSync(file).size < 1024) continue;
+    const body = readFileSync(file);
+    const br = zlib.brotliCompressSync(body, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    });
+    writeFileSync(`${file}.br`, br);
+    writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: 9 }));
+  }
+}
+
+/** Everything the build gets after the export. */
+export function finishWebBuild(outDir) {
+  addWebHints(outDir);
+  compressBuild(outDir);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) finishWebBuild(path.resolve(process.argv[2] ?? 'dist'));
