@@ -2,7 +2,7 @@
 // alert and what its dismissal does, and the position flow behind "Local".
 import React from 'react';
 
-import { logoutUser } from '../../auth';
+import { afterFailureDialog } from '../../components';
 import { getUserLocation } from '../../device';
 import { getNavigation } from '../../platform';
 import type { DiscoverState } from '../../store';
@@ -113,10 +113,7 @@ export class DiscoverScreenBase extends React.Component<DiscoverScreenProps, Dis
   protected onDismissAlert = (): void => {
     const code = this.state.errorCode;
     this.setState({ showError: false });
-    if (code === ServerErrorConst.UNAUTHORIZED) {
-      logoutUser();
-      return;
-    }
+    if (afterFailureDialog(code)) return;
     if (code === ServerErrorConst.LOCATION_NOT_SET) {
       if (this.scope === 'Local') this.askForPosition();
       else getNavigation().open('editprofilescreenDiscover');

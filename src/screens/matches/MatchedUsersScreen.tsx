@@ -2,8 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logoutUser } from '../../auth';
-import { AlertModal, Loading } from '../../components';
+import { afterFailureDialog, AlertModal, Loading } from '../../components';
 import { EmptyState } from '../../components/EmptyState';
 import { updateMessagesStatus } from '../../managers';
 import { getNavigation } from '../../platform';
@@ -115,9 +114,9 @@ export class MatchedUsersScreenView extends React.Component<MatchedUsersScreenPr
   };
 
   private readonly closeAlert = () => {
-    const signOut = this.state.errorCode === 401;
+    const code = this.state.errorCode;
     this.setState({ showError: false });
-    if (signOut) logoutUser();
+    afterFailureDialog(code);
   };
 
   private readonly openChat = (row: ChatRow) => {

@@ -1,8 +1,7 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { logoutUser } from '../../auth';
-import { AlertModal, Loading, showAfterPrevious, TitleBarButton } from '../../components';
+import { afterFailureDialog, AlertModal, Loading, showAfterPrevious, TitleBarButton } from '../../components';
 import { filterHandleInput, filterNameInput } from '../../managers';
 import { getDateTimePicker, getNavigation } from '../../platform';
 import {
@@ -149,8 +148,8 @@ export class EditProfile extends React.Component<EditProfileProps, EditProfileSt
   private dismiss = (): void => {
     const code = this.state.errorCode;
     this.setState({ showAlertModal: false });
-    if (code === ServerErrorConst.UNAUTHORIZED) logoutUser();
-    else if (code === ServerErrorConst.SUCCESS) getNavigation().back();
+    if (afterFailureDialog(code)) return;
+    if (code === ServerErrorConst.SUCCESS) getNavigation().back();
   };
 
   private onPhotoChange = (change: PhotoChange): void => {

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { logoutUser } from '../../auth';
-import { AlertModal, AppText, HRef, Loading, TitleBarButton, Touchable, WebViewModal } from '../../components';
+import { afterFailureDialog, AlertModal, AppText, HRef, Loading, TitleBarButton, Touchable, WebViewModal } from '../../components';
 import { getActionSheet, getAppVersion } from '../../platform';
 import { connect, getSwitchState, saveSwitchState, setDeleteAccount, setHideAccount, type RootState } from '../../store';
 import {
@@ -17,7 +17,6 @@ import {
   hasActiveConnection,
   logError,
   MIN_TOUCH,
-  ServerErrorConst,
   Spacing,
   subscribeTextColors,
   translate,
@@ -200,9 +199,9 @@ export class AppSettings extends React.Component<AppSettingsProps, AppSettingsSt
   };
 
   private dismiss = (): void => {
-    const signOut = this.state.errorCode === ServerErrorConst.UNAUTHORIZED;
+    const code = this.state.errorCode;
     this.setState({ AlertModalVisible: false });
-    if (signOut) logoutUser();
+    afterFailureDialog(code);
   };
 
   private versionName(): string {
