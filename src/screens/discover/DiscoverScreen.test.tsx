@@ -257,3 +257,27 @@ test('with "Local" and no position: dismissing the alert saves the position, the
     service.db.prepare('UPDATE preferences SET distance = ? WHERE user_id = ?').run(before.distance, me.id);
   }
 });
+
+test('with "Local": a position that cannot be saved (no stored preferences) ends the overlay at once with the reason', async () => {
+  const before = service.db.prepare('SELECT distance FROM preferences WHERE user_id = ?').get(me.id) as { distance: string };
+  try {
+    service.db.prepare("UPDATE preferences SET distance = 'Local' WHERE user_id = ?").run(me.id);
+    service.db.prepare('UPDATE users SET latitude = NULL, longitude = NULL WHERE id = ?').run(me.id);
+    await new Promise<void>((resolve) => fetchDiscoverPrefsFromRemote(resolve));
+    installFakePermissions().set('location', 'authorized');
+    installFakeLocationSwitch();
+    installFakePosition().deliver({ latitude: 48.85, longitude: 2.35 } as never);
+    installFakeAppState();
+    installFakeDialog();
+    show();
+    await screen.findByText(/Your location is not set/);
+    // the stored preferences are gone by the time the position arrives: nothing can be saved
+    db.driver.run('DELETE FROM discover_pref_repo');
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    // at once, not after a stand-in time limit (it was half a minute)
+    await screen.findByText('Your position could not be saved. Please try again.', {}, { timeout: 10_000 });
+    expect(service.db.prepare('SELECT latitude FROM users WHERE id = ?').get(me.id)).toEqual({ latitude: null });
+  } finally {
+    service.db.prepare('UPDATE preferences SET distance = ? WHERE user_id = ?').run(before.distance, me.id);
+  }
+});

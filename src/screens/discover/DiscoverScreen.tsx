@@ -62,7 +62,6 @@ export class DiscoverScreenView extends DiscoverScreenBase {
     if (AppVars.onNotification === this.onNotification) AppVars.onNotification = null;
     for (const cancel of this.timers) cancel();
     this.timers = [];
-    this.locationTimer?.();
     if (Platform.OS === 'web' && typeof document !== 'undefined')
       document.removeEventListener('keydown', this.onKeyDown);
   }
@@ -150,8 +149,6 @@ export class DiscoverScreenView extends DiscoverScreenBase {
       return;
     }
     if (d.prefsSave) {
-      this.locationTimer?.();
-      this.locationTimer = null;
       // One overlay stands for both: already up, it announces no new showing, so the load starts here.
       const overlayUp = this.state.isLoading || this.state.isLocationLoader;
       this.setState({ isLocationLoader: false });

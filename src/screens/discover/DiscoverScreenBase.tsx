@@ -8,19 +8,18 @@ import { getNavigation } from '../../platform';
 import type { DiscoverState } from '../../store';
 import {
   afterDialogDelay,
-  delay,
   ErrorMessages,
   hasActiveConnection,
   ServerErrorConst,
   translate,
   type Cancel,
+  type Result,
 } from '../../utils';
 import type { TutoKey } from './discoverRules';
 import type { DiscoverScreenState } from './discoverState';
 
 export const PAGE_SIZE = 15;
 /** The position request's own limit: the overlay never stays longer than this after a save starts. */
-export const LOCATION_SAVE_TIMEOUT_MS = 30_000;
 
 export interface DiscoverScreenProps {
   discover: DiscoverState;
@@ -29,7 +28,7 @@ export interface DiscoverScreenProps {
   loadProfiles: (offset: number, limit: number) => void;
   matchUser: (matchId: number, type: number, cardIndex: number, card: unknown) => void;
   fetchDiscoverPreferences: () => void;
-  saveLocationPrefs: (position: { latitude?: number; longitude?: number } | null) => void;
+  saveLocationPrefs: (position: { latitude?: number; longitude?: number } | null) => Promise<Result<null>> | void;
   saveTutoPrefs: (counters: Partial<Record<TutoKey, number>>) => void;
 }
 
@@ -38,7 +37,6 @@ export class DiscoverScreenBase extends React.Component<DiscoverScreenProps, Dis
   protected scope: string | undefined;
   protected loadPending = false;
   protected timers: Cancel[] = [];
-  protected locationTimer: Cancel | null = null;
   protected unmounted = false;
 
   protected later(fn: () => void): void {
@@ -128,18 +126,16 @@ export class DiscoverScreenBase extends React.Component<DiscoverScreenProps, Dis
         this.setState({ isLocationLoader: false });
         return;
       }
-      this.locationTimer?.();
-      // Without stored preferences nothing is saved and no answer comes: the overlay must end anyway.
-      this.locationTimer = delay(LOCATION_SAVE_TIMEOUT_MS, () => {
-        this.locationTimer = null;
-        if (this.unmounted || !this.state.isLocationLoader) return;
+      // A save that was not made (nobody signed in, no stored preferences) answers at once: the overlay
+      // ends with the reason. A save that was sent is reported through the store like every other.
+      void Promise.resolve(this.props.saveLocationPrefs(position)).then((outcome) => {
+        if (!outcome || outcome.ok || this.unmounted || !this.state.isLocationLoader) return;
         this.setState({ isLocationLoader: false });
         const message = hasActiveConnection()
           ? translate('discover_position_not_saved')
           : ErrorMessages.NO_INTERNET_CONNECTION;
         this.later(() => this.setState({ errorMessage: message, errorCode: ServerErrorConst.SUCCESS, showError: true }));
       });
-      this.props.saveLocationPrefs(position);
     }, true);
   }
 }
