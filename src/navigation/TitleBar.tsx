@@ -119,6 +119,7 @@ export function EditProfileButton(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   left: { flexDirection: 'row', alignItems: 'center' },
-  logo: { width: 84, height: 25 },
+  // no surface behind the mark: it stands on the title bar itself
+  logo: { width: 84, height: 25, backgroundColor: 'transparent' },
   title: { fontSize: 18, fontWeight: '600' },
 });
