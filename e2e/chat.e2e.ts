@@ -93,8 +93,10 @@ test('a text written while the connection is down goes out once it is back, thou
   });
   await a.app.context.route(/\/socket\.io\/.*transport=polling/, (route) => (cut ? route.abort() : route.continue()));
   await a.page.reload();
-  await waitForMainScenes(a.page);
-  await openChats(a.page);
+  // a reload stays on the scene it showed (the chats list here) or opens the deck
+  const chats = a.page.getByTestId('matches.screen');
+  await chats.or(a.page.getByRole('button', { name: 'Open menu' }).first()).first().waitFor({ timeout: 30_000 });
+  if (!(await chats.isVisible())) await openChats(a.page);
   await openChatWith(a.page, b.name);
   if (!(await b.page.getByTestId('chat.input').isVisible())) {
     if (!(await b.page.getByTestId('matches.screen').isVisible())) await openChats(b.page);
