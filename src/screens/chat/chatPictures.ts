@@ -1,13 +1,6 @@
 // Choosing a picture for the chat: the source sheet, the permission and the picker.
-import {
-  getActionSheet,
-  getDialog,
-  getImagePicker,
-  getPermissions,
-  getSystemSettings,
-  type ImageSourceKind,
-  type PickedImage,
-} from '../../platform';
+import { showPermissionWhoops } from '../../components';
+import { getActionSheet, getImagePicker, getPermissions, type ImageSourceKind, type PickedImage } from '../../platform';
 import { logError, translate } from '../../utils';
 
 export type PictureChoice =
@@ -29,20 +22,6 @@ export async function askPictureSource(): Promise<ImageSourceKind | null> {
   return choice === 0 ? 'library' : choice === 1 ? 'camera' : null;
 }
 
-function permissionAlert(): void {
-  getDialog().alert(translate('alert_title'), translate('alert_message'), [
-    { text: translate('btn_cancel'), style: 'cancel' },
-    {
-      text: translate('open_settings'),
-      onPress: () => {
-        getSystemSettings()
-          .openSettings()
-          .catch((error: unknown) => logError('Opening the settings failed:', error));
-      },
-    },
-  ]);
-}
-
 /** The permission for `source`, then the picker. */
 export async function pickChatPicture(source: ImageSourceKind): Promise<PictureChoice> {
   const kind = source === 'camera' ? 'camera' : 'photo';
@@ -50,7 +29,7 @@ export async function pickChatPicture(source: ImageSourceKind): Promise<PictureC
     const permissions = getPermissions();
     if ((await permissions.check(kind)) !== 'authorized') {
       const answer = await permissions.request(kind);
-      if (answer === 'restricted' || answer === 'denied') permissionAlert();
+      if (answer === 'restricted' || answer === 'denied') showPermissionWhoops();
       if (answer === 'restricted') return { status: 'refused' };
     }
   } catch (error) {
