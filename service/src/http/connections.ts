@@ -51,8 +51,12 @@ export function createGuardedServer(
     }
     byAddress.set(address, n + 1);
     // Idle kept-alive connections are closed by keepAliveTimeout, slow later heads by headersTimeout.
+    // Checked once more after the next poll: a busy process may run this timer before it has read a head
+    // that already arrived, and the caller would see its connection reset.
     const timer = setTimeout(() => {
-      if (!used.has(socket)) socket.destroy();
+      setImmediate(() => {
+        if (!used.has(socket)) socket.destroy();
+      });
     }, timeouts.firstRequestMs);
     timer.unref();
     socket.once('close', () => {
