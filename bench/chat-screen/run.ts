@@ -234,11 +234,15 @@ async function main(): Promise<void> {
       window.__burstAt = undefined;
       const wanted = ${JSON.stringify(lastText)};
       const observer = new MutationObserver((records) => {
-        for (const r of records) for (const n of r.addedNodes) {
-          if ((n.textContent || '').includes(wanted)) { window.__burstAt = Date.now(); observer.disconnect(); return; }
+        // The list reuses its cells: a new bubble can be an old node with a new text.
+        for (const r of records) {
+          const nodes = r.type === 'characterData' ? [r.target] : r.addedNodes;
+          for (const n of nodes) {
+            if ((n.textContent || '').includes(wanted)) { window.__burstAt = Date.now(); observer.disconnect(); return; }
+          }
         }
       });
-      observer.observe(document.body, { childList: true, subtree: true });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     })()`);
     const perTick = 5;
     const tickMs = (1000 * perTick) / BURST_RATE;
