@@ -2,7 +2,9 @@
 // 1. time to show a chat whose room holds 10,000 stored messages against one with 100 (newest
 //    bubble on screen after the row is touched; medians, ratio; goal ≤ 1.5);
 // 2. p99 time from "sendmessage" on one client to the bubble on the other's screen, against a bare
-//    socket.io round trip between two clients of the same service in the same run (ratio; goal ≤ 2).
+//    socket.io round trip between two clients of the same service in the same run (ratio; goal ≤ 2);
+// 3. a burst of 2,000 messages sent at 500 a second: time from the first send until the last bubble
+//    is on screen and every message is stored (goal: drawn as fast as it arrives, about 4 s).
 // Run: npx tsx bench/chat-screen/run.ts   (VORN_BENCH_RUNS=9 for more runs, VORN_SKIP_BUILD=1 to reuse the build,
 // VORN_BENCH_PROFILE=1 to print where the receiving page spends its time)
 import fs from 'node:fs';
@@ -18,6 +20,8 @@ import { api, buildForPort, connectAs, launchChromium, pickIdentity, requireChro
 const RUNS = Math.max(5, Number(process.env.VORN_BENCH_RUNS ?? 7));
 const SAMPLES = 100;
 const SEND_GAP_MS = 120;
+const BURST = 2000;
+const BURST_RATE = 500;
 const BIG = 10_000;
 const SMALL = 100;
 const GOAL_OPEN = 1.5;
@@ -221,6 +225,46 @@ async function main(): Promise<void> {
     console.log(
       `bare client in a browser page: p99 ${p99(pageBareTimes)} ms, median ${median(pageBareTimes)} ms ` +
         `(screen against it: ratio ${(p99(screenTimes) / Math.max(1, p99(pageBareTimes))).toFixed(2)}, for reading only)`,
+    );
+
+    // The burst, into the open chat: 5 messages every 10 ms.
+    const before = (await page.evaluate(`window.__vornChat.count(${JSON.stringify(small.room)})`)) as number;
+    const lastText = `burst last ${Date.now()}`;
+    await page.evaluate(`(() => {
+      window.__burstAt = undefined;
+      const wanted = ${JSON.stringify(lastText)};
+      const observer = new MutationObserver((records) => {
+        // The list reuses its cells: a new bubble can be an old node with a new text.
+        for (const r of records) {
+          const nodes = r.type === 'characterData' ? [r.target] : r.addedNodes;
+          for (const n of nodes) {
+            if ((n.textContent || '').includes(wanted)) { window.__burstAt = Date.now(); observer.disconnect(); return; }
+          }
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    })()`);
+    const perTick = 5;
+    const tickMs = (1000 * perTick) / BURST_RATE;
+    const burstStart = Date.now();
+    for (let i = 0; i < BURST; i += perTick) {
+      for (let k = i; k < Math.min(BURST, i + perTick); k++) send(k === BURST - 1 ? lastText : `burst ${k}`);
+      const due = burstStart + ((i + perTick) / perTick) * tickMs;
+      await new Promise((r) => setTimeout(r, Math.max(0, due - Date.now())));
+    }
+    const sentIn = Date.now() - burstStart;
+    await page.waitForFunction('window.__burstAt !== undefined', null, { timeout: 120_000, polling: 100 });
+    const shownAt = (await page.evaluate('window.__burstAt')) as number;
+    const storeEnd = Date.now() + 60_000;
+    while (((await page.evaluate(`window.__vornChat.count(${JSON.stringify(small.room)})`)) as number) < before + BURST) {
+      if (Date.now() > storeEnd) throw new Error('the burst was not all stored');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    const storedAt = Date.now();
+    const burstMs = Math.max(shownAt, storedAt) - burstStart;
+    console.log(
+      `burst of ${BURST} at ${BURST_RATE}/s (sent in ${sentIn} ms): last bubble on screen after ${shownAt - burstStart} ms, ` +
+        `all on screen and stored after ${burstMs} ms (${((BURST * 1000) / burstMs).toFixed(0)} a second)`,
     );
     await context.close();
   } finally {

@@ -25,6 +25,7 @@ export {
   flushDatabase,
   setDatabaseDriverFactory,
   RecordError,
+  write as inOneTransaction,
 } from './appRepo';
 export type { Row, Query } from './appRepo';
 export type { SqlDriver, SqlValue, RunResult } from '../platform/sqlite';

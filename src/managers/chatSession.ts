@@ -336,6 +336,7 @@ export function openChatSession(room: string, peer: number, listener: ChatSessio
   let current = room;
   let other = peer;
   let open = true;
+  let readFor: string | null = null;
 
   const join = () => {
     if (!current) return;
@@ -355,8 +356,16 @@ export function openChatSession(room: string, peer: number, listener: ChatSessio
     },
     message: (m) => {
       if (!open || m.room !== current) return;
-      // Read here, so read on the service before a reload could lose it.
-      if (m.userId !== me()) emit('readmessage', { room: current, authorization: authorization(), user_id: me() });
+      // Read here, so read on the service before a reload could lose it: once for the pushes of
+      // one turn (a burst comes in together), before anything else runs.
+      if (m.userId !== me() && readFor !== current) {
+        const room = current;
+        readFor = room;
+        queueMicrotask(() => {
+          readFor = null;
+          if (open) emit('readmessage', { room, authorization: authorization(), user_id: me() });
+        });
+      }
       listener.message?.(m);
     },
   });

@@ -162,6 +162,49 @@ test('a message from the other member is stored once with the right read state, 
   }
 });
 
+test('pushes within one frame: the first is stored and told at once, the rest in one transaction after it', async () => {
+  const s = await connectHelper();
+  const [onPush] = s.listeners('receivemessage');
+  let events = 0;
+  const onEvent = () => events++;
+  // Which of the pushed ids each outermost transaction stored.
+  const writes: number[][] = [];
+  let depth = 0;
+  const driver = db.driver as { transaction: <T>(fn: () => T) => T };
+  const transaction = driver.transaction.bind(driver);
+  EventBus.on(MESSAGE_RECEIVED_EVENT, onEvent);
+  try {
+    const push = (id: number) =>
+      onPush!({ message_id: id, from: peer.user.id, room, dated: '2024-06-01T10:00:00Z', message: `m${id}`, name: 'P', avatar: '' });
+    driver.transaction = (fn) => {
+      if (depth > 0) return transaction(fn);
+      const had = new Set(storedIds());
+      depth++;
+      try {
+        return transaction(fn);
+      } finally {
+        depth--;
+        const added = storedIds().filter((id) => id >= 700001 && id <= 700003 && !had.has(id));
+        if (added.length > 0) writes.push(added);
+      }
+    };
+    push(700001);
+    expect(storedIds()).toContain(700001);
+    expect(events).toBe(1);
+
+    push(700002);
+    onPush!({ message_id: 'x', room });
+    push(700003);
+    expect(storedIds()).not.toContain(700002);
+    await waitFor(() => storedIds().includes(700003));
+    expect(writes).toEqual([[700001], [700002, 700003]]);
+    expect(events).toBe(2);
+  } finally {
+    EventBus.off(MESSAGE_RECEIVED_EVENT, onEvent);
+    driver.transaction = transaction;
+  }
+});
+
 test('after the service drops the connection, the catch-up with "dated" brings what was missed', async () => {
   // A room of its own, with nothing in the same second as the last message before the drop.
   const chat = service.ctx.chat!;

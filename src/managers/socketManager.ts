@@ -233,8 +233,7 @@ function attachHandlers(s: Socket): void {
       logError('socket: malformed receivemessage payload ignored');
       return;
     }
-    if (saveChatMessage(message)) tell('message', message);
-    EventBus.emit(MESSAGE_RECEIVED_EVENT, EVENT_DATA[MESSAGE_RECEIVED_EVENT]);
+    pushArrived(message);
   });
   s.on('receivechatmessages', () => undefined);
 }
@@ -358,6 +357,79 @@ export function saveChatMessages(room: string, payload: { room?: string; chat?: 
   });
 }
 
+// A burst of pushes: the first is stored and told at once; those that follow within the same
+// display frame wait for it and go in together (one transaction, one chat-record refresh per
+// room, one bus event), so the store and the screens pay once per frame, not once per message.
+let burst: PushedMessage[] | null = null;
+
+function nextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 16);
+}
+
+function pushArrived(message: PushedMessage): void {
+  if (burst) {
+    burst.push(message);
+    return;
+  }
+  burst = [];
+  storePushed([message]);
+  nextFrame(endOfFrame);
+}
+
+function endOfFrame(): void {
+  const waiting = burst ?? [];
+  if (waiting.length === 0) {
+    burst = null;
+    return;
+  }
+  // Still arriving: keep gathering until a frame passes without one.
+  burst = [];
+  storePushed(waiting);
+  nextFrame(endOfFrame);
+}
+
+function storePushed(messages: PushedMessage[]): void {
+  let stored: PushedMessage[] = [];
+  try {
+    Db.inOneTransaction(() => {
+      stored = [];
+      const rooms = new Map<string, PushedMessage>();
+      for (const m of messages) {
+        if (!storeMessage(m)) continue;
+        stored.push(m);
+        rooms.set(m.room, m);
+      }
+      for (const m of rooms.values()) refreshChatRecord(m);
+    });
+  } catch (error) {
+    // The commit failed: none of them is stored.
+    logError('Storing the messages failed:', error);
+    stored = [];
+  }
+  for (const m of stored) tell('message', m);
+  EventBus.emit(MESSAGE_RECEIVED_EVENT, EVENT_DATA[MESSAGE_RECEIVED_EVENT]);
+}
+
+function storeMessage(message: PushedMessage | Record<string, unknown>): boolean {
+  let stored = false;
+  Db.saveUserChatMessage(ChatMessagesModel(message as Record<string, unknown>) as unknown as Parameters<typeof Db.saveUserChatMessage>[0], (error) => {
+    if (error) {
+      stored = false;
+      logError('Storing the message failed:', error);
+      return;
+    }
+    stored = true;
+  });
+  return stored;
+}
+
+function refreshChatRecord(message: PushedMessage | Record<string, unknown>): void {
+  Db.updateMatchedUserObject({ userId: message.userId as number | string, room: message.room as string }, (err) => {
+    if (err) logError('Updating the chat record failed:', err);
+  });
+}
+
 /** Stores one pushed message and refreshes its room's chat record; true once it is stored. */
 export function saveChatMessage(message: PushedMessage | Record<string, unknown>): boolean {
   let stored = false;
@@ -378,6 +450,7 @@ export function saveChatMessage(message: PushedMessage | Record<string, unknown>
 
 /** Tests only: forget the connection without touching it. */
 export function resetSocketStateForTests(): void {
+  burst = null;
   if (socket) drop(socket);
   socket = null;
   connected = false;

@@ -238,9 +238,29 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
       this.heardPush = false;
     });
     const message = ChatMessagesModel(pushed as unknown as Record<string, unknown>) as unknown as StoredMessage;
+    if (this.arrivals) {
+      this.arrivals.push({ room: pushed.room, message });
+      return;
+    }
+    // The pushes of one frame come in one turn: they are drawn together once it ends, which for a
+    // lone message is still before the browser does anything else.
+    this.arrivals = [{ room: pushed.room, message }];
+    queueMicrotask(this.drawArrivals);
+  };
+
+  private arrivals: { room: string; message: StoredMessage }[] | null = null;
+
+  private readonly drawArrivals = () => {
+    const arrived = this.arrivals ?? [];
+    this.arrivals = null;
+    if (this.closed || arrived.length === 0) return;
     // From the state React will have by then: pushes in a burst arrive before it has drawn the first.
     drawNow(() =>
-      this.setState((s) => (s.room === pushed.room ? { messages: withArrived(s.messages, message) } : null)),
+      this.setState((s) => {
+        let messages = s.messages;
+        for (const a of arrived) if (a.room === s.room) messages = withArrived(messages, a.message);
+        return messages === s.messages ? null : { messages };
+      }),
     );
   };
 
