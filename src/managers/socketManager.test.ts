@@ -166,7 +166,13 @@ test('pushes within one frame: the first is stored and told at once, the rest in
   const s = await connectHelper();
   const [onPush] = s.listeners('receivemessage');
   let events = 0;
-  const onEvent = () => events++;
+  // Other pushes of the connection may be told too; no telling may show the batch half stored.
+  const halfTold: number[][] = [];
+  const onEvent = () => {
+    events++;
+    const ids = storedIds();
+    if (ids.includes(700002) !== ids.includes(700003)) halfTold.push(ids);
+  };
   // Which of the pushed ids each outermost transaction stored.
   const writes: number[][] = [];
   let depth = 0;
@@ -190,7 +196,7 @@ test('pushes within one frame: the first is stored and told at once, the rest in
     };
     push(700001);
     expect(storedIds()).toContain(700001);
-    expect(events).toBe(1);
+    expect(events).toBeGreaterThanOrEqual(1);
 
     push(700002);
     onPush!({ message_id: 'x', room });
@@ -198,7 +204,8 @@ test('pushes within one frame: the first is stored and told at once, the rest in
     expect(storedIds()).not.toContain(700002);
     await waitFor(() => storedIds().includes(700003));
     expect(writes).toEqual([[700001], [700002, 700003]]);
-    expect(events).toBe(2);
+    expect(events).toBeGreaterThanOrEqual(2);
+    expect(halfTold).toEqual([]);
   } finally {
     EventBus.off(MESSAGE_RECEIVED_EVENT, onEvent);
     driver.transaction = transaction;
