@@ -2,7 +2,7 @@
 // text written while the connection is down goes out when it returns, with the chat closed meanwhile.
 import type { Browser, Page, WebSocketRoute } from 'playwright-core';
 
-import { api, launchBrowser, signInPerson, waitForMainScenes, type Person } from './support';
+import { launchBrowser, matchPeople, signInPerson, waitForMainScenes, type Person } from './support';
 
 jest.setTimeout(120_000);
 
@@ -48,9 +48,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
   a = await signInPerson(browser, 'Cleo', 'chat-pass-2');
   b = await signInPerson(browser, 'Dev', 'chat-pass-2');
-  await api('POST', 'api/v1/match', a.token, { like_user_id: b.id, type: 1 });
-  const matched = await api('POST', 'api/v1/match', b.token, { like_user_id: a.id, type: 1 });
-  if (!matched.success) throw new Error(`the two could not match: ${JSON.stringify(matched)}`);
+  await matchPeople(a, b);
 });
 
 afterAll(async () => {

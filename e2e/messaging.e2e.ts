@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Browser, Page, WebSocketRoute } from 'playwright-core';
 
-import { api, checkA11y, DESKTOP, launchBrowser, signInAs, signInPerson, waitForMainScenes, type Person } from './support';
+import { api, checkA11y, DESKTOP, launchBrowser, matchPeople, signInAs, signInPerson, waitForMainScenes, type Person } from './support';
 
 jest.setTimeout(120_000);
 
@@ -92,9 +92,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
   a = await person('Ana');
   b = await person('Ben');
-  await api('POST', 'api/v1/match', a.token, { like_user_id: b.id, type: 1 });
-  const matched = await api('POST', 'api/v1/match', b.token, { like_user_id: a.id, type: 1 });
-  if (!matched.success) throw new Error(`the two could not match: ${JSON.stringify(matched)}`);
+  await matchPeople(a, b);
 });
 
 afterAll(async () => {

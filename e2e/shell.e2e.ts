@@ -86,7 +86,8 @@ describe('signed out', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a login pressed before the rest of the app has arrived goes on once it has', async () => {
+  /** A phone-sized page whose login shows while the rest of the app is held back until `release()`. */
+  async function openWithAppHeld(): Promise<{ page: Page; release: () => void }> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     opened.push({ context, page, errors: [] });
@@ -97,6 +98,11 @@ describe('signed out', () => {
       await route.continue();
     });
     await page.goto(process.env.E2E_BASE_URL!);
+    return { page, release };
+  }
+
+  test('a login pressed before the rest of the app has arrived goes on once it has', async () => {
+    const { page, release } = await openWithAppHeld();
     // The login window opens with the press; the login comes to it once the app is there.
     const [dialog] = await Promise.all([page.waitForEvent('popup'), loginButton(page).click()]);
     // The press is not lost: the button says it is busy until the app can start the login.
@@ -108,16 +114,7 @@ describe('signed out', () => {
   });
 
   test('a login pressed early opens its window in the press, however long the rest of the app takes', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    opened.push({ context, page, errors: [] });
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(FULL_CHUNK, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto(process.env.E2E_BASE_URL!);
+    const { page, release } = await openWithAppHeld();
     // A window may open only in answer to a press, and the browser's allowance lasts a few seconds.
     const [popup] = await Promise.all([page.waitForEvent('popup', { timeout: 5_000 }), loginButton(page).click()]);
     await page.waitForTimeout(6_000);
@@ -125,20 +122,11 @@ describe('signed out', () => {
     await popup.getByRole('button', { name: IDENTITY, exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
     await popup.getByRole('button', { name: IDENTITY, exact: true }).click();
     await waitForMainScenes(page);
-    expect(context.pages()).toHaveLength(1);
+    expect(page.context().pages()).toHaveLength(1);
   });
 
   test('a press whose button went down before the rest of the app arrived still counts', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    opened.push({ context, page, errors: [] });
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(FULL_CHUNK, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto(process.env.E2E_BASE_URL!);
+    const { page, release } = await openWithAppHeld();
     const box = await loginButton(page).boundingBox();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
     await page.mouse.down();

@@ -121,6 +121,13 @@ export interface Person {
   token: string;
 }
 
+/** Makes two people like each other through the service, so that they match; throws when they do not. */
+export async function matchPeople(a: { id: number; token: string }, b: { id: number; token: string }): Promise<void> {
+  await api('POST', 'api/v1/match', a.token, { like_user_id: b.id, type: 1 });
+  const matched = await api('POST', 'api/v1/match', b.token, { like_user_id: a.id, type: 1 });
+  if (!matched.success) throw new Error(`the two could not match: ${JSON.stringify(matched)}`);
+}
+
 /** A new identity (a unique name after `prefix`) signed in, with the token the app stored and its user id. */
 export async function signInPerson(browser: Browser, prefix: string, password: string): Promise<Person> {
   const name = uniqueName(prefix);

@@ -25,19 +25,7 @@ export function sweepChatPictures(ctx: ServiceContext, now = Date.now(), graceMs
     const m = /uploads\/(chat-[0-9a-f]{24}\.(?:png|jpg|gif|webp))(?:[?#]|$)/.exec(r.image);
     if (m) used.add(m[1]);
   }
-  const removed: string[] = [];
-  for (const name of names) {
-    if (used.has(name)) continue;
-    const file = path.join(ctx.uploadsDir, name);
-    try {
-      if (now - fs.statSync(file).mtimeMs < graceMs) continue;
-      fs.rmSync(file, { force: true });
-      removed.push(name);
-    } catch {
-      // gone already
-    }
-  }
-  return removed;
+  return removeStale(ctx, names, (name) => used.has(name), now, graceMs);
 }
 
 const STORED_PICTURE = /^(photo|event)-[0-9a-f]{24}\.(?:png|jpg|gif|webp)$/;
@@ -53,12 +41,23 @@ export function sweepUnusedPictures(ctx: ServiceContext, now = Date.now(), grace
   } catch {
     return [];
   }
-  const removed: string[] = [];
   const usedByPhoto = ctx.db.prepare('SELECT 1 FROM user_images WHERE src = ?');
   const usedByEvent = ctx.db.prepare('SELECT 1 FROM events WHERE img_src = ?');
+  const used = (name: string) => Boolean(usedByPhoto.get(`uploads/${name}`) || usedByEvent.get(`uploads/${name}`));
+  return removeStale(ctx, names, used, now, graceMs);
+}
+
+/** Removes the named upload files nothing uses once they are older than the grace time; returns those removed. */
+function removeStale(
+  ctx: ServiceContext,
+  names: string[],
+  used: (name: string) => boolean,
+  now: number,
+  graceMs: number,
+): string[] {
+  const removed: string[] = [];
   for (const name of names) {
-    const src = `uploads/${name}`;
-    if (usedByPhoto.get(src) || usedByEvent.get(src)) continue;
+    if (used(name)) continue;
     const file = path.join(ctx.uploadsDir, name);
     try {
       if (now - fs.statSync(file).mtimeMs < graceMs) continue;
