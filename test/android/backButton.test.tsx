@@ -39,6 +39,9 @@ let db: TestDatabase;
 beforeAll(() => {
   setLogSilent(true);
   expect(Platform.OS).toBe('android');
+  // The drawer kit (with the gesture handler and reanimated) compiled on a cold cache can take most of a
+  // wait limit under load; it is paid here, under the hook's own limit, not inside the first test's wait.
+  require('../../src/navigation/later');
 });
 beforeEach(() => {
   db = useTestDatabase();
