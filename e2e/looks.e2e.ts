@@ -89,6 +89,15 @@ test('the first cards show full-size pictures of their own, and the deck draws i
       );
       expect(displays.length).toBeGreaterThanOrEqual(4);
       expect(new Set(displays)).toEqual(new Set(['swap']));
+      // They come as the page's cuts by script, not as the whole bundled files.
+      const fontFiles = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.includes('OpenSans')),
+      );
+      expect(fontFiles.filter((p) => p.endsWith('.ttf'))).toEqual([]);
+      expect(fontFiles).toContainEqual(expect.stringMatching(/^\/fonts\/OpenSans-Regular\.latin\.[0-9a-f]{32}\.woff2$/));
       for (const f of faces)
         expect(f).toEqual({
           text: f.text,

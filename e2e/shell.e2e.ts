@@ -36,6 +36,8 @@ function keep(app: AppPage): AppPage {
 
 /** The chunk with everything behind the first screen. */
 const FULL_CHUNK = /\/_expo\/static\/js\/web\/full-[0-9a-f]+\.js$/;
+/** The chunk of modules that chunk shares with the main scenes' chunk, loaded just before it. */
+const SHARED_CHUNK = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login With Facebook' });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' }).last();
 const menuRow = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
@@ -139,12 +141,15 @@ describe('signed out', () => {
     await waitForMainScenes(page);
   });
 
-  test('when the rest of the app cannot be loaded, the page says so and tries again', async () => {
+  test.each([
+    ['the rest of the app', FULL_CHUNK],
+    ['the modules it shares with the main scenes', SHARED_CHUNK],
+  ])('when %s cannot be loaded, the page says so and tries again', async (_what, chunk) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     opened.push({ context, page, errors: [] });
     let refuse = true;
-    await page.route(FULL_CHUNK, (route) => (refuse ? route.abort() : route.continue()));
+    await page.route(chunk, (route) => (refuse ? route.abort() : route.continue()));
     await page.goto(process.env.E2E_BASE_URL!);
     const message = page.getByText('VORN could not be loaded. Check your connection and try again.');
     await message.waitFor({ state: 'visible', timeout: 30_000 });

@@ -28,6 +28,19 @@
   } catch {
     // Storage refused: the app decides on the splash, so go on.
   }
+  // Signed in, the whole app is wanted at once: its chunks come with the page, not one after another.
+  try {
+    const named = (name) => document.querySelector(`meta[name="${name}"]`)?.content ?? '';
+    for (const src of `${named('vorn-shared-chunk')} ${named('vorn-app-chunks')}`.split(' ').filter(Boolean)) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = src;
+      document.head.appendChild(link);
+    }
+  } catch {
+    // The chunks then come when the app asks for them.
+  }
   try {
     if (typeof WebAssembly === 'object' && typeof WebAssembly.compileStreaming === 'function') {
       w.__vornEarlyWasm = WebAssembly.compileStreaming(fetch('/sql-wasm.wasm', { credentials: 'same-origin' }));

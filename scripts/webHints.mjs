@@ -1,12 +1,16 @@
 // After the web export: tells the page about the first screen's picture before the bundle has run,
 // so the browser fetches it at once and first (the bundle only names it once it draws the login);
-// then writes each compressible file's Brotli and gzip forms beside it (name.br, name.gz), which the
-// service sends as they are instead of encoding on the first visits.
+// then has the fonts cut by script (webFonts.mjs); then writes each compressible file's Brotli and
+// gzip forms beside it (name.br, name.gz), which the service sends as they are instead of encoding on
+// the first visits.
 // node scripts/webHints.mjs <build folder>
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+import { spawnSync } from 'node:child_process';
+
+const FONTS_SCRIPT = fileURLToPath(new URL('./webFonts.mjs', import.meta.url));
 
 const IMAGES = 'assets/assets/images';
 
@@ -33,6 +37,33 @@ export function addWebHints(outDir) {
   writeFileSync(file, html.replace('</title>', `</title>\n    ${hint}`));
 }
 
+const JS = '_expo/static/js/web';
+
+/**
+ * The bundler loads the chunk of modules shared by the app's later chunks as a script of the first
+ * bundle, which then waits for it. It is named in a <meta> instead and loaded just before the rest of
+ * the app (src/root/sharedChunk.web.ts); the app's own chunks are named too, so that a signed-in visit
+ * can fetch them with the page (public/vorn-early.js).
+ */
+export function holdBackSharedChunk(outDir) {
+  const file = path.join(outDir, 'index.html');
+  if (!existsSync(file)) return;
+  const html = readFileSync(file, 'utf8');
+  const tag = new RegExp(`<script src="(/${JS}/__common-[0-9a-f]+\\.js)" defer></script>`);
+  const found = tag.exec(html);
+  if (!found) return;
+  const chunks = existsSync(path.join(outDir, JS))
+    ? readdirSync(path.join(outDir, JS))
+        .filter((n) => /^(full|later)-[0-9a-f]+\.js$/.test(n))
+        .sort()
+        .map((n) => `/${JS}/${n}`)
+    : [];
+  const metas =
+    `<meta name="vorn-shared-chunk" content="${found[1]}" />` +
+    (chunks.length ? `\n    <meta name="vorn-app-chunks" content="${chunks.join(' ')}" />` : '');
+  writeFileSync(file, html.replace(found[0], '').replace('</title>', `</title>\n    ${metas}`));
+}
+
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|txt|wasm|svg|ttf|otf)$/i;
 
 /** Writes name.br (best Brotli) and name.gz (best gzip) beside every compressible file of 1 KB or more. */
@@ -54,6 +85,11 @@ export function compressBuild(outDir) {
 
 /** Everything the build gets after the export. */
 export function finishWebBuild(outDir) {
+  // Each step adds its lines right after the title: the last one comes first in the page.
+  // The font cutter is asynchronous (a WebAssembly shaper); the build steps that call this are not.
+  const res = spawnSync(process.execPath, [FONTS_SCRIPT, outDir], { stdio: 'inherit' });
+  if (res.status !== 0) throw new Error(`the web fonts could not be made (exit ${res.status})`);
+  holdBackSharedChunk(outDir);
   addWebHints(outDir);
   compressBuild(outDir);
 }

@@ -3,12 +3,19 @@ import { setAnimatedViews } from '../components';
 type LaterModule = typeof import('./later');
 
 /**
- * The drawer, the main scenes and the animated shared views. They come in the same chunk as the
- * navigation (a chunk of their own would share most modules with it, and the web build loads what
- * two chunks share with the first bundle); their modules run on first use.
+ * The drawer, the main scenes and the animated shared views (with reanimated and the gesture handler,
+ * most of the app's code). In the browser they are a chunk of their own, fetched when a signed-in
+ * session needs them or at the first press on the login, which a sign-in begins with; what they share
+ * with the navigation comes in the chunk loaded before it (src/root/sharedChunk.web.ts).
  */
+let pending: Promise<LaterModule> | null = null;
+
 export const loadLater = (): Promise<LaterModule> =>
-  Promise.resolve().then(() => require('./later') as LaterModule);
+  (pending ??= import('./later').catch((error: unknown) => {
+    // Offline or a new build on the server: the next call tries again.
+    pending = null;
+    throw error;
+  }));
 
 export type Later = LaterModule;
 

@@ -17,6 +17,7 @@ import { initialLoginSize, loginContainerStyle, LoginView } from '../screens/log
 import { holdSplashForTests, SplashView } from '../screens/splash/SplashView';
 import { logError, setEarlyIntent, translate } from '../utils';
 import { APP_KEY } from './appKey';
+import { loadSharedChunk } from './sharedChunk.web';
 import { ShellFrame } from './ShellFrame';
 
 type FullModule = typeof import('./full');
@@ -245,7 +246,9 @@ export function Boot(): React.JSX.Element {
     if (signedOut) cancelImage = afterLargestImage(start);
     else start();
     function load(): void {
-      import('./full').then(
+      loadSharedChunk()
+        .then(() => import('./full'))
+        .then(
         (m) =>
           m.installApp(() => {
             globalThis.performance?.mark?.('vorn:app-loaded');
