@@ -245,6 +245,7 @@ function main(): void {
   setLogSilent(true);
   setSecureStorage(new FakeSecureStorage());
   const RUNS = 11;
+  const RUNS_A = 41;
 
   const batch = historyBatch(1000, 2);
   const texts = batch.map((e) => (e.type === '1' ? emojify(e.message) : ''));
@@ -254,8 +255,15 @@ function main(): void {
     ingestApp(batch);
     ingestRaw(batch, texts);
   }
-  const appA = median(Array.from({ length: RUNS }, () => ingestApp(batch)));
-  const rawA = median(Array.from({ length: RUNS }, () => ingestRaw(batch, texts).ms));
+  // Taken in turns, so that both sides see the same load of a shared machine.
+  const apps: number[] = [];
+  const raws: number[] = [];
+  for (let i = 0; i < RUNS_A; i++) {
+    apps.push(ingestApp(batch));
+    raws.push(ingestRaw(batch, texts).ms);
+  }
+  const appA = median(apps);
+  const rawA = median(raws);
   const ratioA = appA / rawA;
 
   const rebuild: Record<number, { app: number; raw: number }> = {};
