@@ -101,8 +101,10 @@ export interface HistoryEntry {
 function historyMessage(entry: HistoryEntry, me: number | undefined): ChatMessagesModel {
   if (!entry || typeof entry !== 'object') throw new Error('history entry is not a record');
   const isText = entry.type === '1';
-  const createdAt = new Date(entry.createdAt);
-  if (Number.isNaN(createdAt.getTime())) {
+  // the server's ISO text read as new Date would, without a Date per entry
+  const raw: unknown = entry.createdAt;
+  const createdAt = typeof raw === 'string' ? Date.parse(raw) : new Date(raw as number).getTime();
+  if (Number.isNaN(createdAt)) {
     throw new Error(`history entry ${entry.id}: createdAt is not a date: ${String(entry.createdAt)}`);
   }
   const details = entry.sender_details;
