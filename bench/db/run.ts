@@ -23,6 +23,7 @@ import {
 } from '../../src/db';
 import { wrapNodeDatabase } from '../../src/db/drivers/node';
 import { migrate } from '../../src/db/schema';
+import { emojify } from '../../src/models';
 import { setSecureStorage } from '../../src/platform/secureStorage';
 import { setLogSilent } from '../../src/utils/log';
 import { FakeSecureStorage } from '../../test/fakes/secureStorage';
@@ -94,7 +95,11 @@ function ingestApp(batch: ReturnType<typeof historyBatch>): number {
   return ms;
 }
 
-function ingestRaw(batch: ReturnType<typeof historyBatch>): number {
+// The bare side issues what the app's store issues: one sender upsert per distinct sender name and
+// picture, one message upsert per entry, the two reads and the chat row upsert. The texts bound are
+// the app's stored ones (short codes turned into emoji), worked out before the clock starts: the
+// conversion and the entry checks are the app's own work, and the bare side does not do them.
+function ingestRaw(batch: ReturnType<typeof historyBatch>, texts: string[], keep = false): { ms: number; db: Database.Database } {
   const db = freshDatabase();
   const sender = db.prepare(
     'INSERT INTO m_user_repo (_id, name, avatar) VALUES (?, ?, ?) ON CONFLICT(_id) DO UPDATE SET name = excluded.name, avatar = excluded.avatar',
@@ -112,11 +117,18 @@ function ingestRaw(batch: ReturnType<typeof historyBatch>): number {
   );
   const ms = time(() => {
     db.transaction(() => {
-      for (const e of batch) {
-        const text = e.type === '1' ? e.message : '';
+      const senders = new Map<number, string>();
+      for (let i = 0; i < batch.length; i++) {
+        const e = batch[i];
         const mine = e.sender_id === ME;
-        sender.run(e.sender_id, e.sender_details.full_name, e.sender_details.user_profile_images[0].imageSrc);
-        message.run(e.id, text, Date.parse(e.createdAt), e.sender_id, e.type === '1' ? null : e.image, e.room,
+        const name = e.sender_details.full_name;
+        const avatar = e.sender_details.user_profile_images[0].imageSrc;
+        const seen = `${name}\u0000${avatar}`;
+        if (senders.get(e.sender_id) !== seen) {
+          sender.run(e.sender_id, name, avatar);
+          senders.set(e.sender_id, seen);
+        }
+        message.run(e.id, texts[i], Date.parse(e.createdAt), e.sender_id, e.type === '1' ? null : e.image, e.room,
           mine ? 0 : e.receiver_read === false ? 1 : 0);
       }
       const n = unread.get(room(2)) as { n: number };
@@ -124,8 +136,35 @@ function ingestRaw(batch: ReturnType<typeof historyBatch>): number {
       chat.run(2, n.n, l.text, l.createdAt);
     })();
   });
+  if (!keep) db.close();
+  return { ms, db };
+}
+
+/** Every row of the tables the batch writes, in key order. */
+function storedRows(db: Database.Database): string {
+  return JSON.stringify(
+    ['m_user_repo ORDER BY _id', 'chat_messages_repo ORDER BY _id', 'chat_repo ORDER BY id'].map((t) =>
+      db.prepare(`SELECT * FROM ${t}`).all(),
+    ),
+  );
+}
+
+/** Both sides must leave the same rows behind, or the timings compare different work. */
+function checkSameRows(batch: ReturnType<typeof historyBatch>, texts: string[]): void {
+  const appDb = freshDatabase();
+  openApp(appDb);
+  saveUserChatMessages({ room: room(2), chat: batch }, (error) => {
+    if (error) throw error;
+    updateMatchedUserObject({ userId: 2, room: room(2) }, (e) => {
+      if (e) throw e;
+    });
+  });
+  const appRows = storedRows(appDb);
+  closeAppRepo();
+  const { db } = ingestRaw(batch, texts, true);
+  const rawRows = storedRows(db);
   db.close();
-  return ms;
+  if (appRows !== rawRows) throw new Error('the app and the bare side stored different rows');
 }
 
 // ---- (b) chat rows rebuild ----
@@ -206,15 +245,25 @@ function main(): void {
   setLogSilent(true);
   setSecureStorage(new FakeSecureStorage());
   const RUNS = 11;
+  const RUNS_A = 41;
 
   const batch = historyBatch(1000, 2);
+  const texts = batch.map((e) => (e.type === '1' ? emojify(e.message) : ''));
+  checkSameRows(batch, texts);
   for (let i = 0; i < 5; i++) {
     // warm-up: let the engine compile both paths before timing
     ingestApp(batch);
-    ingestRaw(batch);
+    ingestRaw(batch, texts);
   }
-  const appA = median(Array.from({ length: RUNS }, () => ingestApp(batch)));
-  const rawA = median(Array.from({ length: RUNS }, () => ingestRaw(batch)));
+  // Taken in turns, so that both sides see the same load of a shared machine.
+  const apps: number[] = [];
+  const raws: number[] = [];
+  for (let i = 0; i < RUNS_A; i++) {
+    apps.push(ingestApp(batch));
+    raws.push(ingestRaw(batch, texts).ms);
+  }
+  const appA = median(apps);
+  const rawA = median(raws);
   const ratioA = appA / rawA;
 
   const rebuild: Record<number, { app: number; raw: number }> = {};

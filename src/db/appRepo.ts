@@ -206,7 +206,10 @@ function table(name: string): TableDef {
 
 // ---- value conversion ----
 
-function encodeDate(value: unknown, where: string): number | null {
+// Error texts name the column; they are built only on failure, as encode runs for every column written.
+const at = (tableName: string, col: ColumnDef): string => `${tableName}.${col.name}`;
+
+function encodeDate(value: unknown, tableName: string, col: ColumnDef): number | null {
   if (value === null) return null;
   const time =
     value instanceof Date
@@ -216,47 +219,46 @@ function encodeDate(value: unknown, where: string): number | null {
         : typeof value === 'string'
           ? Date.parse(value)
           : NaN;
-  if (!Number.isFinite(time)) throw new RecordError(`${where}: not a date: ${String(value)}`);
+  if (!Number.isFinite(time)) throw new RecordError(`${at(tableName, col)}: not a date: ${String(value)}`);
   return time;
 }
 
-function encodePhotos(value: unknown, where: string): string {
+function encodePhotos(value: unknown, tableName: string, col: ColumnDef): string {
   if (value === null) return '[]';
-  if (!Array.isArray(value)) throw new RecordError(`${where}: photo slots must be a list`);
+  if (!Array.isArray(value)) throw new RecordError(`${at(tableName, col)}: photo slots must be a list`);
   const slots = value.map((slot, i) => {
     const uri = slot?.uri;
-    if (typeof uri !== 'string') throw new RecordError(`${where}[${i}]: slot without uri`);
+    if (typeof uri !== 'string') throw new RecordError(`${at(tableName, col)}[${i}]: slot without uri`);
     return { uri };
   });
   return JSON.stringify(slots);
 }
 
 function encode(tableName: string, col: ColumnDef, value: unknown): SqlValue {
-  const where = `${tableName}.${col.name}`;
   if (value === null) {
-    if (col.required) throw new RecordError(`${where} is required and cannot be cleared`);
+    if (col.required) throw new RecordError(`${at(tableName, col)} is required and cannot be cleared`);
     return col.kind === 'photos' ? '[]' : null;
   }
   switch (col.kind) {
     case 'text':
       if (typeof value === 'string') return value;
       if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-      throw new RecordError(`${where}: not a text`);
+      throw new RecordError(`${at(tableName, col)}: not a text`);
     case 'bool':
       return value ? 1 : 0;
     case 'int': {
       const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
       if (typeof n !== 'number' || !Number.isFinite(n)) {
-        throw new RecordError(`${where}: not an integer: ${String(value)}`);
+        throw new RecordError(`${at(tableName, col)}: not an integer: ${String(value)}`);
       }
       return Math.trunc(n);
     }
     case 'date':
-      return encodeDate(value, where);
+      return encodeDate(value, tableName, col);
     case 'photos':
-      return encodePhotos(value, where);
+      return encodePhotos(value, tableName, col);
     case 'link':
-      throw new RecordError(`${where}: links are written through their own table`);
+      throw new RecordError(`${at(tableName, col)}: links are written through their own table`);
   }
 }
 
@@ -356,9 +358,11 @@ export function write<T>(fn: () => T): T {
   return getDriver().transaction(fn);
 }
 
-// Statement texts per table and set of present columns, built once.
-const insertSqlCache = new Map<string, string>();
-const updateSqlCache = new Map<string, string>();
+// Statement texts per table and set of present columns, built once. Keyed by table, then by the
+// bit mask of the present columns (tables have < 31) times two plus the upsert flag: a write looks
+// its text up by number, with no key string to build per row.
+const insertSqlCache = new Map<string, Map<number, string>>();
+const updateSqlCache = new Map<string, Map<number, string>>();
 const quotedCache = new Map<string, string>();
 const q = (name: string): string => {
   let quoted = quotedCache.get(name);
@@ -369,40 +373,41 @@ const q = (name: string): string => {
   return quoted;
 };
 
-// Keyed by table, kind of statement and a bit mask of the present columns (tables have < 31).
-function cachedSql(cacheKey: string, build: () => string, cache: Map<string, string>): string {
-  let sql = cache.get(cacheKey);
+function cachedSql(cache: Map<string, Map<number, string>>, tableName: string, key: number, build: () => string): string {
+  let byKey = cache.get(tableName);
+  if (byKey === undefined) {
+    byKey = new Map();
+    cache.set(tableName, byKey);
+  }
+  let sql = byKey.get(key);
   if (sql === undefined) {
     sql = build();
-    cache.set(cacheKey, sql);
+    byKey.set(key, sql);
   }
   return sql;
 }
 
 function insertSql(tableName: string, keyName: string, names: string[], update: boolean, mask: number): string {
-  return cachedSql(
-    `${tableName}|${update ? 1 : 0}|${mask}`,
-    () => {
-      const quoted = names.map(q);
-      let sql = `INSERT INTO ${q(tableName)} (${quoted.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-      if (update) {
-        const assignments = names.filter((n) => n !== keyName).map((n) => `${q(n)} = excluded.${q(n)}`);
-        sql +=
-          assignments.length > 0
-            ? ` ON CONFLICT(${q(keyName)}) DO UPDATE SET ${assignments.join(', ')}`
-            : ` ON CONFLICT(${q(keyName)}) DO NOTHING`;
-      }
-      return sql;
-    },
-    insertSqlCache,
-  );
+  return cachedSql(insertSqlCache, tableName, mask * 2 + (update ? 1 : 0), () => {
+    const quoted = names.map(q);
+    let sql = `INSERT INTO ${q(tableName)} (${quoted.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    if (update) {
+      const assignments = names.filter((n) => n !== keyName).map((n) => `${q(n)} = excluded.${q(n)}`);
+      sql +=
+        assignments.length > 0
+          ? ` ON CONFLICT(${q(keyName)}) DO UPDATE SET ${assignments.join(', ')}`
+          : ` ON CONFLICT(${q(keyName)}) DO NOTHING`;
+    }
+    return sql;
+  });
 }
 
 function updateSql(tableName: string, keyName: string, names: string[], mask: number): string {
   return cachedSql(
-    `${tableName}|${mask}`,
-    () => `UPDATE ${q(tableName)} SET ${names.map((n) => `${q(n)} = ?`).join(', ')} WHERE ${q(keyName)} = ?`,
     updateSqlCache,
+    tableName,
+    mask,
+    () => `UPDATE ${q(tableName)} SET ${names.map((n) => `${q(n)} = ?`).join(', ')} WHERE ${q(keyName)} = ?`,
   );
 }
 

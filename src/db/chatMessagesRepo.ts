@@ -101,8 +101,10 @@ export interface HistoryEntry {
 function historyMessage(entry: HistoryEntry, me: number | undefined): ChatMessagesModel {
   if (!entry || typeof entry !== 'object') throw new Error('history entry is not a record');
   const isText = entry.type === '1';
-  const createdAt = new Date(entry.createdAt);
-  if (Number.isNaN(createdAt.getTime())) {
+  // the server's ISO text read as new Date would, without a Date per entry
+  const raw: unknown = entry.createdAt;
+  const createdAt = typeof raw === 'string' ? Date.parse(raw) : new Date(raw as number).getTime();
+  if (Number.isNaN(createdAt)) {
     throw new Error(`history entry ${entry.id}: createdAt is not a date: ${String(entry.createdAt)}`);
   }
   const details = entry.sender_details;
@@ -137,17 +139,22 @@ export function saveUserChatMessages(
         const chat = payload?.chat;
         if (!Array.isArray(chat)) throw new Error('history payload has no chat list');
         const me = getSignedInServerId();
-        // A history is mostly two senders: write each sender row once per distinct name and picture.
-        const senders = new Map<unknown, string>();
+        // A history is mostly two senders: write each sender row once per distinct name and picture,
+        // and let the messages point at it.
+        const senders = new Map<unknown, { seen: string; link: Row }>();
         for (const entry of chat) {
           const message = historyMessage(entry, me);
           const sender = message.user;
           const seen = `${sender.name}\u0000${sender.avatar}`;
-          if (senders.get(sender._id) !== seen) {
+          let known = senders.get(sender._id);
+          if (known === undefined || known.seen !== seen) {
             create(M_USER_REPO, sender, true);
-            senders.set(sender._id, seen);
+            known = { seen, link: linkTo(sender._id) };
+            senders.set(sender._id, known);
           }
-          create(CHAT_MESSAGES_REPO, { ...message, user: linkTo(sender._id) }, true);
+          // the record is this loop's own: it takes the link in place of the sender it was built with
+          (message as unknown as Row).user = known.link;
+          create(CHAT_MESSAGES_REPO, message, true);
         }
       } catch (error) {
         safeCall(done, error);

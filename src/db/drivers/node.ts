@@ -58,8 +58,8 @@ export function wrapNodeDatabase(db: InstanceType<typeof Database>, onDisk = !db
       db.exec(sql);
     },
     run(sql, params: SqlValue[] = []) {
-      const info = prepare(sql).run(params);
-      return { changes: info.changes, lastInsertRowid: info.lastInsertRowid };
+      // better-sqlite3's result is already { changes, lastInsertRowid }
+      return prepare(sql).run(params);
     },
     all<T>(sql: string, params: SqlValue[] = []) {
       return prepare(sql).all(params) as T[];
