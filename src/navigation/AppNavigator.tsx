@@ -10,6 +10,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { flushNavigation, navigationRef, setSceneTree } from '../platform/navigation/native';
+import { firstInput } from '../platform/sqlite/firstUse';
 import { lazyComponent, preloadAll } from '../components';
 import { Colors } from '../utils';
 import { childrenOf, initialChain, initialChild, SCENES, scenePaths, type SceneDef } from './sceneTable';
@@ -108,12 +109,17 @@ export function RootScenes({ firstScene = 'splash' }: { firstScene?: FirstScene 
   );
 }
 
-/** Once the first screen is up, the rest of the app loads while the person reads it. */
-function onReady(): void {
+/**
+ * Once the first screen is up, the rest of the app loads while the person reads it. In the browser,
+ * signed out, that waits for the first press or key: the main scenes are most of the app's code, and a
+ * visit that only looks at the login needs none of it.
+ */
+function onReady(firstScene: FirstScene | undefined): void {
   flushNavigation();
   const idle = (globalThis as { requestIdleCallback?: (run: () => void, o?: object) => void }).requestIdleCallback;
   const later = (run: () => void) => (idle ? idle(run, { timeout: 1000 }) : setTimeout(run, 0));
-  later(() => void preloadAll());
+  const start = Platform.OS === 'web' && firstScene === 'auth' ? firstInput() : Promise.resolve();
+  void start.then(() => later(() => void preloadAll()));
 }
 
 // In the browser each scene shown is an entry of the page's history (Back and Forward move between
@@ -132,7 +138,7 @@ export function AppNavigator({
   const tree = (
     <NavigationContainer
       ref={navigationRef}
-      onReady={onReady}
+      onReady={() => onReady(firstScene)}
       documentTitle={{ enabled: false }}
       onStateChange={webHistory?.onStateChange}
     >
