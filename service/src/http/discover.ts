@@ -88,13 +88,17 @@ export function attendedEventsOf(ctx: ServiceContext, userIds: number[], viewer:
 /** Place of a person in the shuffled order every viewer walks; the index users_shuffle is on this expression. */
 const SHUFFLE = '((u.id * 2654435761) % 4294967296)';
 
-/** Who may be suggested to @me: visible, not @me, not judged since the reset, not unmatched, not matched. */
+/**
+ * Who may be suggested to @me: visible, not @me, not judged since the reset, not unmatched, not matched.
+ * Each person the walk passes costs one seek into the verdicts, the largest table: @me's verdicts on them are
+ * read in one go (the pair is the index prefix). Those who unmatched @me are few and gathered once per page.
+ */
 const CANDIDATE = `u.is_active = 1 AND u.is_hidden = 0 AND u.id <> @me
   AND (@gender IS NULL OR u.gender = @gender)
   AND (@country IS NULL OR u.country = @country COLLATE NOCASE)
-  AND NOT EXISTS (SELECT 1 FROM verdicts v WHERE v.user_id = @me AND v.target_id = u.id AND v.type IN (1,2,3) AND v.id > @reset)
-  AND NOT EXISTS (SELECT 1 FROM verdicts v WHERE v.user_id = @me AND v.target_id = u.id AND v.type = 4)
-  AND NOT EXISTS (SELECT 1 FROM verdicts v WHERE v.user_id = u.id AND v.target_id = @me AND v.type = 4)
+  AND NOT EXISTS (SELECT 1 FROM verdicts v WHERE v.user_id = @me AND v.target_id = u.id
+    AND (v.type = 4 OR (v.type IN (1,2,3) AND v.id > @reset)))
+  AND u.id NOT IN (SELECT v.user_id FROM verdicts v WHERE v.target_id = @me AND v.type = 4)
   AND NOT EXISTS (SELECT 1 FROM matches m WHERE m.user_a = MIN(u.id, @me) AND m.user_b = MAX(u.id, @me))`;
 
 const SUGGEST_FROM = `SELECT u.id, u.rev FROM users u WHERE ${CANDIDATE} AND ${SHUFFLE} >= @start ORDER BY ${SHUFFLE} LIMIT @n`;
