@@ -216,7 +216,7 @@ describe('the order and exclusions of suggestions', () => {
     const add = (u: { gender: string; country: string; hidden?: number; active?: number; lat: number | null; lng: number | null }) =>
       Number(addUser.run({ name: 'P', hidden: 0, active: 1, now, ...u }).lastInsertRowid);
     const me = add({ gender: 'F', country: 'United States', lat: 34.05, lng: -118.24 });
-    const people = Array.from({ length: 240 }, () => {
+    const random = Array.from({ length: 240 }, () => {
       const far = rnd() < 0.1;
       const placed = rnd() < 0.9;
       const id = add({
@@ -230,6 +230,20 @@ describe('the order and exclusions of suggestions', () => {
       });
       return getUserRow(db, id)!;
     });
+    const people = [...random];
+    // People just inside and outside the distances a page is first looked for within, all around and most of all
+    // due east and west, where a box around them is widest.
+    const bearings = [...Array.from({ length: 18 }, (_, i) => i * 20), ...[84, 86, 88, 92, 94, 96].flatMap((b) => [b, b + 180])];
+    for (const bearing of bearings) {
+      for (const miles of [9.9, 10.1, 39.9, 40.1]) {
+        const [lat, lng] = [34.05, -118.24].map((x) => (x * Math.PI) / 180);
+        const [d, b] = [miles / 3958.8, (bearing * Math.PI) / 180];
+        const lat2 = Math.asin(Math.sin(lat) * Math.cos(d) + Math.cos(lat) * Math.sin(d) * Math.cos(b));
+        const lng2 = lng + Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(lat), Math.cos(d) - Math.sin(lat) * Math.sin(lat2));
+        const id = add({ gender: pick(['M', 'F', 'O']), country: 'United States', lat: (lat2 * 180) / Math.PI, lng: (lng2 * 180) / Math.PI });
+        people.push(getUserRow(db, id)!);
+      }
+    }
 
     const verdict = db.prepare('INSERT INTO verdicts (user_id, target_id, type, created_at) VALUES (?, ?, ?, ?)');
     const match = db.prepare("INSERT INTO matches (user_a, user_b, first_liker, room_name, room_id, created_at) VALUES (?, ?, ?, 'r', 0, ?)");
@@ -240,7 +254,7 @@ describe('the order and exclusions of suggestions', () => {
       if (rnd() < 0.3 && other.id !== p.id) judge(p.id, other.id, pick([1, 2, 3, 4]));
       if (rnd() < 0.2) judge(p.id, me, pick([1, 2, 3]));
     }
-    const shuffled = [...people].sort(() => rnd() - 0.5);
+    const shuffled = [...random].sort(() => rnd() - 0.5);
     const before = shuffled.slice(0, 30);
     for (const p of before) judge(me, p.id, pick([1, 2, 3]));
     // The verdict the reset mark points at is one before the reset.
