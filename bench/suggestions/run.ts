@@ -2,6 +2,9 @@
  * Suggestions against the own-profile route (one indexed lookup) of the same service, one request at a time,
  * alternated, and the growth of the suggestions' cost when the seed has ten times the people. A bare Fastify
  * route is printed for scale. People: VORN_BENCH_PEOPLE (default 2,000), then ten times that.
+ *
+ * Both seeds run at once and take turns in short blocks: on a shared machine the load moves within seconds,
+ * and two phases one after the other would show that drift as growth.
  */
 import Fastify from 'fastify';
 import fs from 'node:fs';
@@ -17,6 +20,8 @@ import { signInDemo } from '../../test/helpers/service';
 const PEOPLE = Number(process.env.VORN_BENCH_PEOPLE ?? 2000);
 const WARMUP = 300;
 const ROUNDS = 2000;
+/** Rounds in a row on one seed before the other takes its turn. */
+const BLOCK = 100;
 const JORDAN = '100000000000004';
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
@@ -51,7 +56,22 @@ async function measure(routes: { url: string; token?: string }[]): Promise<numbe
   return times.map(p50);
 }
 
-async function withSeed(people: number) {
+/**
+ * `measure` for several groups of routes that take turns in blocks of rounds: each block runs on caches warm
+ * for its own group, and the groups share whatever the machine does over the whole run.
+ */
+async function measureInTurns(groups: { url: string; token?: string }[][]): Promise<number[][]> {
+  const times = groups.map((routes) => routes.map(() => [] as number[]));
+  for (const routes of groups) for (let i = 0; i < WARMUP; i++) for (const r of routes) await timeOne(r.url, r.token);
+  for (let done = 0; done < ROUNDS; done += BLOCK) {
+    for (const [g, routes] of groups.entries()) {
+      for (let i = 0; i < BLOCK; i++) for (const [k, r] of routes.entries()) times[g][k].push(await timeOne(r.url, r.token));
+    }
+  }
+  return times.map((group) => group.map(p50));
+}
+
+async function seeded(people: number) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-bench-suggest-'));
   const t0 = performance.now();
   const service = await startService({
@@ -62,17 +82,38 @@ async function withSeed(people: number) {
     settings: { seedPeople: people, rateLimitFactor: 1000 },
   });
   const seedMs = performance.now() - t0;
-  try {
-    const { token } = await signInDemo(service, JORDAN);
-    const [suggestions, profile] = await measure([
+  const { token } = await signInDemo(service, JORDAN);
+  const count = (service.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+  return {
+    count,
+    seedMs,
+    routes: [
       { url: `${service.url}api/v1/suggestions?offset=0&limit=15`, token },
       { url: `${service.url}api/v1/users`, token },
-    ]);
-    const count = (service.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
-    return { suggestions, profile, count, seedMs };
+    ],
+    async close() {
+      await service.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Both seeds' suggestions and own profile, measured in turns over the same stretch of time. */
+async function withSeeds(people: number) {
+  const small = await seeded(people);
+  try {
+    const large = await seeded(people * 10);
+    try {
+      const [[s1, p1], [s2, p2]] = await measureInTurns([small.routes, large.routes]);
+      return [
+        { suggestions: s1, profile: p1, count: small.count, seedMs: small.seedMs },
+        { suggestions: s2, profile: p2, count: large.count, seedMs: large.seedMs },
+      ] as const;
+    } finally {
+      await large.close();
+    }
   } finally {
-    await service.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await small.close();
   }
 }
 
@@ -92,8 +133,7 @@ async function bare(): Promise<number> {
 async function main() {
   const fmt = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
   console.log(`suggestions: ${ROUNDS} requests per route, one at a time, after ${WARMUP} to warm up`);
-  const small = await withSeed(PEOPLE);
-  const large = await withSeed(PEOPLE * 10);
+  const [small, large] = await withSeeds(PEOPLE);
   const baseline = await bare();
   const ratio = small.suggestions / small.profile;
   const growth = large.suggestions / small.suggestions;

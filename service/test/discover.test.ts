@@ -1,4 +1,9 @@
 import { startService, type RunningService } from '../src';
+import { nowUtc } from '../src/db';
+import { distanceMiles } from '../src/geo';
+import { suggestionPage } from '../src/http/discover';
+import { getUserRow } from '../src/records';
+import { mix } from '../src/util';
 import { api, newPerson, PNG_1PX, recordPushes, signInDemo } from './support';
 
 const LA = { latitude: 34.05, longitude: -118.24 };
@@ -188,5 +193,121 @@ describe('suggestions, verdicts and matches', () => {
       [{ type: 1 }, 400],
     ];
     for (const [body, status] of cases) expect({ body, status: (await mine.post('match', body)).status }).toEqual({ body, status });
+  });
+});
+
+describe('the order and exclusions of suggestions', () => {
+  let service: RunningService;
+  beforeAll(async () => {
+    service = await startService({ testRoutes: true, webDir: null, seed: false });
+  });
+  afterAll(() => service.close());
+
+  it('walks everyone who fits in the shuffled order (by distance band when local), leaving out the judged, unmatched and matched', () => {
+    const db = service.db;
+    let seed = 7;
+    const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const pick = <T,>(xs: T[]) => xs[Math.floor(rnd() * xs.length)];
+    const now = nowUtc();
+    const addUser = db.prepare(
+      `INSERT INTO users (full_name, gender, country, is_hidden, is_active, latitude, longitude, created_at, updated_at)
+       VALUES (@name, @gender, @country, @hidden, @active, @lat, @lng, @now, @now)`,
+    );
+    const add = (u: { gender: string; country: string; hidden?: number; active?: number; lat: number | null; lng: number | null }) =>
+      Number(addUser.run({ name: 'P', hidden: 0, active: 1, now, ...u }).lastInsertRowid);
+    const me = add({ gender: 'F', country: 'United States', lat: 34.05, lng: -118.24 });
+    const random = Array.from({ length: 240 }, () => {
+      const far = rnd() < 0.1;
+      const placed = rnd() < 0.9;
+      const id = add({
+        gender: pick(['M', 'F', 'O']),
+        // Countries are compared without regard to case.
+        country: pick(['United States', 'united states', 'Canada', '']),
+        hidden: rnd() < 0.08 ? 1 : 0,
+        active: rnd() < 0.08 ? 0 : 1,
+        lat: placed ? (far ? 40.71 : 34.05 + (rnd() * 2 - 1) * 1.2) : null,
+        lng: placed ? (far ? -74.0 : -118.24 + (rnd() * 2 - 1) * 1.2) : null,
+      });
+      return getUserRow(db, id)!;
+    });
+    const people = [...random];
+    // People just inside and outside the distances a page is first looked for within, all around and most of all
+    // due east and west, where a box around them is widest.
+    const bearings = [...Array.from({ length: 18 }, (_, i) => i * 20), ...[84, 86, 88, 92, 94, 96].flatMap((b) => [b, b + 180])];
+    for (const bearing of bearings) {
+      for (const miles of [9.9, 10.1, 39.9, 40.1]) {
+        const [lat, lng] = [34.05, -118.24].map((x) => (x * Math.PI) / 180);
+        const [d, b] = [miles / 3958.8, (bearing * Math.PI) / 180];
+        const lat2 = Math.asin(Math.sin(lat) * Math.cos(d) + Math.cos(lat) * Math.sin(d) * Math.cos(b));
+        const lng2 = lng + Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(lat), Math.cos(d) - Math.sin(lat) * Math.sin(lat2));
+        const id = add({ gender: pick(['M', 'F', 'O']), country: 'United States', lat: (lat2 * 180) / Math.PI, lng: (lng2 * 180) / Math.PI });
+        people.push(getUserRow(db, id)!);
+      }
+    }
+
+    const verdict = db.prepare('INSERT INTO verdicts (user_id, target_id, type, created_at) VALUES (?, ?, ?, ?)');
+    const match = db.prepare("INSERT INTO matches (user_a, user_b, first_liker, room_name, room_id, created_at) VALUES (?, ?, ?, 'r', 0, ?)");
+    const judge = (from: number, to: number, type: number) => Number(verdict.run(from, to, type, now).lastInsertRowid);
+    // What others do among themselves, or towards me short of unmatching, leaves nobody out.
+    for (const p of people) {
+      const other = pick(people);
+      if (rnd() < 0.3 && other.id !== p.id) judge(p.id, other.id, pick([1, 2, 3, 4]));
+      if (rnd() < 0.2) judge(p.id, me, pick([1, 2, 3]));
+    }
+    const shuffled = [...random].sort(() => rnd() - 0.5);
+    const before = shuffled.slice(0, 30);
+    for (const p of before) judge(me, p.id, pick([1, 2, 3]));
+    // The verdict the reset mark points at is one before the reset.
+    const atMark = getUserRow(db, add({ gender: 'M', country: 'United States', lat: 34.1, lng: -118.3 }))!;
+    people.push(atMark);
+    const reset = judge(me, atMark.id, 1);
+    const after = shuffled.slice(31, 51);
+    for (const p of after) judge(me, p.id, pick([1, 2, 3]));
+    const unmatchedByMe = shuffled.slice(51, 58);
+    for (const p of unmatchedByMe) judge(me, p.id, 4);
+    const unmatchedMe = shuffled.slice(58, 65);
+    for (const p of unmatchedMe) judge(p.id, me, 4);
+    const matched = shuffled.slice(65, 72);
+    for (const p of matched) match.run(Math.min(me, p.id), Math.max(me, p.id), p.id, now);
+    const out = new Set([...after, ...unmatchedByMe, ...unmatchedMe, ...matched].map((p) => p.id));
+    const outBeforeReset = new Set([...out, ...before.map((p) => p.id), atMark.id]);
+
+    const meRow = getUserRow(db, me)!;
+    const start = mix(me, 0x2545f491) % 4294967296;
+    const place = (id: number) => (Number((BigInt(id) * 2654435761n) % 4294967296n) - start + 4294967296) % 4294967296;
+    const radius = service.ctx.settings.localRadiusMiles;
+    const expected = (interested: string, distance: string, excluded: Set<number>) => {
+      const miles = (u: (typeof people)[number]) => distanceMiles(meRow.latitude!, meRow.longitude!, u.latitude!, u.longitude!);
+      const fits = people.filter(
+        (u) =>
+          u.is_active === 1 &&
+          u.is_hidden === 0 &&
+          !excluded.has(u.id) &&
+          (interested === 'O' || u.gender === interested) &&
+          (distance !== 'National' || u.country.toLowerCase() === 'united states') &&
+          (distance !== 'Local' || (u.latitude !== null && miles(u) <= radius)),
+      );
+      const band = (u: (typeof people)[number]) => (distance === 'Local' ? Math.floor(miles(u) / 5) : 0);
+      return fits.sort((a, b) => band(a) - band(b) || place(a.id) - place(b.id)).map((u) => u.id);
+    };
+
+    for (const interested of ['M', 'F', 'O']) {
+      for (const distance of ['Global', 'National', 'Local']) {
+        for (const [resetAfter, excluded] of [
+          [0, outBeforeReset],
+          [reset, out],
+        ] as const) {
+          const prefs = { user_id: me, interested_in: interested, distance, show_age: 1, reset_after_verdict: resetAfter };
+          const want = expected(interested, distance, excluded);
+          // Every case spans several pages.
+          expect(want.length).toBeGreaterThan(14);
+          const walked: number[] = [];
+          for (let offset = 0; offset < want.length + 7; offset += 7) {
+            walked.push(...suggestionPage(service.ctx, meRow, prefs, offset, 7).map((r) => r.id));
+          }
+          expect({ interested, distance, resetAfter, ids: walked }).toEqual({ interested, distance, resetAfter, ids: want });
+        }
+      }
+    }
   });
 });

@@ -88,22 +88,27 @@ export function attendedEventsOf(ctx: ServiceContext, userIds: number[], viewer:
 /** Place of a person in the shuffled order every viewer walks; the index users_shuffle is on this expression. */
 const SHUFFLE = '((u.id * 2654435761) % 4294967296)';
 
-/** Who may be suggested to @me: visible, not @me, not judged since the reset, not unmatched, not matched. */
+/**
+ * Who may be suggested to @me: visible, not @me, not judged since the reset, not unmatched, not matched.
+ * Each person the walk passes costs one seek into the verdicts, the largest table: @me's verdicts on them are
+ * read in one go (the pair is the index prefix). Those who unmatched @me are few and gathered once per page.
+ */
 const CANDIDATE = `u.is_active = 1 AND u.is_hidden = 0 AND u.id <> @me
   AND (@gender IS NULL OR u.gender = @gender)
   AND (@country IS NULL OR u.country = @country COLLATE NOCASE)
-  AND NOT EXISTS (SELECT 1 FROM verdicts v WHERE v.user_id = @me AND v.target_id = u.id AND v.type IN (1,2,3) AND v.id > @reset)
-  AND NOT EXISTS (SELECT 1 FROM verdicts v WHERE v.user_id = @me AND v.target_id = u.id AND v.type = 4)
-  AND NOT EXISTS (SELECT 1 FROM verdicts v WHERE v.user_id = u.id AND v.target_id = @me AND v.type = 4)
+  AND NOT EXISTS (SELECT 1 FROM verdicts v WHERE v.user_id = @me AND v.target_id = u.id
+    AND (v.type = 4 OR (v.type IN (1,2,3) AND v.id > @reset)))
+  AND u.id NOT IN (SELECT v.user_id FROM verdicts v WHERE v.target_id = @me AND v.type = 4)
   AND NOT EXISTS (SELECT 1 FROM matches m WHERE m.user_a = MIN(u.id, @me) AND m.user_b = MAX(u.id, @me))`;
 
 const SUGGEST_FROM = `SELECT u.id, u.rev FROM users u WHERE ${CANDIDATE} AND ${SHUFFLE} >= @start ORDER BY ${SHUFFLE} LIMIT @n`;
 const SUGGEST_BEFORE = `SELECT u.id, u.rev FROM users u WHERE ${CANDIDATE} AND ${SHUFFLE} < @start ORDER BY ${SHUFFLE} LIMIT @n`;
-// Nearest first in bands of five miles (never finer than the grid), the shuffled order within a band.
+// Nearest first in bands of five miles (never finer than the grid), the shuffled order within a band. Only those
+// closer than @within count (a first try in a smaller box, see `suggestionPage`).
 const SUGGEST_NEAR = `SELECT id, rev FROM (
     SELECT u.id, u.rev, vorn_miles(@lat, @lng, u.latitude, u.longitude) AS miles, ${SHUFFLE} AS k FROM users u
     WHERE ${CANDIDATE} AND u.latitude BETWEEN @lat0 AND @lat1 AND (@wrap = 1 OR u.longitude BETWEEN @lng0 AND @lng1)
-  ) WHERE miles <= @radius
+  ) WHERE miles <= @radius AND miles < @within
   ORDER BY CAST(miles / 5 AS INTEGER), (k - @start + 4294967296) % 4294967296 LIMIT @n OFFSET @offset`;
 
 /**
@@ -127,26 +132,43 @@ export function suggestionPage(
   };
   if (prefs.distance === 'Local' && hasPosition(me)) {
     const radius = ctx.settings.localRadiusMiles;
-    const dLat = radius / 69;
     const cos = Math.cos((me.latitude * Math.PI) / 180);
     const dLng = cos > 0.01 ? radius / (69 * cos) : 360;
     const lng0 = me.longitude - dLng;
     const lng1 = me.longitude + dLng;
-    return (
-      prepared(db, SUGGEST_NEAR).all({
+    const wrap = lng0 < -180 || lng1 > 180 ? 1 : 0;
+    const near = (within: number, reach: number, n: number, skip: number) => {
+      // Nobody closer than `reach` miles is further north or south than reach / 69 degrees, nor further east or
+      // west than the angle below (from the haversine, at the latitude furthest from the equator in reach).
+      const dLat = reach / 69;
+      const cosMax = Math.cos((Math.min(90, Math.abs(me.latitude) + dLat) * Math.PI) / 180);
+      const sinEw = cosMax > 0.01 ? Math.sin(reach / (2 * 3958)) / cosMax : 2;
+      const ew = sinEw < 1 ? ((2 * Math.asin(sinEw) * 180) / Math.PI) * 1.01 : 360;
+      return prepared(db, SUGGEST_NEAR).all({
         ...args,
         lat: me.latitude,
         lng: me.longitude,
         lat0: me.latitude - dLat,
         lat1: me.latitude + dLat,
-        lng0,
-        lng1,
-        wrap: lng0 < -180 || lng1 > 180 ? 1 : 0,
+        lng0: wrap ? lng0 : Math.max(lng0, me.longitude - ew),
+        lng1: wrap ? lng1 : Math.min(lng1, me.longitude + ew),
+        wrap,
         radius,
-        n: limit,
-        offset,
-      }) as PersonRef[]
-    );
+        within,
+        n,
+        offset: skip,
+      }) as PersonRef[];
+    };
+    // Where people are dense the page is found close by: everyone closer than `within` (a whole number of bands)
+    // comes before everyone further away, so when they alone fill the page it is the page of the whole radius,
+    // read from a box a fraction as large.
+    const want = offset + limit;
+    for (const within of [10, 40]) {
+      if (within >= radius) break;
+      const rows = near(within, within, want, 0);
+      if (rows.length >= want) return rows.slice(offset);
+    }
+    return near(radius * 2, radius, limit, offset);
   }
   const want = offset + limit;
   const rows = prepared(db, SUGGEST_FROM).all({ ...args, n: want }) as PersonRef[];
