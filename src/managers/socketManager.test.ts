@@ -215,7 +215,7 @@ test('a lone push is told before it is stored; the pushes that follow before its
       'message 700002 stored:true',
       'message 700003 stored:true',
     ]);
-    expect(events).toBeGreaterThanOrEqual(2);
+    expect(events).toBeGreaterThanOrEqual(1);
     expect(halfTold).toEqual([]);
   } finally {
     unlisten();

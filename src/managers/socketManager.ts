@@ -228,6 +228,8 @@ function attachHandlers(s: Socket): void {
       logError('socket: malformed roomchat payload ignored');
       return;
     }
+    // Pushes that came before it are stored first: the later copy of a message wins.
+    storeWaitingNow();
     saveChatMessages(payload.room, payload as { room: string; chat: unknown[] });
     tell('roomchat', payload);
   });
@@ -405,6 +407,14 @@ function storeWaiting(round: number): void {
   waiting = [];
   storePushed(batch);
   nextFrame(() => storeWaiting(round));
+}
+
+function storeWaitingNow(): void {
+  if (!waiting || waiting.length === 0) return;
+  const batch = waiting;
+  // The turn or frame already due finds nothing and ends the gathering.
+  waiting = [];
+  storePushed(batch);
 }
 
 function storePushed(messages: PushedMessage[]): void {

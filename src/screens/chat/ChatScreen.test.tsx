@@ -242,7 +242,7 @@ test('a lone message of the other member is drawn as it arrives, before it is st
   show();
   await connectSocket();
   const [onPush] = getSocket()!.listeners('receivemessage');
-  const stored = () => (getUserChatMessages(room) ?? []).some((m: { _id: number }) => m._id === 930001);
+  const stored = () => (getUserChatMessages(room) ?? []).some((m) => Number(m._id) === 930001);
   act(() => {
     onPush!({ message_id: 930001, from: peer.user.id, room, dated: new Date().toISOString(), message: 'just now', name: 'P', avatar: '' });
     expect(stored()).toBe(false);
