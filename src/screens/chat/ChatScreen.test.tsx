@@ -226,7 +226,8 @@ test('a connection that replaces one retrying while the chat is open is heard: e
     const burst = ['heard 1', 'heard 2', 'heard 3'];
     for (const message of burst) p.emit('sendmessage', { authorization: auth, room, message, to: me.id, type: 1 });
     await waitFor(() => expect(screen.getAllByText(/^heard \d$/).map((t) => t.props.children)).toEqual(burst));
-    expect(getUserChatUnreadCount(room)).toBe(0);
+    // a lone push is drawn before it is stored: the store, and the read mark with it, follow in a later turn
+    await waitFor(() => expect(getUserChatUnreadCount(room)).toBe(0));
     // read here, so read on the service too: a reload lists them read
     await waitFor(() =>
       expect(
