@@ -310,6 +310,8 @@ export function retryChatText(key: string): void {
 export interface ChatSessionListener {
   /** A history batch of the open room arrived (already stored). */
   history?: (payload: unknown) => void;
+  /** A message of the other member that came alone, before it is stored: to draw it at once. */
+  arrived?: (message: PushedMessage) => void;
   /** A message pushed to the room (already stored). */
   message?: (message: PushedMessage) => void;
   /** The pending texts of the room changed. */
@@ -353,6 +355,10 @@ export function openChatSession(room: string, peer: number, listener: ChatSessio
     roomchat: (payload) => {
       // the connection asks for every room's history; only this room's concerns the open chat
       if (open && (payload as { room?: unknown } | null)?.room === current) listener.history?.(payload);
+    },
+    // Not an own text's echo: its pending bubble goes only once it is stored, in the same drawing.
+    arrived: (m) => {
+      if (open && m.room === current && m.userId === other) listener.arrived?.(m);
     },
     message: (m) => {
       if (!open || m.room !== current) return;

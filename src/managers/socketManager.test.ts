@@ -8,6 +8,7 @@ import {
   getSocket,
   isSocketConnected,
   joinAllRooms,
+  listenToChat,
   otherUserIdOfRoom,
   resetSocketStateForTests,
   socketConnect,
@@ -162,7 +163,7 @@ test('a message from the other member is stored once with the right read state, 
   }
 });
 
-test('pushes within one frame: the first is stored and told at once, the rest in one transaction after it', async () => {
+test('a lone push is told before it is stored; the pushes that follow before its store go in with it', async () => {
   const s = await connectHelper();
   const [onPush] = s.listeners('receivemessage');
   let events = 0;
@@ -171,8 +172,13 @@ test('pushes within one frame: the first is stored and told at once, the rest in
   const onEvent = () => {
     events++;
     const ids = storedIds();
-    if (ids.includes(700002) !== ids.includes(700003)) halfTold.push(ids);
+    if (ids.includes(700001) !== ids.includes(700003)) halfTold.push(ids);
   };
+  const heard: string[] = [];
+  const unlisten = listenToChat({
+    arrived: (m) => heard.push(`arrived ${m.id} stored:${storedIds().includes(m.id)}`),
+    message: (m) => heard.push(`message ${m.id} stored:${storedIds().includes(m.id)}`),
+  });
   // Which of the pushed ids each outermost transaction stored.
   const writes: number[][] = [];
   let depth = 0;
@@ -195,18 +201,24 @@ test('pushes within one frame: the first is stored and told at once, the rest in
       }
     };
     push(700001);
-    expect(storedIds()).toContain(700001);
-    expect(events).toBeGreaterThanOrEqual(1);
-
+    expect(heard).toEqual(['arrived 700001 stored:false']);
     push(700002);
     onPush!({ message_id: 'x', room });
     push(700003);
-    expect(storedIds()).not.toContain(700002);
+    expect(storedIds()).not.toContain(700001);
     await waitFor(() => storedIds().includes(700003));
-    expect(writes).toEqual([[700001], [700002, 700003]]);
-    expect(events).toBeGreaterThanOrEqual(2);
+    expect(writes).toEqual([[700001, 700002, 700003]]);
+    // Only the lone one is told before it is stored; each is told once stored.
+    expect(heard).toEqual([
+      'arrived 700001 stored:false',
+      'message 700001 stored:true',
+      'message 700002 stored:true',
+      'message 700003 stored:true',
+    ]);
+    expect(events).toBeGreaterThanOrEqual(1);
     expect(halfTold).toEqual([]);
   } finally {
+    unlisten();
     EventBus.off(MESSAGE_RECEIVED_EVENT, onEvent);
     driver.transaction = transaction;
   }

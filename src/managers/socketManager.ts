@@ -42,6 +42,11 @@ export interface ChatListener {
   reconnect?: () => void;
   /** A "roomchat" history batch, as the server sent it (the manager stores it as well). */
   roomchat?: (payload: unknown) => void;
+  /**
+   * A pushed message that came alone, as it arrives and before it is stored: for drawing it at
+   * once. `message` follows for it once it is stored (a message of a burst is told only then).
+   */
+  arrived?: (message: PushedMessage) => void;
   /** A pushed message, after it is stored. */
   message?: (message: PushedMessage) => void;
   /** The service refused an event ("chaterror"). */
@@ -223,6 +228,8 @@ function attachHandlers(s: Socket): void {
       logError('socket: malformed roomchat payload ignored');
       return;
     }
+    // Pushes that came before it are stored first: the later copy of a message wins.
+    storeWaitingNow();
     saveChatMessages(payload.room, payload as { room: string; chat: unknown[] });
     tell('roomchat', payload);
   });
@@ -357,36 +364,57 @@ export function saveChatMessages(room: string, payload: { room?: string; chat?: 
   });
 }
 
-// A burst of pushes: the first is stored and told at once; those that follow within the same
-// display frame wait for it and go in together (one transaction, one chat-record refresh per
-// room, one bus event), so the store and the screens pay once per frame, not once per message.
-let burst: PushedMessage[] | null = null;
+// Pushes are stored per turn and per display frame. A lone push is told as it arrives (drawn at
+// once) and stored in the next turn, after the browser had its chance to paint it; the pushes that
+// arrive until then, and those of each following frame, go in together (one transaction, one
+// chat-record refresh per room, one bus event), so a burst costs the store and the screens once
+// per frame, not once per message. `waiting`: arrived, not yet stored, in the order they came.
+let waiting: PushedMessage[] | null = null;
+let batchRound = 0;
 
+// A hidden page draws no frames: the timer then stores what waits all the same.
 function nextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else setTimeout(fn, 16);
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(once);
+  setTimeout(once, typeof requestAnimationFrame === 'function' ? 100 : 16);
 }
 
 function pushArrived(message: PushedMessage): void {
-  if (burst) {
-    burst.push(message);
+  if (waiting) {
+    waiting.push(message);
     return;
   }
-  burst = [];
-  storePushed([message]);
-  nextFrame(endOfFrame);
+  waiting = [message];
+  const round = batchRound;
+  tell('arrived', message);
+  setTimeout(() => storeWaiting(round), 0);
 }
 
-function endOfFrame(): void {
-  const waiting = burst ?? [];
-  if (waiting.length === 0) {
-    burst = null;
+function storeWaiting(round: number): void {
+  if (round !== batchRound) return;
+  const batch = waiting ?? [];
+  // Signed out meanwhile: what waited belongs to nobody now.
+  if (batch.length === 0 || !stillSignedIn()) {
+    waiting = null;
     return;
   }
   // Still arriving: keep gathering until a frame passes without one.
-  burst = [];
-  storePushed(waiting);
-  nextFrame(endOfFrame);
+  waiting = [];
+  storePushed(batch);
+  nextFrame(() => storeWaiting(round));
+}
+
+function storeWaitingNow(): void {
+  if (!waiting || waiting.length === 0) return;
+  const batch = waiting;
+  // The turn or frame already due finds nothing and ends the gathering.
+  waiting = [];
+  storePushed(batch);
 }
 
 function storePushed(messages: PushedMessage[]): void {
@@ -450,7 +478,8 @@ export function saveChatMessage(message: PushedMessage | Record<string, unknown>
 
 /** Tests only: forget the connection without touching it. */
 export function resetSocketStateForTests(): void {
-  burst = null;
+  waiting = null;
+  batchRound += 1;
   if (socket) drop(socket);
   socket = null;
   connected = false;

@@ -239,6 +239,20 @@ test('a connection that replaces one retrying while the chat is open is heard: e
   }
 });
 
+test('a lone message of the other member is drawn as it arrives, before it is stored, and stays one bubble once stored', async () => {
+  show();
+  await connectSocket();
+  const [onPush] = getSocket()!.listeners('receivemessage');
+  const stored = () => (getUserChatMessages(room) ?? []).some((m) => Number(m._id) === 930001);
+  act(() => {
+    onPush!({ message_id: 930001, from: peer.user.id, room, dated: new Date().toISOString(), message: 'just now', name: 'P', avatar: '' });
+    expect(stored()).toBe(false);
+  });
+  expect(screen.getAllByText('just now')).toHaveLength(1);
+  await waitFor(() => expect(stored()).toBe(true));
+  expect(screen.getAllByText('just now')).toHaveLength(1);
+});
+
 test('a room without messages says so once the server has answered, and no longer once a text is written', async () => {
   const fourth = await signInDemo(service, DEMO_FB_IDS[3]);
   const chat = service.ctx.chat!;

@@ -149,6 +149,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     // The session hears a connection that replaces the current one as well.
     this.session = openChatSession(this.state.room, this.state.sender, {
       history: this.onRoomChat,
+      arrived: this.onArrived,
       message: this.onPushed,
       pending: this.onPending,
     });
@@ -227,6 +228,19 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
       return;
     }
     this.props.fetchMessages(this.state.room);
+  };
+
+  /** A message of the other member that came alone: on screen before anything else runs, stored after. */
+  private readonly onArrived = (pushed: PushedMessage) => {
+    if (this.closed) return;
+    const message = ChatMessagesModel(pushed as unknown as Record<string, unknown>) as unknown as StoredMessage;
+    drawNow(() =>
+      this.setState((s) => {
+        if (pushed.room !== s.room) return null;
+        const messages = withArrived(s.messages, message);
+        return messages === s.messages ? null : { messages };
+      }),
+    );
   };
 
   /** A pushed message, stored: shown at once from the push, without listing the whole room again. */
