@@ -1,5 +1,5 @@
 // Views kept out of the first bundle: each loads on first use, or earlier through preload().
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors, logError } from '../utils';
@@ -42,7 +42,9 @@ export function lazyComponent<P>(
       if (loaded) return;
       let live = true;
       preload().then(
-        () => live && setTick((n) => n + 1),
+        // Its first render in slices (the stand-in stays until it commits): a view's code arriving
+        // does not hold the page up for one long task.
+        () => live && startTransition(() => setTick((n) => n + 1)),
         (error: unknown) => logError(`Loading ${name}`, error),
       );
       return () => {

@@ -2,7 +2,7 @@
 // nobody is signed in, so the login draws at once; otherwise the splash does. The rest of the app
 // (navigation, store, database, server calls) loads once that screen is painted and takes over
 // with the same screen, carrying out a press made meanwhile.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { AppRegistry, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '../components/AppText';
@@ -255,7 +255,9 @@ export function Boot(): React.JSX.Element {
             cancelWait = whenNotPressed(() => {
               if (!live) return;
               focused.current = focusedControl();
-              setFull(m);
+              // The whole app's first render, in slices: the first screen stays up and answers
+              // meanwhile, and the new tree replaces it in one commit.
+              startTransition(() => setFull(m));
             });
           }),
         (error: unknown) => {
