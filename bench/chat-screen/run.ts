@@ -4,13 +4,15 @@
 // 2. p99 time from "sendmessage" on one client to the bubble on the other's screen, against a bare
 //    socket.io round trip between two clients of the same service in the same run (ratio; goal ≤ 2);
 // 3. a burst of 2,000 messages sent at 500 a second: time from the first send until the last bubble
-//    is on screen and every message is stored (goal: drawn as fast as it arrives, about 4 s).
+//    is on screen and every message is stored (goal: drawn as fast as it arrives, about 4 s);
+// 4. interaction to next paint of opening a chat from the chats list with the CPU slowed down 4x, as
+//    on a phone: the first chat opened in a fresh page, then another one (goal ≤ 200 ms).
 // Run: npx tsx bench/chat-screen/run.ts   (VORN_BENCH_RUNS=9 for more runs, VORN_SKIP_BUILD=1 to reuse the build,
 // VORN_BENCH_PROFILE=1 to print where the receiving page spends its time)
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type Page } from 'playwright-core';
+import { type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { type Socket } from 'socket.io-client';
 
 import { root } from '../../scripts/lib.mjs';
@@ -26,6 +28,8 @@ const BIG = 10_000;
 const SMALL = 100;
 const GOAL_OPEN = 1.5;
 const GOAL_LATENCY = 2;
+const GOAL_INP_MS = 200;
+const CPU_SLOWDOWN = 4;
 const dist = path.join(root, 'dist-bench-chat');
 const portFile = path.join(dist, 'bench-port.txt');
 
@@ -69,6 +73,82 @@ async function timeOpen(page: Page, rowId: number, selector: string): Promise<nu
   await page.getByTestId('matches.screen').waitFor();
   await page.waitForTimeout(300);
   return ms;
+}
+
+interface OpenInp {
+  /** Longest Event Timing duration of the click's interaction; 16 when no entry reached the threshold. */
+  inp: number;
+  /** The interaction's events with their durations, for reading. */
+  events: string;
+  /** Milliseconds from the touch until the first bubble of the chat is on screen. */
+  shown: number;
+}
+
+/**
+ * Opens the chat of row `rowId` with a real click and reads the interaction's duration off the
+ * page's Event Timing entries (those of one interactionId; the longest is its INP).
+ */
+async function inpOpen(page: Page, rowId: number): Promise<OpenInp> {
+  await page.evaluate(`(() => {
+    window.__inpFrom = performance.now();
+    window.__inpShown = undefined;
+    window.__touched = undefined;
+    document.addEventListener('pointerdown', () => { window.__touched = performance.now(); }, { capture: true, once: true });
+    // Looked at once a frame, so that the probe adds no layout of its own between frames.
+    const look = () => {
+      const el = document.querySelector('[data-testid^="chat.message."]');
+      const r = el && el.getBoundingClientRect();
+      if (window.__touched !== undefined && r && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight) {
+        window.__inpShown = performance.now();
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+  await page.getByTestId(`matches.row.${rowId}`).click();
+  await page.waitForFunction('window.__inpShown !== undefined', null, { timeout: 120_000, polling: 500 });
+  // The click is the interaction's last event; its entry comes once the frame after it is painted.
+  // An interaction quicker than the threshold leaves no entry, hence the bounded wait.
+  await page
+    .waitForFunction(
+      'window.__inpEntries.some((e) => e.start >= window.__inpFrom && e.name === "click")',
+      null,
+      { timeout: 5_000, polling: 100 },
+    )
+    .catch(() => undefined);
+  const got = (await page.evaluate(`(() => {
+    const mine = window.__inpEntries.filter((e) => e.start >= window.__inpFrom);
+    const id = mine.length ? mine[0].id : 0;
+    return {
+      entries: mine.filter((e) => e.id === id),
+      shown: window.__inpShown - window.__touched,
+    };
+  })()`)) as { entries: { name: string; duration: number }[]; shown: number };
+  const inp = got.entries.length ? Math.max(...got.entries.map((e) => e.duration)) : 16;
+  const events = got.entries.map((e) => `${e.name} ${e.duration}`).join(', ') || 'none ≥ 16 ms';
+  return { inp, events, shown: got.shown };
+}
+
+/** A fresh page of the signed-in context with the chats list on screen and the CPU slowed down. */
+async function slowChatsPage(context: BrowserContext, url: string, rowId: number): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Open menu' }).first().waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Open chats' }).first().click();
+  await page.getByTestId('matches.screen').waitFor();
+  await page.getByTestId(`matches.row.${rowId}`).waitFor();
+  await page.evaluate(`(() => {
+    window.__inpEntries = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.interactionId) window.__inpEntries.push({ id: e.interactionId, name: e.name, start: e.startTime, duration: e.duration });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  })()`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp };
 }
 
 async function main(): Promise<void> {
@@ -266,6 +346,39 @@ async function main(): Promise<void> {
       `burst of ${BURST} at ${BURST_RATE}/s (sent in ${sentIn} ms): last bubble on screen after ${shownAt - burstStart} ms, ` +
         `all on screen and stored after ${burstMs} ms (${((BURST * 1000) / burstMs).toFixed(0)} a second)`,
     );
+
+    // Interaction to next paint of opening a chat, CPU slowed down 4x: in each run a fresh page of
+    // the signed-in context, so that the first open meets a room whose history is not loaded yet.
+    const counts = {
+      big: (await page.evaluate(`window.__vornChat.count(${JSON.stringify(big.room)})`)) as number,
+      small: (await page.evaluate(`window.__vornChat.count(${JSON.stringify(small.room)})`)) as number,
+    };
+    await page.close();
+    const firstOpens: OpenInp[] = [];
+    const secondOpens: OpenInp[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { page: slow, cdp } = await slowChatsPage(context, service.url, big.id);
+      firstOpens.push(await inpOpen(slow, big.id));
+      await slow.getByRole('button', { name: 'Back' }).first().click();
+      await slow.getByTestId('matches.screen').waitFor();
+      await slow.getByTestId('chat.screen').waitFor({ state: 'detached' });
+      await slow.getByTestId(`matches.row.${small.id}`).waitFor();
+      secondOpens.push(await inpOpen(slow, small.id));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await slow.close();
+    }
+    const inpLine = (label: string, opens: OpenInp[]) => {
+      const inps = opens.map((o) => o.inp);
+      const worst = Math.max(...inps);
+      console.log(
+        `${label}: INP median ${median(inps).toFixed(0)} ms, max ${worst.toFixed(0)} ms  (${inps.map((t) => t.toFixed(0)).join(', ')}) ` +
+          `(goal ≤ ${GOAL_INP_MS}) ${worst <= GOAL_INP_MS ? 'met' : 'NOT met'}; ` +
+          `first bubble on screen after median ${median(opens.map((o) => o.shown)).toFixed(0)} ms`,
+      );
+      console.log(`  slowest: ${opens[inps.indexOf(worst)]!.events}`);
+    };
+    inpLine(`open a chat, ${CPU_SLOWDOWN}x slower CPU, first visit in the page (${counts.big} messages)`, firstOpens);
+    inpLine(`open another chat, ${CPU_SLOWDOWN}x slower CPU (${counts.small} messages)`, secondOpens);
     await context.close();
   } finally {
     for (const s of sockets) s.disconnect();
