@@ -43,6 +43,21 @@ function p99(values: number[]): number {
   return s[Math.min(s.length - 1, Math.ceil(s.length * 0.99) - 1)]!;
 }
 
+/** The 25 functions with the most self time in a CPU profile. */
+function printProfile(p: any): void {
+  const self = new Map<string, number>();
+  const byId = new Map<number, any>(p.nodes.map((n: any) => [n.id, n]));
+  const dt: number[] = p.timeDeltas;
+  p.samples.forEach((id: number, k: number) => {
+    const n = byId.get(id);
+    const f = n.callFrame;
+    const key = `${f.functionName || '(anon)'} ${String(f.url).split('/').pop()}:${f.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[k] ?? 0) / 1000);
+  });
+  const top = [...self.entries()].sort((x, y) => y[1] - x[1]).slice(0, 25);
+  for (const [k, ms] of top) console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
+}
+
 async function signIn(page: Page, name: string): Promise<void> {
   await pickIdentity(page, name);
   await page.getByRole('button', { name: 'Open menu' }).first().waitFor({ timeout: 60_000 });
@@ -233,18 +248,7 @@ async function main(): Promise<void> {
     }
 
     if (profile) {
-      const { profile: p } = (await profile.send('Profiler.stop')) as any;
-      const self = new Map<string, number>();
-      const byId = new Map<number, any>(p.nodes.map((n: any) => [n.id, n]));
-      const dt: number[] = p.timeDeltas;
-      p.samples.forEach((id: number, k: number) => {
-        const n = byId.get(id);
-        const f = n.callFrame;
-        const key = `${f.functionName || '(anon)'} ${String(f.url).split('/').pop()}:${f.lineNumber}`;
-        self.set(key, (self.get(key) ?? 0) + (dt[k] ?? 0) / 1000);
-      });
-      const top = [...self.entries()].sort((x, y) => y[1] - x[1]).slice(0, 25);
-      for (const [k, ms] of top) console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
+      printProfile(((await profile.send('Profiler.stop')) as any).profile);
     }
 
     const bareTimes: number[] = [];
@@ -358,7 +362,18 @@ async function main(): Promise<void> {
     const secondOpens: OpenInp[] = [];
     for (let i = 0; i < RUNS; i++) {
       const { page: slow, cdp } = await slowChatsPage(context, service.url, big.id);
+      // VORN_BENCH_PROFILE=1: where the first run's first open spends its time.
+      const profileOpen = process.env.VORN_BENCH_PROFILE === '1' && i === 0;
+      if (profileOpen) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await cdp.send('Profiler.start');
+      }
       firstOpens.push(await inpOpen(slow, big.id));
+      if (profileOpen) {
+        console.log(`first open of a chat, ${CPU_SLOWDOWN}x slower CPU:`);
+        printProfile(((await cdp.send('Profiler.stop')) as any).profile);
+      }
       await slow.getByRole('button', { name: 'Back' }).first().click();
       await slow.getByTestId('matches.screen').waitFor();
       await slow.getByTestId('chat.screen').waitFor({ state: 'detached' });
