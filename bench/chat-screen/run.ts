@@ -43,19 +43,43 @@ function p99(values: number[]): number {
   return s[Math.min(s.length - 1, Math.ceil(s.length * 0.99) - 1)]!;
 }
 
-/** The 25 functions with the most self time in a CPU profile. */
-function printProfile(p: any): void {
+/**
+ * The 25 functions with the most self time in a CPU profile; with `within` (profile microseconds),
+ * only the samples of that stretch, and the functions with the most time including their callees.
+ */
+function printProfile(p: any, within?: [number, number]): void {
   const self = new Map<string, number>();
+  const total = new Map<string, number>();
   const byId = new Map<number, any>(p.nodes.map((n: any) => [n.id, n]));
-  const dt: number[] = p.timeDeltas;
-  p.samples.forEach((id: number, k: number) => {
-    const n = byId.get(id);
+  const parentOf = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
+  const keyOf = (n: any) => {
     const f = n.callFrame;
-    const key = `${f.functionName || '(anon)'} ${String(f.url).split('/').pop()}:${f.lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (dt[k] ?? 0) / 1000);
+    const at = within ? `${f.lineNumber}:${f.columnNumber}` : `${f.lineNumber}`;
+    return `${f.functionName || '(anon)'} ${String(f.url).split('/').pop()}:${at}`;
+  };
+  const dt: number[] = p.timeDeltas;
+  let t = p.startTime;
+  p.samples.forEach((id: number, k: number) => {
+    t += dt[k] ?? 0;
+    if (within && (t < within[0] || t > within[1])) return;
+    const ms = (dt[k] ?? 0) / 1000;
+    const key = keyOf(byId.get(id));
+    self.set(key, (self.get(key) ?? 0) + ms);
+    if (!within) return;
+    const seen = new Set<string>();
+    for (let n: number | undefined = id; n !== undefined; n = parentOf.get(n)) {
+      const k2 = keyOf(byId.get(n));
+      if (!seen.has(k2)) total.set(k2, (total.get(k2) ?? 0) + ms);
+      seen.add(k2);
+    }
   });
   const top = [...self.entries()].sort((x, y) => y[1] - x[1]).slice(0, 25);
   for (const [k, ms] of top) console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
+  if (!within) return;
+  console.log('  with callees:');
+  const tops = [...total.entries()].sort((x, y) => y[1] - x[1]).slice(0, 40);
+  for (const [k, ms] of tops) console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
 }
 
 async function signIn(page: Page, name: string): Promise<void> {
@@ -97,6 +121,8 @@ interface OpenInp {
   events: string;
   /** Milliseconds from the touch until the first bubble of the chat is on screen. */
   shown: number;
+  /** Page time of the interaction's first event. */
+  start: number;
 }
 
 /**
@@ -139,10 +165,11 @@ async function inpOpen(page: Page, rowId: number): Promise<OpenInp> {
       entries: mine.filter((e) => e.id === id),
       shown: window.__inpShown - window.__touched,
     };
-  })()`)) as { entries: { name: string; duration: number }[]; shown: number };
+  })()`)) as { entries: { name: string; duration: number; start: number }[]; shown: number };
   const inp = got.entries.length ? Math.max(...got.entries.map((e) => e.duration)) : 16;
   const events = got.entries.map((e) => `${e.name} ${e.duration}`).join(', ') || 'none ≥ 16 ms';
-  return { inp, events, shown: got.shown };
+  const start = got.entries.length ? Math.min(...got.entries.map((e) => e.start)) : 0;
+  return { inp, events, shown: got.shown, start };
 }
 
 /** A fresh page of the signed-in context with the chats list on screen and the CPU slowed down. */
@@ -369,10 +396,31 @@ async function main(): Promise<void> {
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
         await cdp.send('Profiler.start');
       }
-      firstOpens.push(await inpOpen(slow, big.id));
+      // A busy moment of known page time: where it lies in the profile ties the two clocks.
+      const markAt = profileOpen
+        ? ((await slow.evaluate(`(function __benchClockMark() {
+            const at = performance.now();
+            while (performance.now() < at + 5);
+            return at;
+          })()`)) as number)
+        : 0;
+      const first = await inpOpen(slow, big.id);
+      firstOpens.push(first);
       if (profileOpen) {
-        console.log(`first open of a chat, ${CPU_SLOWDOWN}x slower CPU:`);
-        printProfile(((await cdp.send('Profiler.stop')) as any).profile);
+        const { profile: p } = (await cdp.send('Profiler.stop')) as any;
+        const markNode = p.nodes.find((n: any) => n.callFrame.functionName === '__benchClockMark');
+        let t = p.startTime;
+        let markUs: number | undefined;
+        p.samples.forEach((id: number, k: number) => {
+          t += p.timeDeltas[k] ?? 0;
+          if (markUs === undefined && id === markNode?.id) markUs = t;
+        });
+        if (markUs === undefined) console.log('first open of a chat: the clock mark is not in the profile');
+        else {
+          const from = markUs + (first.start - markAt) * 1000;
+          console.log(`first open of a chat, ${CPU_SLOWDOWN}x slower CPU, the interaction's ${first.inp} ms:`);
+          printProfile(p, [from, from + first.inp * 1000]);
+        }
       }
       await slow.getByRole('button', { name: 'Back' }).first().click();
       await slow.getByTestId('matches.screen').waitFor();
