@@ -420,6 +420,9 @@ async function main(): Promise<void> {
           const from = markUs + (first.start - markAt) * 1000;
           console.log(`first open of a chat, ${CPU_SLOWDOWN}x slower CPU, the interaction's ${first.inp} ms:`);
           printProfile(p, [from, from + first.inp * 1000]);
+          const saved = path.join(dist, 'chat-open.cpuprofile');
+          fs.writeFileSync(saved, JSON.stringify(p));
+          console.log(`  whole profile (DevTools can open it): ${saved}, the interaction from ${((from - p.startTime) / 1000).toFixed(0)} ms`);
         }
       }
       await slow.getByRole('button', { name: 'Back' }).first().click();
