@@ -387,10 +387,12 @@ async function main(): Promise<void> {
     await page.close();
     const firstOpens: OpenInp[] = [];
     const secondOpens: OpenInp[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    // VORN_BENCH_PROFILE=1: one more run first, profiled and left out of the figures (the
+    // profiler slows the page down further).
+    const profiling = process.env.VORN_BENCH_PROFILE === '1';
+    for (let i = profiling ? -1 : 0; i < RUNS; i++) {
       const { page: slow, cdp } = await slowChatsPage(context, service.url, big.id);
-      // VORN_BENCH_PROFILE=1: where the first run's first open spends its time.
-      const profileOpen = process.env.VORN_BENCH_PROFILE === '1' && i === 0;
+      const profileOpen = i < 0;
       if (profileOpen) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -405,7 +407,7 @@ async function main(): Promise<void> {
           })()`)) as number)
         : 0;
       const first = await inpOpen(slow, big.id);
-      firstOpens.push(first);
+      if (!profileOpen) firstOpens.push(first);
       if (profileOpen) {
         const { profile: p } = (await cdp.send('Profiler.stop')) as any;
         const markNode = p.nodes.find((n: any) => n.callFrame.functionName === '__benchClockMark');
@@ -429,7 +431,8 @@ async function main(): Promise<void> {
       await slow.getByTestId('matches.screen').waitFor();
       await slow.getByTestId('chat.screen').waitFor({ state: 'detached' });
       await slow.getByTestId(`matches.row.${small.id}`).waitFor();
-      secondOpens.push(await inpOpen(slow, small.id));
+      const second = await inpOpen(slow, small.id);
+      if (!profileOpen) secondOpens.push(second);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await slow.close();
     }
