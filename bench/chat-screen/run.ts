@@ -8,7 +8,7 @@
 // 4. interaction to next paint of opening a chat from the chats list with the CPU slowed down 4x, as
 //    on a phone: the first chat opened in a fresh page, then another one (goal ≤ 200 ms).
 // Run: npx tsx bench/chat-screen/run.ts   (VORN_BENCH_RUNS=9 for more runs, VORN_SKIP_BUILD=1 to reuse the build,
-// VORN_BENCH_PROFILE=1 to print where the receiving page spends its time)
+// VORN_BENCH_PROFILE=1 to print where the receiving page and a slowed-down open spend their time)
 import fs from 'node:fs';
 import path from 'node:path';
 
