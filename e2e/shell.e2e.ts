@@ -38,6 +38,8 @@ function keep(app: AppPage): AppPage {
 const FULL_CHUNK = /\/_expo\/static\/js\/web\/full-[0-9a-f]+\.js$/;
 /** The chunk of modules that chunk shares with the main scenes' chunk, loaded just before it. */
 const SHARED_CHUNK = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
+/** The main scenes' chunk. */
+const LATER_CHUNK = /\/_expo\/static\/js\/web\/later-[0-9a-f]+\.js$/;
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login With Facebook' });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' }).last();
 const menuRow = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
@@ -86,6 +88,21 @@ describe('signed out', () => {
     await page.waitForFunction(() => performance.getEntriesByName('vorn:app-loaded').length > 0);
     expect(await page.evaluate(() => (window as any).__scenesSeen)).toEqual(['login']);
     expect(errors).toEqual([]);
+  });
+
+  test('a visit that only looks at the login fetches no main scenes; the first key fetches them', async () => {
+    const { page } = keep(await openAppPage(browser));
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (LATER_CHUNK.test(new URL(r.url()).pathname)) asked.push(r.url());
+    });
+    await page.waitForFunction(() => performance.getEntriesByName('vorn:app-loaded').length > 0);
+    // Long enough for an idle preload to have asked.
+    await page.waitForTimeout(2000);
+    expect(asked).toEqual([]);
+    const fetched = page.waitForRequest((r) => LATER_CHUNK.test(new URL(r.url()).pathname), { timeout: 15_000 });
+    await page.keyboard.press('Tab');
+    await fetched;
   });
 
   /** A phone-sized page whose login shows while the rest of the app is held back until `release()`. */

@@ -111,15 +111,19 @@ export function RootScenes({ firstScene = 'splash' }: { firstScene?: FirstScene 
 
 /**
  * Once the first screen is up, the rest of the app loads while the person reads it. In the browser,
- * signed out, that waits for the first press or key: the main scenes are most of the app's code, and a
- * visit that only looks at the login needs none of it.
+ * signed out, it loads at the first press or key instead, and at once then (a sign-in begins with one,
+ * and the Facebook window takes longer than the fetch): the main scenes are most of the app's code, and
+ * a visit that only looks at the login needs none of it.
  */
 function onReady(firstScene: FirstScene | undefined): void {
   flushNavigation();
+  if (Platform.OS === 'web' && firstScene === 'auth') {
+    void firstInput().then(() => preloadAll());
+    return;
+  }
   const idle = (globalThis as { requestIdleCallback?: (run: () => void, o?: object) => void }).requestIdleCallback;
   const later = (run: () => void) => (idle ? idle(run, { timeout: 1000 }) : setTimeout(run, 0));
-  const start = Platform.OS === 'web' && firstScene === 'auth' ? firstInput() : Promise.resolve();
-  void start.then(() => later(() => void preloadAll()));
+  later(() => void preloadAll());
 }
 
 // In the browser each scene shown is an entry of the page's history (Back and Forward move between

@@ -1,14 +1,11 @@
 // The whole app: the platform's outside services, then the root with its navigation tree. The web
 // build loads this behind its first screen (see boot.web.tsx); Android starts it at once.
 import React from 'react';
-import { Platform } from 'react-native';
 
 import type { FirstScene } from '../navigation/AppNavigator';
 import { flushDatabase, installDatabaseE2eHooks } from '../managers';
-import { loadLater } from '../navigation/loadLater';
 import { installPlatform } from '../platform/install';
 import { whenDatabaseReady } from '../platform/sqlite';
-import { firstInput } from '../platform/sqlite/firstUse';
 import { AppRoot } from './AppRoot';
 import { AppShell } from './AppShell';
 
@@ -30,13 +27,6 @@ export function installApp(onReady: () => void): void {
   }
   installed = true;
   installPlatform(onReady);
-  if (Platform.OS === 'web') {
-    // Signed out, the main scenes' chunk comes at the first press or key, which a sign-in begins with
-    // (the Facebook window takes longer than the fetch); signed in, the navigation asks for it at once.
-    void firstInput()
-      .then(() => loadLater())
-      .catch(() => undefined);
-  }
   if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
     void whenDatabaseReady().then(() => installDatabaseE2eHooks(flushDatabase));
   }
