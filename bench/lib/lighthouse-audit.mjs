@@ -35,6 +35,10 @@ process.stdout.write(
     bootup: items('bootup-time')
       .slice(0, 5)
       .map((i) => [String(i.url).replace(/^https?:\/\/[^/]+/, ''), Math.round(i.scripting), Math.round(i.scriptParseCompile)]),
+    // The longest tasks (ms, simulated): what the blocking time is made of.
+    longTasks: items('long-tasks')
+      .slice(0, 12)
+      .map((i) => [String(i.url).replace(/^https?:\/\/[^/]+/, ''), Math.round(i.startTime), Math.round(i.duration)]),
     biggest: items('total-byte-weight')
       .slice(0, 6)
       .map((i) => [String(i.url).replace(/^https?:\/\/[^/]+/, ''), Math.round(i.totalBytes)]),

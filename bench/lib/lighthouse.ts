@@ -23,6 +23,8 @@ export interface Audit {
   mainThreadMs: number;
   /** The largest downloads: path and bytes as sent. */
   biggest: [string, number][];
+  /** The longest tasks: script, start and duration in ms. */
+  longTasks: [string, number, number][];
   /** Script time by file: path, scripting ms, parse and compile ms. */
   bootup: [string, number, number][];
 }
