@@ -84,25 +84,28 @@ describe('signed out', () => {
     await expect(page.getByText('Find matches and chat with the people you like.').isVisible()).resolves.toBe(
       true,
     );
-    // The rest of the app takes over behind the same screen.
+    // The rest of the app takes over behind the same screen once the person starts to use it.
+    await page.keyboard.press('Tab');
     await page.waitForFunction(() => performance.getEntriesByName('vorn:app-loaded').length > 0);
     expect(await page.evaluate(() => (window as any).__scenesSeen)).toEqual(['login']);
     expect(errors).toEqual([]);
   });
 
-  test('a visit that only looks at the login fetches no main scenes; the first key fetches them', async () => {
+  test('a visit that only looks at the login fetches nothing behind it; the first key fetches it all', async () => {
     const { page } = keep(await openAppPage(browser));
+    const behind = [FULL_CHUNK, SHARED_CHUNK, LATER_CHUNK, /\/sql-wasm\.wasm$/];
     const asked: string[] = [];
     page.on('request', (r) => {
-      if (LATER_CHUNK.test(new URL(r.url()).pathname)) asked.push(r.url());
+      if (behind.some((re) => re.test(new URL(r.url()).pathname))) asked.push(new URL(r.url()).pathname);
     });
-    await page.waitForFunction(() => performance.getEntriesByName('vorn:app-loaded').length > 0);
+    await loginButton(page).waitFor({ state: 'visible', timeout: 30_000 });
     // Long enough for an idle preload to have asked.
-    await page.waitForTimeout(2000);
+    await page.waitForTimeout(2500);
     expect(asked).toEqual([]);
-    const fetched = page.waitForRequest((r) => LATER_CHUNK.test(new URL(r.url()).pathname), { timeout: 15_000 });
+    const fetched = behind.map((re) => page.waitForRequest((r) => re.test(new URL(r.url()).pathname), { timeout: 15_000 }));
     await page.keyboard.press('Tab');
-    await fetched;
+    await Promise.all(fetched);
+    await page.waitForFunction(() => performance.getEntriesByName('vorn:app-loaded').length > 0);
   });
 
   /** A phone-sized page whose login shows while the rest of the app is held back until `release()`. */
@@ -144,6 +147,16 @@ describe('signed out', () => {
     expect(page.context().pages()).toHaveLength(1);
   });
 
+  test('the login window shows the dialog at once; a login finished there before the app arrived counts', async () => {
+    const { page, release } = await openWithAppHeld();
+    const [popup] = await Promise.all([page.waitForEvent('popup', { timeout: 5_000 }), loginButton(page).click()]);
+    await popup.getByRole('button', { name: IDENTITY, exact: true }).click();
+    await popup.waitForEvent('close', { timeout: 10_000 }).catch(() => undefined);
+    release();
+    await waitForMainScenes(page);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
   test('a press whose button went down before the rest of the app arrived still counts', async () => {
     const { page, release } = await openWithAppHeld();
     const box = await loginButton(page).boundingBox();
@@ -168,6 +181,8 @@ describe('signed out', () => {
     let refuse = true;
     await page.route(chunk, (route) => (refuse ? route.abort() : route.continue()));
     await page.goto(process.env.E2E_BASE_URL!);
+    await loginButton(page).waitFor({ state: 'visible', timeout: 30_000 });
+    await page.keyboard.press('Tab');
     const message = page.getByText('VORN could not be loaded. Check your connection and try again.');
     await message.waitFor({ state: 'visible', timeout: 30_000 });
     await checkA11y(page);

@@ -1,7 +1,7 @@
 // The browser: the first bundle holds only what the first screen draws. When no token is stored
 // nobody is signed in, so the login draws at once; otherwise the splash does. The rest of the app
-// (navigation, store, database, server calls) loads once that screen is painted and takes over
-// with the same screen, carrying out a press made meanwhile.
+// (navigation, store, database, server calls) loads once the splash is painted, or once the person
+// starts to use the login, and takes over with the same screen, carrying out a press made meanwhile.
 import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { AppRegistry, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -15,7 +15,7 @@ import { reserveLoginWindow } from '../platform/facebook/web';
 import { webSecureStorage } from '../platform/secureStorage/web';
 import { initialLoginSize, loginContainerStyle, LoginView } from '../screens/login/LoginView';
 import { holdSplashForTests, SplashView } from '../screens/splash/SplashView';
-import { logError, setEarlyIntent, translate } from '../utils';
+import { buildSettings, logError, setEarlyIntent, translate } from '../utils';
 import { APP_KEY } from './appKey';
 import { loadSharedChunk } from './sharedChunk.web';
 import { ShellFrame } from './ShellFrame';
@@ -57,39 +57,34 @@ function afterPaint(run: () => void): () => void {
   };
 }
 
+/** What shows that a person is about to use the page: a press, a key, or a mouse moving over it. */
+const INTENT = ['pointerdown', 'touchstart', 'keydown', 'mousedown', 'click', 'pointermove'] as const;
+
 /**
- * Runs `run` once the page's largest picture has been painted (the login's intro), so that the rest
- * of the app does not take the network and the main thread from it; after `maxMs` anyway (no
- * picture, or a browser that does not report paints).
+ * Runs `run` once the person starts to use the page (a press, a key, a mouse moving over it), or at
+ * once if they already did before this bundle ran. A visit that only looks at the login fetches
+ * nothing more; the login's own press opens the login window straight away, and the rest of the app
+ * arrives while the person is in it.
  */
-function afterLargestImage(run: () => void, maxMs = 1500): () => void {
+function onFirstIntent(run: () => void): () => void {
   let done = false;
-  let observer: PerformanceObserver | undefined;
+  const stop = () => INTENT.forEach((kind) => window.removeEventListener(kind, listener, true));
   const once = () => {
     if (done) return;
     done = true;
-    observer?.disconnect();
-    clearTimeout(timer);
     stop();
     run();
   };
-  const timer = setTimeout(once, maxMs);
-  // Paints are no longer reported after a press or key, which wants the app anyway.
-  const input = ['pointerdown', 'keydown'] as const;
-  input.forEach((kind) => window.addEventListener(kind, once, { capture: true, once: true }));
-  const stop = () => input.forEach((kind) => window.removeEventListener(kind, once, true));
-  try {
-    observer = new PerformanceObserver((list) => {
-      if (list.getEntries().some((e) => !!(e as PerformanceEntry & { url?: string }).url)) once();
-    });
-    observer.observe({ type: 'largest-contentful-paint', buffered: true });
-  } catch {
-    // No paint reports here: the timer decides.
-  }
+  const listener = (e: Event) => {
+    // A touch screen reports moves only within a press, which has started it already.
+    if (e.type === 'pointermove' && (e as PointerEvent).pointerType !== 'mouse') return;
+    once();
+  };
+  INTENT.forEach((kind) => window.addEventListener(kind, listener, { capture: true, passive: true }));
+  // The page's early script notes a press or key made before this bundle ran.
+  (globalThis as { __vornFirstInput?: Promise<void> }).__vornFirstInput?.then(once, () => undefined);
   return () => {
     done = true;
-    observer?.disconnect();
-    clearTimeout(timer);
     stop();
   };
 }
@@ -108,7 +103,7 @@ function EarlyLogin(): React.JSX.Element {
         height={size.height}
         busy={busy}
         onLoginPress={() => {
-          reserveLoginWindow();
+          reserveLoginWindow(buildSettings.baseUrl);
           setEarlyIntent('login');
           setBusy(true);
         }}
@@ -241,9 +236,9 @@ export function Boot(): React.JSX.Element {
     const start = () => {
       cancelPaint = afterPaint(load);
     };
-    // Signed out, the login's picture is the largest thing on screen: it is drawn first.
-    let cancelImage = () => undefined as void;
-    if (signedOut) cancelImage = afterLargestImage(start);
+    // Signed out, the login works on its own until the person starts to use it; a retry is a press.
+    let cancelIntent = () => undefined as void;
+    if (signedOut && attempt === 0) cancelIntent = onFirstIntent(start);
     else start();
     function load(): void {
       loadSharedChunk()
@@ -268,7 +263,7 @@ export function Boot(): React.JSX.Element {
     }
     return () => {
       live = false;
-      cancelImage();
+      cancelIntent();
       cancelPaint();
       cancelWait();
     };

@@ -9,37 +9,91 @@ const LOGIN_WINDOW = 'vorn-fb-login';
 
 /** The login window opened in a press, waiting for the login that press asked for. */
 let reserved: Window | null = null;
+/** The dialog address that window was opened at: a login for the same address takes it as it is. */
+let reservedUrl: string | null = null;
+/** A session the dialog handed over before a login was there to take it (the app was still loading). */
+let handedEarly: FacebookAccessToken | null = null;
+let stopEarlyListener: (() => void) | null = null;
+
+/** The stand-in's login dialog on the service at `base`, answering to this page. */
+export function loginDialogUrl(base: string): string {
+  return `${base}fb/dialog?origin=${encodeURIComponent(window.location.origin)}`;
+}
+
+/** The dialog's answer, when `ev` is one from `popup` on the service's origin; null otherwise. */
+function sessionFrom(ev: MessageEvent, serviceOrigin: string, popup: Window): FacebookAccessToken | null {
+  // Only the service's own dialog may hand us a session.
+  if (ev.origin !== serviceOrigin || ev.source !== popup) return null;
+  const data = ev.data;
+  if (!data || data.type !== 'vorn-fb-login') return null;
+  if (typeof data.accessToken !== 'string' || typeof data.userID !== 'string') return null;
+  return { accessToken: data.accessToken, userID: data.userID };
+}
+
+function listenEarly(serviceOrigin: string, popup: Window): void {
+  stopEarlyListener?.();
+  const onMessage = (ev: MessageEvent) => {
+    const session = sessionFrom(ev, serviceOrigin, popup);
+    if (session) handedEarly = session;
+  };
+  window.addEventListener('message', onMessage);
+  stopEarlyListener = () => {
+    window.removeEventListener('message', onMessage);
+    stopEarlyListener = null;
+  };
+}
 
 /**
- * Opens the (empty) login window now. A browser lets a page open a window only in answer to a press,
- * for a few seconds at most; the login it is for may start later (the early login screen keeps the
- * press until the rest of the app has loaded), so the window is opened in the press and taken over
- * by `logIn`.
+ * Opens the login window now. A browser lets a page open a window only in answer to a press, for a
+ * few seconds at most; the login it is for may start later (the early login screen keeps the press
+ * until the rest of the app has loaded), so the window is opened in the press and taken over by
+ * `logIn`. Given the service's address, the window shows the login dialog at once, and what the
+ * dialog hands over meanwhile is kept for the login.
  */
-export function reserveLoginWindow(): void {
+export function reserveLoginWindow(base?: string): void {
   if (reserved && !reserved.closed) return;
+  let url = '';
+  let serviceOrigin = '';
   try {
-    reserved = window.open('', LOGIN_WINDOW, POPUP_FEATURES);
+    if (base) {
+      url = loginDialogUrl(base);
+      serviceOrigin = new URL(base).origin;
+    }
+  } catch {
+    url = '';
+  }
+  handedEarly = null;
+  try {
+    reserved = window.open(url, LOGIN_WINDOW, POPUP_FEATURES);
   } catch {
     reserved = null;
   }
+  reservedUrl = reserved && url ? url : null;
+  if (reserved && url) listenEarly(serviceOrigin, reserved);
 }
 
 /** Closes a window opened for a login that did not start (no connection, a failure before it). */
 export function releaseLoginWindow(): void {
   const w = reserved;
   reserved = null;
+  reservedUrl = null;
+  handedEarly = null;
+  stopEarlyListener?.();
   if (w && !w.closed) w.close();
 }
 
 /** The login window showing `url`: the reserved one when it is still open, else a new one. */
 function openLoginWindow(url: string): Window | null {
   const w = reserved;
+  const shown = reservedUrl;
   reserved = null;
+  reservedUrl = null;
   // Closed before the login came to it: the person closed their login window, a cancelled login.
   if (w?.closed) return null;
   if (w) {
-    w.location.href = url;
+    // Already showing the dialog (opened so in the press): loading it again would lose what the
+    // person has done there.
+    if (shown !== url) w.location.href = url;
     return w;
   }
   return window.open(url, LOGIN_WINDOW, POPUP_FEATURES);
@@ -70,13 +124,25 @@ export function createWebFacebook(getBaseUrl: () => string, fetchImpl?: typeof f
   let current: FacebookAccessToken | null = readSession();
 
   return {
-    prepareLogIn: reserveLoginWindow,
+    prepareLogIn: () => reserveLoginWindow(getBaseUrl()),
     cancelPreparedLogIn: releaseLoginWindow,
     logIn() {
       return new Promise((resolve) => {
         const base = getBaseUrl();
         const serviceOrigin = new URL(base).origin;
-        const url = `${base}fb/dialog?origin=${encodeURIComponent(window.location.origin)}`;
+        const url = loginDialogUrl(base);
+        // The dialog may have finished before the app came to the login.
+        const early = handedEarly;
+        stopEarlyListener?.();
+        handedEarly = null;
+        if (early) {
+          reserved = null;
+          reservedUrl = null;
+          current = early;
+          writeSession(current);
+          resolve({ isCancelled: false });
+          return;
+        }
         const popup = openLoginWindow(url);
         // A window the browser blocked is a login the person did not get to make: cancelled.
         if (!popup) {
@@ -91,13 +157,10 @@ export function createWebFacebook(getBaseUrl: () => string, fetchImpl?: typeof f
           clearInterval(poll);
           resolve(result);
         };
-        // Only the service's own dialog may hand us a session.
         const onMessage = (ev: MessageEvent) => {
-          if (ev.origin !== serviceOrigin || ev.source !== popup) return;
-          const data = ev.data;
-          if (!data || data.type !== 'vorn-fb-login') return;
-          if (typeof data.accessToken !== 'string' || typeof data.userID !== 'string') return;
-          current = { accessToken: data.accessToken, userID: data.userID };
+          const session = sessionFrom(ev, serviceOrigin, popup);
+          if (!session) return;
+          current = session;
           writeSession(current);
           finish({ isCancelled: false });
         };
