@@ -97,7 +97,7 @@ test('the first cards show full-size pictures of their own, and the deck draws i
           .filter((p) => p.includes('OpenSans')),
       );
       expect(fontFiles.filter((p) => p.endsWith('.ttf'))).toEqual([]);
-      expect(fontFiles).toContainEqual(expect.stringMatching(/^\/fonts\/OpenSans-Regular\.latin\.[0-9a-f]{32}\.woff2$/));
+      expect(fontFiles).toContainEqual(expect.stringMatching(/^\/fonts\/OpenSans-Regular\.latin-basic\.[0-9a-f]{32}\.woff2$/));
       for (const f of faces)
         expect(f).toEqual({
           text: f.text,

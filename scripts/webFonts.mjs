@@ -1,8 +1,8 @@
 // After the web export: the Open Sans faces as the browser wants them. The bundled TTFs are whole
 // (130 KB each, every script); a page needs only the scripts it shows. Each face is cut into WOFF2
 // files by script with their `unicode-range`, declared in index.html, so the browser fetches just the
-// files whose characters the page draws (the login's Latin text: about 20 KB a face), and the regular
-// Latin file, which the first screen always draws, is preloaded. The app sees the faces declared and
+// files whose characters the page draws (the login's English text: about 14 KB a face), and the regular
+// basic Latin file, which the first screen always draws, is preloaded. The app sees the faces declared and
 // does not load the TTFs (src/components/fonts.ts); the Android build keeps them.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -33,6 +33,14 @@ export const RANGES = {
   latin: 'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+2074,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD',
 };
 
+/**
+ * English text: ASCII and the usual typographic marks. Cut from Latin into a file of its own, a third
+ * smaller, which is all an English screen fetches; the rest of Latin comes when a text needs it.
+ */
+const BASIC = 'U+0000-007E,U+00A0,U+00B7,U+2013-2014,U+2018-2019,U+201C-201D,U+2022,U+2026';
+RANGES.latin = rangeOf([...charactersOf(RANGES.latin)].filter((c) => !charactersOf(BASIC).includes(c)));
+RANGES['latin-basic'] = BASIC;
+
 /** Every character a `unicode-range` value names. */
 export function charactersOf(range) {
   let out = '';
@@ -41,6 +49,20 @@ export function charactersOf(range) {
     for (let c = lo; c <= (hi ?? lo); c += 1) out += String.fromCodePoint(c);
   }
   return out;
+}
+
+/** The `unicode-range` value naming exactly `chars`. */
+export function rangeOf(chars) {
+  const codes = [...new Set(chars.map((c) => c.codePointAt(0)))].sort((a, b) => a - b);
+  const parts = [];
+  for (let i = 0; i < codes.length; ) {
+    let j = i;
+    while (j + 1 < codes.length && codes[j + 1] === codes[j] + 1) j += 1;
+    const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');
+    parts.push(i === j ? `U+${hex(codes[i])}` : `U+${hex(codes[i])}-${hex(codes[j])}`);
+    i = j + 1;
+  }
+  return parts.join(',');
 }
 
 const MARK = 'data-app-fonts';
@@ -73,7 +95,7 @@ export async function addWebFonts(outDir, root = process.cwd()) {
       rules.push(
         `@font-face{font-family:"${family}";src:url(${url}) format("woff2");font-display:swap;unicode-range:${range}}`,
       );
-      if (family === 'OpenSans-Regular' && script === 'latin') {
+      if (family === 'OpenSans-Regular' && script === 'latin-basic') {
         preload = `<link rel="preload" as="font" type="font/woff2" href="${url}" crossorigin />`;
       }
     }

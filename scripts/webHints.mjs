@@ -13,18 +13,25 @@ import { spawnSync } from 'node:child_process';
 const FONTS_SCRIPT = fileURLToPath(new URL('./webFonts.mjs', import.meta.url));
 
 const IMAGES = 'assets/assets/images';
+const SOURCES = 'assets/assets/source';
 
-/** The `<link rel="preload">` for the login's intro picture at 1x and 2x, or '' when the build has none. */
+/**
+ * The `<link rel="preload">` for the login's intro picture: the SVG the browser draws, or else the
+ * WebP at 1x and 2x; '' when the build has none.
+ */
 export function introPreload(outDir) {
+  const url = (dir, n) => `/${dir}/${n}`;
+  const sourceDir = path.join(outDir, SOURCES);
+  const svg = existsSync(sourceDir) ? readdirSync(sourceDir).find((n) => /^intro\.[0-9a-f]+\.svg$/.test(n)) : undefined;
+  if (svg) return `<link rel="preload" as="image" href="${url(SOURCES, svg)}" type="image/svg+xml" fetchpriority="high" />`;
   const dir = path.join(outDir, IMAGES);
   if (!existsSync(dir)) return '';
   const names = readdirSync(dir);
   const one = names.find((n) => /^intro\.[0-9a-f]+\.webp$/.test(n));
   if (!one) return '';
   const two = names.find((n) => n === one.replace(/\.webp$/, '@2x.webp'));
-  const url = (n) => `/${IMAGES}/${n}`;
-  const set = two ? ` imagesrcset="${url(one)} 1x, ${url(two)} 2x"` : '';
-  return `<link rel="preload" as="image" href="${url(one)}"${set} type="image/webp" fetchpriority="high" />`;
+  const set = two ? ` imagesrcset="${url(IMAGES, one)} 1x, ${url(IMAGES, two)} 2x"` : '';
+  return `<link rel="preload" as="image" href="${url(IMAGES, one)}"${set} type="image/webp" fetchpriority="high" />`;
 }
 
 /** Adds the hints to the build's index.html once (a second run changes nothing). */

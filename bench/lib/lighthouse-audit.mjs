@@ -40,7 +40,7 @@ process.stdout.write(
       .slice(0, 12)
       .map((i) => [String(i.url).replace(/^https?:\/\/[^/]+/, ''), Math.round(i.startTime), Math.round(i.duration)]),
     biggest: items('total-byte-weight')
-      .slice(0, 6)
+      .slice(0, 14)
       .map((i) => [String(i.url).replace(/^https?:\/\/[^/]+/, ''), Math.round(i.totalBytes)]),
   }) + '\n',
 );

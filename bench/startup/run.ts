@@ -3,8 +3,9 @@
 // (a temporary project using this repo's node_modules). Both are served the same way, compressed and
 // cached as the reference service serves the build (npm start); ours is also timed from the service
 // itself. Fresh browser context per visit (empty cache and storage), runs alternated, medians printed
-// with the ratios, plus every byte the page fetched until the button was usable (ours: the rest of the
-// app loaded behind it, which a press waits for), as sent. Then the same under a throttled network
+// with the ratios, plus every byte the page fetched until the button was usable, as sent (ours works
+// by itself: its press opens the login dialog; the rest of the app loads once the person starts to
+// use the page, and how long that takes after a first key is shown too). Then the same under a throttled network
 // and CPU (150 ms, 1.6 Mbit/s, 4x CPU), as a phone on a mobile network.
 // Run: npx tsx bench/startup/run.ts   (VORN_BENCH_RUNS=9 for more runs, VORN_SKIP_BUILD=1 to reuse builds)
 import fs from 'node:fs';
@@ -30,8 +31,8 @@ const THROTTLE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, up
 interface Visit {
   ms: number;
   /**
-   * When the first bundle had arrived; ours only: when the rest of the app had loaded behind the
-   * first screen, and how long after a first key the database began to load and was ready.
+   * When the first bundle had arrived; ours only: how long after a first key the rest of the app had
+   * loaded and the database began to load and was ready.
    */
   bundleMs: number;
   appMs: number;
@@ -40,7 +41,7 @@ interface Visit {
   firstTextMs: number;
   jsGzipBytes: number;
   jsFiles: number;
-  /** When a press is served: ours once the rest of the app has loaded, the blank app at its text. */
+  /** When a press is served: at the button's text (ours opens the login dialog in the press itself). */
   usableMs: number;
   /** Everything fetched until then, as sent over the wire (headers included). */
   wireBytes: number;
@@ -81,16 +82,12 @@ async function visit(browser: Browser, url: string, text: string, followApp = fa
   // Scripts asked for up to now count as initial; the page then goes on to where a press is served.
   const asked = (await page.evaluate(`performance.getEntriesByType('resource')
       .filter((e) => e.initiatorType === 'script' && e.startTime <= window.__seen).map((e) => e.name)`)) as string[];
-  // A function, not a string: the page's script policy refuses eval, which a polled string needs.
-  if (ours) {
-    await page.waitForFunction(() => performance.getEntriesByName('vorn:app-loaded').length > 0, null, {
-      timeout: 120_000,
-      polling: 20,
-    });
-  }
+  const usable = (await page.evaluate('window.__seen')) as number;
   let pressedAt = NaN;
-  if (followApp) {
-    // Signed out, the database loads at the first press or key: one key, once the app is there.
+  if (ours && followApp) {
+    // Signed out, the rest of the app and then the database load once the person starts to use the
+    // page: one key. A function, not a string: the page's script policy refuses eval, which a polled
+    // string needs.
     pressedAt = (await page.evaluate('performance.now()')) as number;
     await page.keyboard.press('Shift');
     await page.waitForFunction(() => performance.getEntriesByName('vorn:database-ready').length > 0, null, {
@@ -98,8 +95,6 @@ async function visit(browser: Browser, url: string, text: string, followApp = fa
       polling: 20,
     });
   }
-  const usable = (await page.evaluate(`Math.max(window.__seen,
-    (performance.getEntriesByName('vorn:app-loaded')[0] || { startTime: 0 }).startTime)`)) as number;
   const wireBytes = (await page.evaluate(`[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
     .filter((e) => e.responseEnd <= ${usable} + 1).reduce((sum, e) => sum + (e.transferSize || 0), 0)`)) as number;
   const { seen, firstText, bundle, app, loading, database } = (await page.evaluate(`({
@@ -107,7 +102,7 @@ async function visit(browser: Browser, url: string, text: string, followApp = fa
     firstText: window.__firstText,
     bundle: Math.max(0, ...performance.getEntriesByType('resource')
       .filter((e) => e.initiatorType === 'script').slice(0, 1).map((e) => e.responseEnd)),
-    app: (performance.getEntriesByName('vorn:app-loaded')[0] || { startTime: NaN }).startTime,
+    app: (performance.getEntriesByName('vorn:app-loaded')[0] || { startTime: NaN }).startTime - ${pressedAt || 0},
     loading: (performance.getEntriesByName('vorn:database-loading')[0] || { startTime: NaN }).startTime - ${pressedAt || 0},
     database: (performance.getEntriesByName('vorn:database-ready')[0] || { startTime: NaN }).startTime - ${pressedAt || 0},
   })`)) as { seen: number; firstText: number; bundle: number; app: number; loading: number; database: number };
@@ -187,8 +182,8 @@ async function main(): Promise<void> {
     console.log(`    first bundle arrived ${ms(med(oursPlain, (v) => v.bundleMs))} (blank: ${ms(med(theirs, (v) => v.bundleMs))})`);
     console.log(`  VORN served by the reference service (as npm start does): "${LOGIN_TEXT}" ${ms(serviceMs)} (${(serviceMs / blankMs).toFixed(2)}x),`);
     console.log(
-      `    first bundle arrived ${ms(med(ours, (v) => v.bundleMs))}; behind the login: the rest of the app loaded ` +
-        `${ms(med(ours, (v) => v.appMs))}; after a first key: database loading from ${ms(med(ours, (v) => v.loadingMs))}, ready ${ms(med(ours, (v) => v.databaseMs))}`,
+      `    first bundle arrived ${ms(med(ours, (v) => v.bundleMs))}; after a first key: the rest of the app loaded ` +
+        `${ms(med(ours, (v) => v.appMs))}, database loading from ${ms(med(ours, (v) => v.loadingMs))}, ready ${ms(med(ours, (v) => v.databaseMs))}`,
     );
     console.log(`  ratio to the login button: ${timeRatio.toFixed(2)}x time (goal <= ${GOAL_TIME}x), ${byteRatio.toFixed(2)}x bytes until usable (goal <= ${GOAL_BYTES}x)`);
     if (timeRatio > GOAL_TIME || byteRatio > GOAL_BYTES) console.log('  goal missed');

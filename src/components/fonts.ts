@@ -1,8 +1,3 @@
-import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
-import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 
 import { FontFaces, logError } from '../utils';
@@ -32,13 +27,9 @@ export function loadAppFonts(): Promise<void> {
       loading = Promise.resolve();
       return loading;
     }
-    const face = (module: number) => ({ uri: module, display: Font.FontDisplay.SWAP });
-    loading = Font.loadAsync({
-      [FontFaces.light]: face(OpenSans_300Light),
-      [FontFaces.regular]: face(OpenSans_400Regular),
-      [FontFaces.semiBold]: face(OpenSans_600SemiBold),
-      [FontFaces.bold]: face(OpenSans_700Bold),
-    }).catch((e: unknown) => {
+    // The font loader and the bundled files come only where they are used (not in the web build's
+    // first bundle, whose page declares the faces).
+    loading = import('./fontFiles').then(({ loadBundledFonts }) => loadBundledFonts()).catch((e: unknown) => {
       // The system face stays; the app works as before.
       logError('fonts', e);
     });

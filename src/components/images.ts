@@ -1,28 +1,19 @@
-import { PixelRatio, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
-/**
- * The variant for this screen's density. Android picks among name@2x/@3x itself (the asset is a
- * number there); the web build hands over the 1x address, so the denser file is chosen here, where
- * the browser would switch in a srcset (between two densities, past their geometric mean).
- */
-export function forDensity(source: ImageSourcePropType, scales: readonly number[], ratio = PixelRatio.get()): ImageSourcePropType {
-  if (!source || typeof source !== 'object' || Array.isArray(source) || typeof source.uri !== 'string') return source;
-  let scale = 1;
-  for (const s of scales) if (s > scale && ratio > Math.sqrt(scale * s)) scale = s;
-  if (scale === 1) return source;
-  const uri = source.uri.replace(/(\.[a-z0-9]+)(\?.*)?$/i, `@${scale}x$1$2`);
-  return { ...source, uri };
-}
+import { forDensity } from './densities';
+import { introPicture } from './introPicture';
+
+export { forDensity };
 
 // Drawn from the SVG sources under assets/source (see render.mjs there): the placeholders at three
-// times display size; the logo and intro at 1x and 2x (logo also 3x).
+// times display size; the logo and intro at 1x and 2x (logo also 3x); a browser draws the intro's SVG.
 export const Images = {
   /** Product logo, shown 100 × 30. */
   logo: forDensity(require('../../assets/images/logo.webp') as ImageSourcePropType, [2, 3]),
   /** Stand-in for a person without a picture or whose picture cannot be loaded. */
   placeholderProfile: require('../../assets/images/placeholder-profile.png') as ImageSourcePropType,
   /** The login screen's first slide, 4:3. */
-  intro: forDensity(require('../../assets/images/intro.webp') as ImageSourcePropType, [2]),
+  intro: introPicture,
 } as const;
 
 export type ImageName = keyof typeof Images;

@@ -295,7 +295,9 @@ export function startApp(): void {
   void loadAppFonts();
   AppRegistry.registerComponent(APP_KEY, () => Boot);
   if (typeof document !== 'undefined') {
-    AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });
+    // The first screen's render in slices: a phone's main thread is not held by one long task, and
+    // a press that comes meanwhile is answered.
+    startTransition(() => AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') }));
   }
 }
 
