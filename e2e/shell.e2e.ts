@@ -182,15 +182,21 @@ describe('signed out', () => {
     await page.route(chunk, (route) => (refuse ? route.abort() : route.continue()));
     await page.goto(process.env.E2E_BASE_URL!);
     await loginButton(page).waitFor({ state: 'visible', timeout: 30_000 });
-    await page.keyboard.press('Tab');
+    // A login pressed meanwhile: its window closes with the failure, and the retry starts no login.
+    const [popup] = await Promise.all([page.waitForEvent('popup'), loginButton(page).click()]);
     const message = page.getByText('VORN could not be loaded. Check your connection and try again.');
     await message.waitFor({ state: 'visible', timeout: 30_000 });
+    await popup.waitForEvent('close', { timeout: 10_000 }).catch(() => undefined);
+    expect(popup.isClosed()).toBe(true);
     await checkA11y(page);
     refuse = false;
     await page.getByRole('button', { name: 'Try again' }).click();
     await loginButton(page).waitFor({ state: 'visible' });
     await page.waitForFunction(() => performance.getEntriesByName('vorn:app-loaded').length > 0);
     await expect(message.count()).resolves.toBe(0);
+    await page.waitForTimeout(500);
+    expect(page.context().pages()).toHaveLength(1);
+    await expect(loginButton(page).getAttribute('aria-busy')).resolves.not.toBe('true');
   });
 
   test('splash, login and the privacy policy pass the accessibility check', async () => {

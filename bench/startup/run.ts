@@ -78,7 +78,7 @@ async function visit(browser: Browser, url: string, text: string, followApp = fa
     scripts.set(res.url(), body);
   });
   await page.goto(url);
-  await page.waitForFunction('window.__seen !== undefined', null, { timeout: 120_000, polling: 50 });
+  await page.waitForFunction(() => (window as { __seen?: number }).__seen !== undefined, null, { timeout: 120_000, polling: 50 });
   // Scripts asked for up to now count as initial; the page then goes on to where a press is served.
   const asked = (await page.evaluate(`performance.getEntriesByType('resource')
       .filter((e) => e.initiatorType === 'script' && e.startTime <= window.__seen).map((e) => e.name)`)) as string[];

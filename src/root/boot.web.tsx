@@ -11,11 +11,11 @@ import { Button } from '../components/Button';
 import { loadAppFonts } from '../components/fonts';
 import { Images } from '../components/images';
 import { AUTH_TOKEN_KEY } from '../models/storageKeys';
-import { reserveLoginWindow } from '../platform/facebook/web';
+import { releaseLoginWindow, reserveLoginWindow } from '../platform/facebook/web';
 import { webSecureStorage } from '../platform/secureStorage/web';
 import { initialLoginSize, loginContainerStyle, LoginView } from '../screens/login/LoginView';
 import { holdSplashForTests, SplashView } from '../screens/splash/SplashView';
-import { buildSettings, logError, setEarlyIntent, translate } from '../utils';
+import { buildSettings, logError, setEarlyIntent, takeEarlyIntent, translate } from '../utils';
 import { APP_KEY } from './appKey';
 import { loadSharedChunk } from './sharedChunk.web';
 import { ShellFrame } from './ShellFrame';
@@ -257,6 +257,9 @@ export function Boot(): React.JSX.Element {
           }),
         (error: unknown) => {
           logError('Loading the app failed:', error);
+          // A login window opened by an early press has no login to come to it; a retry is a new press.
+          releaseLoginWindow();
+          takeEarlyIntent();
           if (live) setFailed(true);
         },
       );
