@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { getUserId } from '../../auth';
 import { AppText } from '../../components';
@@ -10,6 +10,7 @@ import {
   getUserChatMessages,
   joinAllRooms,
   openChatSession,
+  pendingTextsOf,
   type ChatSession,
   type PushedMessage,
 } from '../../managers';
@@ -17,18 +18,24 @@ import { ChatMessagesModel } from '../../models';
 import { getLinkOpener, type ImageSourceKind } from '../../platform';
 import { chatActions, connect, fetchMessages, onMount, onUnmount, saveChatMessages, type RootState } from '../../store';
 import { AppVars, EventBus, hasActiveConnection, logError, MESSAGE_RECEIVED_EVENT, translate } from '../../utils';
+import { afterPaint } from './afterPaint';
 import { ChatDialogs } from './ChatDialogs';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatItemsCache } from './chatItemsCache';
 import { askPictureSource, pickChatPicture, uploadFileOf } from './chatPictures';
-import { withArrived, withNewerShown, type ChatItem, type PendingMessage, type StoredMessage } from './chatRules';
+import {
+  firstPageSize,
+  withArrived,
+  withNewerShown,
+  type ChatItem,
+  type PendingMessage,
+  type StoredMessage,
+} from './chatRules';
 import { drawNow } from './drawNow';
 import { chatPalette, DaySeparator, MessageBubble, PendingBubble } from './MessageBubble';
 
 export const CHAT_SCENE_NAME = 'ChatScreen';
 const LOADER_MIN_MS = 400;
-// A long chat opens on its newest messages; the rest follows right after the first drawing.
-const FIRST_PAGE = 80;
 
 interface ChatSlice {
   messages: StoredMessage[] | null;
@@ -75,6 +82,8 @@ interface State {
   viewing: string | null;
   /** The server has answered for this room's history: an empty room is really empty. */
   historyHeard: boolean;
+  /** The message list is drawn (from the frame after the screen's first one). */
+  listShown: boolean;
 }
 
 /** Where an upload was started: its picture goes to that chat only, once. */
@@ -119,15 +128,18 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
   private list = React.createRef<FlashListRef<ChatItem>>();
   private cache = new ChatItemsCache();
   private closed = false;
+  private cancelFirstPage: (() => void) | null = null;
 
   constructor(props: ChatScreenProps) {
     super(props);
     const rowData = props.route?.params?.rowData ?? ({ id: 0, room: '' } as RowData);
     const room = typeof rowData.room === 'string' ? rowData.room : '';
+    // Nothing is read from the store here: the screen's frame is drawn with the press, the
+    // messages in the frame after (showFirstPage).
     this.state = {
-      messages: storedOf(room, FIRST_PAGE),
+      messages: [],
       room,
-      userId: ownServerId(),
+      userId: -1,
       sender: Number(rowData.id),
       messageValue: '',
       showError: false,
@@ -136,6 +148,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
       pending: [],
       viewing: null,
       historyHeard: false,
+      listShown: false,
     };
     // Open from this moment: messages of this chat arrive read.
     AppVars.openChatId = Number(rowData.id) || 0;
@@ -146,7 +159,44 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     // Not from the constructor: a dispatch there would update other screens while this one draws.
     this.props.onMount();
     EventBus.on(MESSAGE_RECEIVED_EVENT, this.onMessageReceived);
-    // The session hears a connection that replaces the current one as well.
+    this.setTitle(this.props.route?.params?.renderTitle);
+    this.cancelFirstPage = afterPaint(this.showFirstPage);
+  }
+
+  /**
+   * The newest messages, as many as fill the screen, in the frame after the screen's first; once
+   * they are on screen the session opens (its reads and requests), then the whole room is listed.
+   */
+  private readonly showFirstPage = () => {
+    this.cancelFirstPage = null;
+    if (this.closed) return;
+    const { room } = this.state;
+    const size = firstPageSize(Dimensions.get('window').height);
+    const page = storedOf(room, size);
+    const userId = ownServerId();
+    let pending: PendingMessage[] = [];
+    try {
+      pending = pendingTextsOf(room);
+    } catch (error) {
+      logError('Reading the pending texts failed:', error);
+    }
+    this.setState((s) => ({
+      // A listing or push that came meanwhile is newer than this page.
+      messages: s.room !== room || s.messages.length > 0 ? s.messages : page,
+      userId,
+      pending: s.room === room ? pending : s.pending,
+      listShown: true,
+    }));
+    afterPaint(() => {
+      this.openSession();
+      if (page.length >= size) this.later(30, () => this.props.fetchMessages(this.state.room));
+    });
+  };
+
+  /** The session of the open room, opened at the first need: it hears a connection that replaces the current one as well. */
+  private openSession(): ChatSession | null {
+    if (this.closed) return null;
+    if (this.session) return this.session;
     this.session = openChatSession(this.state.room, this.state.sender, {
       history: this.onRoomChat,
       arrived: this.onArrived,
@@ -155,16 +205,18 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     });
     this.onPending();
     joinAllRooms();
-    this.setTitle(this.props.route?.params?.renderTitle);
-    if (this.state.messages.length >= FIRST_PAGE) this.later(30, () => this.props.fetchMessages(this.state.room));
+    return this.session;
   }
 
   override componentWillUnmount(): void {
+    // Closed within its first frames, the room is still joined and left: read here and on the service.
+    const session = this.openSession();
     this.closed = true;
+    this.cancelFirstPage?.();
     AppVars.currentChildScene = null;
     this.props.onUnmount();
     AppVars.openChatId = 0;
-    this.session?.leave();
+    session?.leave();
     this.session = null;
     EventBus.off(MESSAGE_RECEIVED_EVENT, this.onMessageReceived);
     for (const t of this.timers.values()) clearTimeout(t);
@@ -185,7 +237,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     if (ticket && chat.uploadCount !== prev.uploadCount && chat.uploadCount > ticket.after) {
       this.upload = null;
       const url = chat.isImage && typeof chat.imageUrl === 'string' && chat.imageUrl !== '' ? chat.imageUrl : null;
-      if (url) this.session?.sendPicture(ticket.room, ticket.to, url);
+      if (url) this.openSession()?.sendPicture(ticket.room, ticket.to, url);
       // The browser's modal sticks when it is closed while its fade-in still runs: it stays up a moment.
       const wait = Math.max(0, LOADER_MIN_MS - (Date.now() - ticket.shownAt));
       this.later(wait, () => {
@@ -315,14 +367,15 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
   private readonly onChangeText = (messageValue: string) => this.setState({ messageValue });
 
   private readonly send = () => {
-    if (this.noConnection() || !this.session) return;
-    if (this.state.messageValue.trim() === '') return;
-    if (this.session.sendText(this.state.messageValue)) this.setState({ messageValue: '' });
+    if (this.noConnection()) return;
+    const session = this.openSession();
+    if (!session || this.state.messageValue.trim() === '') return;
+    if (session.sendText(this.state.messageValue)) this.setState({ messageValue: '' });
   };
 
   private readonly retry = (p: PendingMessage) => {
     if (this.noConnection()) return;
-    this.session?.retry(p.key);
+    this.openSession()?.retry(p.key);
   };
 
   // ---- pictures ----
@@ -374,7 +427,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
   private readonly closeViewer = () => this.setState({ viewing: null });
 
   override render(): React.ReactNode {
-    const { showError, errorMessage, isUploading, viewing, messages, pending, userId, room } = this.state;
+    const { showError, errorMessage, isUploading, viewing, messages, pending, userId, room, listShown } = this.state;
     const items = this.cache.items(messages, pending, userId, room);
     const empty = items.length === 0 && this.state.historyHeard;
     return (
@@ -386,17 +439,19 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
               <AppText style={styles.emptyText}>{translate('chat_empty')}</AppText>
             </View>
           ) : null}
-          <FlashList
-            ref={this.list}
-            data={items}
-            renderItem={this.renderItem}
-            keyExtractor={keyOf}
-            getItemType={typeOf}
-            initialScrollIndex={this.initialIndex(items)}
-            maintainVisibleContentPosition={KEEP_AT_BOTTOM}
-            onContentSizeChange={this.toBottom}
-            testID="chat.messages"
-          />
+          {listShown ? (
+            <FlashList
+              ref={this.list}
+              data={items}
+              renderItem={this.renderItem}
+              keyExtractor={keyOf}
+              getItemType={typeOf}
+              initialScrollIndex={this.initialIndex(items)}
+              maintainVisibleContentPosition={KEEP_AT_BOTTOM}
+              onContentSizeChange={this.toBottom}
+              testID="chat.messages"
+            />
+          ) : null}
         </View>
         <ChatInputBar value={this.state.messageValue} onChangeText={this.onChangeText} onSend={this.send} onAttach={this.attach} />
         <ChatDialogs

@@ -135,6 +135,18 @@ export function withArrived(storedNewestFirst: readonly StoredMessage[], m: Stor
   return [...storedNewestFirst.slice(0, i), m, ...storedNewestFirst.slice(i)];
 }
 
+// The lowest row the list draws (a day separator; a one-line bubble is taller).
+const LOWEST_ROW_PX = 34;
+
+/**
+ * How many of the newest messages fill a screen `height` pixels tall, with a few to spare: the
+ * first page a chat draws. The rest of the room follows once that page is on screen.
+ */
+export function firstPageSize(height: number): number {
+  const rows = Number.isFinite(height) && height > 0 ? Math.ceil(height / LOWEST_ROW_PX) : 0;
+  return Math.min(80, Math.max(20, rows + 4));
+}
+
 export type TextPart = { text: string; link?: string };
 
 const LINK = /\b(?:https?:\/\/|www\.)[^\s<>"]+/gi;
