@@ -123,6 +123,8 @@ interface OpenInp {
   events: string;
   /** Milliseconds from the touch until the first bubble of the chat is on screen. */
   shown: number;
+  /** Milliseconds from the touch until the chat's scene (its header and text field) is on screen. */
+  scene: number;
   /** Page time of the interaction's first event. */
   start: number;
 }
@@ -135,10 +137,16 @@ async function inpOpen(page: Page, rowId: number): Promise<OpenInp> {
   await page.evaluate(`(() => {
     window.__inpFrom = performance.now();
     window.__inpShown = undefined;
+    window.__inpScene = undefined;
     window.__touched = undefined;
     document.addEventListener('pointerdown', () => { window.__touched = performance.now(); }, { capture: true, once: true });
     // Looked at once a frame, so that the probe adds no layout of its own between frames.
     const look = () => {
+      const field = document.querySelector('[data-testid="chat.input"]');
+      const f = field && field.getBoundingClientRect();
+      if (window.__touched !== undefined && window.__inpScene === undefined && f && f.height > 0 && f.top < window.innerHeight) {
+        window.__inpScene = performance.now();
+      }
       const el = document.querySelector('[data-testid^="chat.message."]');
       const r = el && el.getBoundingClientRect();
       if (window.__touched !== undefined && r && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight) {
@@ -166,12 +174,13 @@ async function inpOpen(page: Page, rowId: number): Promise<OpenInp> {
     return {
       entries: mine.filter((e) => e.id === id),
       shown: window.__inpShown - window.__touched,
+      scene: (window.__inpScene ?? window.__inpShown) - window.__touched,
     };
-  })()`)) as { entries: { name: string; duration: number; start: number }[]; shown: number };
+  })()`)) as { entries: { name: string; duration: number; start: number }[]; shown: number; scene: number };
   const inp = got.entries.length ? Math.max(...got.entries.map((e) => e.duration)) : 16;
   const events = got.entries.map((e) => `${e.name} ${e.duration}`).join(', ') || 'none ≥ 16 ms';
   const start = got.entries.length ? Math.min(...got.entries.map((e) => e.start)) : 0;
-  return { inp, events, shown: got.shown, start };
+  return { inp, events, shown: got.shown, scene: got.scene, start };
 }
 
 /** A fresh page of the signed-in context with the chats list on screen and the CPU slowed down. */
@@ -455,7 +464,8 @@ async function main(): Promise<void> {
         console.log(
           `${label}: INP median ${median(inps).toFixed(0)} ms, max ${worst.toFixed(0)} ms  (${inps.map((t) => t.toFixed(0)).join(', ')}) ` +
             `(goal ≤ ${GOAL_INP_MS}) ${worst <= GOAL_INP_MS ? 'met' : 'NOT met'}; ` +
-            `first bubble on screen after median ${median(opens.map((o) => o.shown)).toFixed(0)} ms`,
+            `first bubble on screen after median ${median(opens.map((o) => o.shown)).toFixed(0)} ms ` +
+          `(the scene, header and text field, after median ${median(opens.map((o) => o.scene)).toFixed(0)} ms)`,
         );
         console.log(`  slowest: ${opens[inps.indexOf(worst)]!.events}`);
       };

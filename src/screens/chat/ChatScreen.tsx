@@ -160,12 +160,14 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     this.props.onMount();
     EventBus.on(MESSAGE_RECEIVED_EVENT, this.onMessageReceived);
     this.setTitle(this.props.route?.params?.renderTitle);
-    this.cancelFirstPage = afterPaint(this.showFirstPage);
+    // Its own task: the header and the text field are painted before the list is built.
+    const first = setTimeout(this.showFirstPage, 0);
+    this.cancelFirstPage = () => clearTimeout(first);
   }
 
   /**
-   * The newest messages, as many as fill the screen, in the frame after the screen's first; once
-   * they are on screen the session opens (its reads and requests), then the whole room is listed.
+   * The newest messages, as many as fill the screen, after the screen's first frame; once they are
+   * on screen the session opens (its reads and requests), then the whole room is listed.
    */
   private readonly showFirstPage = () => {
     this.cancelFirstPage = null;
@@ -180,17 +182,23 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     } catch (error) {
       logError('Reading the pending texts failed:', error);
     }
-    this.setState((s) => ({
-      // A listing or push that came meanwhile is newer than this page.
-      messages: s.room !== room || s.messages.length > 0 ? s.messages : page,
-      userId,
-      pending: s.room === room ? pending : s.pending,
-      listShown: true,
-    }));
-    afterPaint(() => {
-      this.openSession();
-      if (page.length >= size) this.later(30, () => this.props.fetchMessages(this.state.room));
-    });
+    const then = () =>
+      afterPaint(() => {
+        this.openSession();
+        if (page.length >= size) this.later(30, () => this.props.fetchMessages(this.state.room));
+      });
+    drawNow(() =>
+      this.setState(
+        (s) => ({
+          // A listing or push that came meanwhile is newer than this page.
+          messages: s.room !== room || s.messages.length > 0 ? s.messages : page,
+          userId,
+          pending: s.room === room ? pending : s.pending,
+          listShown: true,
+        }),
+        then,
+      ),
+    );
   };
 
   /** The session of the open room, opened at the first need: it hears a connection that replaces the current one as well. */

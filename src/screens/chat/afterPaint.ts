@@ -10,7 +10,7 @@ export function afterPaint(run: () => void): () => void {
     clearTimeout(fallback);
     run();
   };
-  const fallback = setTimeout(fire, typeof requestAnimationFrame === 'function' ? 500 : 0);
+  const fallback = setTimeout(fire, typeof requestAnimationFrame === 'function' ? 250 : 0);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fire, 0));
   return () => {
     done = true;
