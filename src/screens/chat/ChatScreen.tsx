@@ -82,8 +82,6 @@ interface State {
   viewing: string | null;
   /** The server has answered for this room's history: an empty room is really empty. */
   historyHeard: boolean;
-  /** The message list is drawn (from the frame after the screen's first one). */
-  listShown: boolean;
 }
 
 /** Where an upload was started: its picture goes to that chat only, once. */
@@ -110,6 +108,15 @@ function storedOf(room: string, limit?: number): StoredMessage[] {
   }
 }
 
+function pendingOf(room: string): PendingMessage[] {
+  try {
+    return pendingTextsOf(room);
+  } catch (error) {
+    logError('Reading the pending texts failed:', error);
+    return [];
+  }
+}
+
 function ownServerId(): number {
   try {
     const id = getID(getUserId());
@@ -128,27 +135,26 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
   private list = React.createRef<FlashListRef<ChatItem>>();
   private cache = new ChatItemsCache();
   private closed = false;
-  private cancelFirstPage: (() => void) | null = null;
+  private cancelSessionStart: (() => void) | null = null;
+  /** How many messages the first drawing holds: as many as fill the screen. */
+  private readonly firstPage = firstPageSize(Dimensions.get('window').height);
 
   constructor(props: ChatScreenProps) {
     super(props);
     const rowData = props.route?.params?.rowData ?? ({ id: 0, room: '' } as RowData);
     const room = typeof rowData.room === 'string' ? rowData.room : '';
-    // Nothing is read from the store here: the screen's frame is drawn with the press, the
-    // messages in the frame after (showFirstPage).
     this.state = {
-      messages: [],
+      messages: storedOf(room, this.firstPage),
       room,
-      userId: -1,
+      userId: ownServerId(),
       sender: Number(rowData.id),
       messageValue: '',
       showError: false,
       errorMessage: '',
       isUploading: false,
-      pending: [],
+      pending: pendingOf(room),
       viewing: null,
       historyHeard: false,
-      listShown: false,
     };
     // Open from this moment: messages of this chat arrive read.
     AppVars.openChatId = Number(rowData.id) || 0;
@@ -160,46 +166,14 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     this.props.onMount();
     EventBus.on(MESSAGE_RECEIVED_EVENT, this.onMessageReceived);
     this.setTitle(this.props.route?.params?.renderTitle);
-    // Its own task: the header and the text field are painted before the list is built.
-    const first = setTimeout(this.showFirstPage, 0);
-    this.cancelFirstPage = () => clearTimeout(first);
+    // The session's reads and requests wait until the chat is on screen; a long room is listed whole after that.
+    const long = this.state.messages.length >= this.firstPage;
+    this.cancelSessionStart = afterPaint(() => {
+      this.cancelSessionStart = null;
+      this.openSession();
+      if (long) this.later(30, () => this.props.fetchMessages(this.state.room));
+    });
   }
-
-  /**
-   * The newest messages, as many as fill the screen, after the screen's first frame; once they are
-   * on screen the session opens (its reads and requests), then the whole room is listed.
-   */
-  private readonly showFirstPage = () => {
-    this.cancelFirstPage = null;
-    if (this.closed) return;
-    const { room } = this.state;
-    const size = firstPageSize(Dimensions.get('window').height);
-    const page = storedOf(room, size);
-    const userId = ownServerId();
-    let pending: PendingMessage[] = [];
-    try {
-      pending = pendingTextsOf(room);
-    } catch (error) {
-      logError('Reading the pending texts failed:', error);
-    }
-    const then = () =>
-      afterPaint(() => {
-        this.openSession();
-        if (page.length >= size) this.later(30, () => this.props.fetchMessages(this.state.room));
-      });
-    drawNow(() =>
-      this.setState(
-        (s) => ({
-          // A listing or push that came meanwhile is newer than this page.
-          messages: s.room !== room || s.messages.length > 0 ? s.messages : page,
-          userId,
-          pending: s.room === room ? pending : s.pending,
-          listShown: true,
-        }),
-        then,
-      ),
-    );
-  };
 
   /** The session of the open room, opened at the first need: it hears a connection that replaces the current one as well. */
   private openSession(): ChatSession | null {
@@ -220,7 +194,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     // Closed within its first frames, the room is still joined and left: read here and on the service.
     const session = this.openSession();
     this.closed = true;
-    this.cancelFirstPage?.();
+    this.cancelSessionStart?.();
     AppVars.currentChildScene = null;
     this.props.onUnmount();
     AppVars.openChatId = 0;
@@ -435,7 +409,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
   private readonly closeViewer = () => this.setState({ viewing: null });
 
   override render(): React.ReactNode {
-    const { showError, errorMessage, isUploading, viewing, messages, pending, userId, room, listShown } = this.state;
+    const { showError, errorMessage, isUploading, viewing, messages, pending, userId, room } = this.state;
     const items = this.cache.items(messages, pending, userId, room);
     const empty = items.length === 0 && this.state.historyHeard;
     return (
@@ -447,19 +421,17 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
               <AppText style={styles.emptyText}>{translate('chat_empty')}</AppText>
             </View>
           ) : null}
-          {listShown ? (
-            <FlashList
-              ref={this.list}
-              data={items}
-              renderItem={this.renderItem}
-              keyExtractor={keyOf}
-              getItemType={typeOf}
-              initialScrollIndex={this.initialIndex(items)}
-              maintainVisibleContentPosition={KEEP_AT_BOTTOM}
-              onContentSizeChange={this.toBottom}
-              testID="chat.messages"
-            />
-          ) : null}
+          <FlashList
+            ref={this.list}
+            data={items}
+            renderItem={this.renderItem}
+            keyExtractor={keyOf}
+            getItemType={typeOf}
+            initialScrollIndex={this.initialIndex(items)}
+            maintainVisibleContentPosition={KEEP_AT_BOTTOM}
+            onContentSizeChange={this.toBottom}
+            testID="chat.messages"
+          />
         </View>
         <ChatInputBar value={this.state.messageValue} onChangeText={this.onChangeText} onSend={this.send} onAttach={this.attach} />
         <ChatDialogs
