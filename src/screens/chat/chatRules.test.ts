@@ -3,6 +3,7 @@ import {
   chatItems,
   dayLabel,
   extendStoredItems,
+  firstPageSize,
   linkParts,
   settlePending,
   storedItems,
@@ -124,6 +125,19 @@ describe('message view items', () => {
   it('dates of another year carry the year', () => {
     expect(dayLabel(new Date(2023, 11, 31), today)).toBe('December 31, 2023');
   });
+});
+
+test.each([
+  // [screen height, first page]: a tall phone screen of the lowest rows, and a few to spare
+  [844, 29],
+  [932, 32],
+  [2000, 63],
+  [5000, 80],
+  [300, 20],
+  [0, 20],
+  [Number.NaN, 20],
+])('a screen %p pixels tall opens on the newest %p messages', (height, size) => {
+  expect(firstPageSize(height)).toBe(size);
 });
 
 describe('links in a text', () => {
