@@ -128,10 +128,12 @@ test('a long chat opens on its newest message at the bottom, and scrolling up re
     const room = matches.find((m) => Number(m.id) === c.id)!.conversationRoom.room;
     const count = 300;
     const firstId = 870_000_000;
-    await a.page.evaluate(`window.__vornChat.seed(${JSON.stringify({ room, count, me: a.id, other: c.id, firstId })})`);
+    // the new match shows in the list after a reload
     await a.page.reload();
     const chats = a.page.getByTestId('matches.screen');
     await chats.or(a.page.getByRole('button', { name: 'Open menu' }).first()).first().waitFor({ timeout: 30_000 });
+    await until(a.page, 'window.__vornChat !== undefined');
+    await a.page.evaluate(`window.__vornChat.seed(${JSON.stringify({ room, count, me: a.id, other: c.id, firstId })})`);
     if (!(await chats.isVisible())) await openChats(a.page);
     await openChatWith(a.page, c.name);
 

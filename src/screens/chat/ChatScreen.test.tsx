@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import React from 'react';
@@ -253,6 +253,32 @@ test('a lone message of the other member is drawn as it arrives, before it is st
   expect(screen.getAllByText('just now')).toHaveLength(1);
   await waitFor(() => expect(stored()).toBe(true));
   expect(screen.getAllByText('just now')).toHaveLength(1);
+});
+
+test('in a chat that shows messages, a lone newer message is drawn below them as it arrives; one older than the newest goes into the list; each ends as one bubble', async () => {
+  const at = Date.now() - 60_000;
+  saveUserChatMessage(ChatMessagesModel({ id: 930100, text: 'before', createdAt: new Date(at), userId: peer.user.id, name: 'P', room, readStatus: 0 }));
+  await show();
+  await connectSocket();
+  const [onPush] = getSocket()!.listeners('receivemessage');
+  const stored = (id: number) => (getUserChatMessages(room) ?? []).some((m) => Number(m._id) === id);
+  const push = (id: number, message: string, dated: Date) =>
+    act(() => {
+      onPush!({ message_id: id, from: peer.user.id, room, dated: dated.toISOString(), message, name: 'P', avatar: '' });
+      expect(stored(id)).toBe(false);
+    });
+
+  push(930101, 'just now', new Date());
+  expect(within(screen.getByTestId('chat.arrived')).getByText('just now')).toBeTruthy();
+  await waitFor(() => expect(stored(930101)).toBe(true));
+  await waitFor(() => expect(screen.queryByTestId('chat.arrived')).toBeNull());
+  expect(screen.getAllByText('just now')).toHaveLength(1);
+
+  push(930102, 'late on the way', new Date(at + 1_000));
+  expect(screen.queryByTestId('chat.arrived')).toBeNull();
+  expect(screen.getAllByText('late on the way')).toHaveLength(1);
+  await waitFor(() => expect(stored(930102)).toBe(true));
+  expect(screen.getAllByText(/^(before|late on the way|just now)$/)).toHaveLength(3);
 });
 
 test('a room without messages says so once the server has answered, and no longer once a text is written', async () => {

@@ -25,6 +25,7 @@ import { ChatItemsCache } from './chatItemsCache';
 import { askPictureSource, pickChatPicture, uploadFileOf } from './chatPictures';
 import {
   firstPageSize,
+  itemsAfter,
   withArrived,
   withNewerShown,
   type ChatItem,
@@ -32,6 +33,7 @@ import {
   type StoredMessage,
 } from './chatRules';
 import { drawNow } from './drawNow';
+import { JustArrived, type JustArrivedHandle } from './JustArrived';
 import { chatPalette, DaySeparator, MessageBubble, PendingBubble } from './MessageBubble';
 
 export const CHAT_SCENE_NAME = 'ChatScreen';
@@ -136,6 +138,9 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
   private cache = new ChatItemsCache();
   private closed = false;
   private cancelSessionStart: (() => void) | null = null;
+  private arrivedView = React.createRef<JustArrivedHandle>();
+  /** What the arrival view below the list shows, newest first: not in `messages` yet. */
+  private arrivedShown: StoredMessage[] = [];
   /** How many messages the first drawing holds: as many as fill the screen. */
   private readonly firstPage = firstPageSize(Dimensions.get('window').height);
 
@@ -205,7 +210,9 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     this.timers.clear();
   }
 
-  override componentDidUpdate(prev: ChatScreenProps): void {
+  override componentDidUpdate(prev: ChatScreenProps, prevState: State): void {
+    // The list draws a message itself now: the arrival view lets it go in the same drawing.
+    if (prevState.messages !== this.state.messages && this.arrivedShown.length > 0) this.settleArrived();
     const { chat } = this.props;
     if (prev.chat !== chat) this.onStoreData(prev.chat, chat);
     const params = this.props.route?.params;
@@ -241,6 +248,8 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     if (!Number.isFinite(id) || id === this.state.sender) return;
     const room = params.room;
     AppVars.openChatId = id;
+    this.arrivedShown = [];
+    this.arrivedView.current?.settle(() => true);
     this.setState({ messages: [], room, sender: id, historyHeard: false }, () => {
       this.props.fetchMessages(room);
       this.session?.switchTo(room, id);
@@ -268,6 +277,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
   private readonly onArrived = (pushed: PushedMessage) => {
     if (this.closed) return;
     const message = ChatMessagesModel(pushed as unknown as Record<string, unknown>) as unknown as StoredMessage;
+    if (this.showArrived(message)) return;
     drawNow(() =>
       this.setState((s) => {
         if (pushed.room !== s.room) return null;
@@ -276,6 +286,29 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
       }),
     );
   };
+
+  /**
+   * Draws a message that arrived in the view below the list's last row, where the list will draw it:
+   * only the newest of a room that shows messages and no texts on their way (those stay last).
+   */
+  private showArrived(message: StoredMessage): boolean {
+    const view = this.arrivedView.current;
+    const { room, messages, pending, userId } = this.state;
+    const newest = this.arrivedShown[0] ?? messages[0];
+    if (!view || message.room !== room || !newest || pending.some((p) => p.room === room)) return false;
+    if (new Date(message.createdAt).getTime() < new Date(newest.createdAt).getTime()) return false;
+    if (this.arrivedShown.some((m) => m._id === message._id) || messages.some((m) => m._id === message._id)) return true;
+    this.arrivedShown.unshift(message);
+    drawNow(() => view.show(itemsAfter(newest, message, userId, room)));
+    this.list.current?.getNativeScrollRef()?.scrollToEnd({ animated: false });
+    return true;
+  }
+
+  private settleArrived(): void {
+    const inList = new Set(this.state.messages.slice(0, 200).map((m) => m._id));
+    this.arrivedShown = this.arrivedShown.filter((m) => !inList.has(m._id));
+    this.arrivedView.current?.settle((id) => inList.has(id));
+  }
 
   /** A pushed message, stored: shown at once from the push, without listing the whole room again. */
   private readonly onPushed = (pushed: PushedMessage) => {
@@ -396,6 +429,9 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
 
   private readonly viewPicture = (uri: string) => this.setState({ viewing: uri });
 
+  // One element: the list keeps the view (and what it shows) across its drawings.
+  private readonly arrivedFooter = <JustArrived ref={this.arrivedView} renderItem={this.renderItem} />;
+
   // The list reads it once, when it mounts: kept as it was then.
   private firstIndex: number | null | undefined;
   private initialIndex(items: ChatItem[]): number | undefined {
@@ -430,6 +466,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
             initialScrollIndex={this.initialIndex(items)}
             maintainVisibleContentPosition={KEEP_AT_BOTTOM}
             onContentSizeChange={this.toBottom}
+            ListFooterComponent={this.arrivedFooter}
             testID="chat.messages"
           />
         </View>

@@ -4,6 +4,7 @@ import {
   dayLabel,
   extendStoredItems,
   firstPageSize,
+  itemsAfter,
   linkParts,
   settlePending,
   storedItems,
@@ -138,6 +139,16 @@ test.each([
   [Number.NaN, 20],
 ])('a screen %p pixels tall opens on the newest %p messages', (height, size) => {
   expect(firstPageSize(height)).toBe(size);
+});
+
+test('a message that arrives after the newest shown adds its day line only when the day changes', () => {
+  const today = new Date(2024, 4, 15, 18, 0);
+  const shown = msg(1, 2, 'morning', new Date(2024, 4, 14, 8, 0));
+  const labels = (newest: StoredMessage | undefined, at: Date) =>
+    itemsAfter(newest, msg(2, ME, 'hi', at), ME, room, today).map((i) => (i.kind === 'day' ? `[${i.label}]` : i.label));
+  expect(labels(shown, new Date(2024, 4, 14, 9, 30))).toEqual(['You, hi, 09:30']);
+  expect(labels(shown, new Date(2024, 4, 15, 9, 30))).toEqual(['[Today]', 'You, hi, 09:30']);
+  expect(labels(undefined, new Date(2024, 4, 15, 9, 30))).toEqual(['[Today]', 'You, hi, 09:30']);
 });
 
 describe('links in a text', () => {

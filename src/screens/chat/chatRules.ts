@@ -102,6 +102,19 @@ export function extendStoredItems(
   return pushStored(items.slice(), newerNewestFirst, me, room, today);
 }
 
+/** The items a message newer than `newestShown` adds after it: its day line when the day changes, then itself. */
+export function itemsAfter(
+  newestShown: StoredMessage | undefined,
+  m: StoredMessage,
+  me: number,
+  room: string,
+  today: Date = new Date(),
+): ChatItem[] {
+  const before = newestShown ? [messageItem(newestShown, isMine(newestShown, me), new Date(time(newestShown.createdAt)))] : [];
+  const shown = before.length;
+  return pushStored(before, [m], me, room, today).slice(shown);
+}
+
 export function pendingItems(pending: readonly PendingMessage[], room: string): ChatItem[] {
   const items: ChatItem[] = [];
   for (const p of pending) {
