@@ -213,6 +213,22 @@ async function main(): Promise<void> {
   try {
     // The page's content policy forbids the string functions the timing probes use.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true });
+    // For reading only: when the page is handed the socket frame of the text awaited, so that the
+    // page's own share of a delivery can be told from the network's.
+    await context.addInitScript(`(() => {
+      const Socket = window.WebSocket;
+      window.WebSocket = class extends Socket {
+        constructor(...args) {
+          super(...args);
+          this.addEventListener('message', (e) => {
+            const wanted = window.__wanted;
+            if (wanted && window.__frameAt === undefined && typeof e.data === 'string' && e.data.includes(wanted)) {
+              window.__frameAt = performance.timeOrigin + performance.now();
+            }
+          });
+        }
+      };
+    })()`);
     const page = await context.newPage();
     await page.goto(service.url);
     await signIn(page, 'Lucas Martin');
@@ -265,6 +281,7 @@ async function main(): Promise<void> {
 
     if (PARTS.has('delivery')) {
       const screenTimes: number[] = [];
+      const pageOwnTimes: number[] = [];
       const profile = process.env.VORN_BENCH_PROFILE === '1' ? await context.newCDPSession(page) : null;
       if (profile) {
         await profile.send('Profiler.enable');
@@ -275,9 +292,15 @@ async function main(): Promise<void> {
         const text = `screen ${i} ${Date.now()}`;
         await page.evaluate(`(() => {
           window.__seenAt = undefined;
+          window.__frameAt = undefined;
           const wanted = ${JSON.stringify(text)};
+          window.__wanted = wanted;
           const observer = new MutationObserver(() => {
-            if (document.body.innerText.includes(wanted)) { window.__seenAt = Date.now(); observer.disconnect(); }
+            if (document.body.innerText.includes(wanted)) {
+              window.__seenAt = Date.now();
+              window.__seenAtFine = performance.timeOrigin + performance.now();
+              observer.disconnect();
+            }
           });
           observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         })()`);
@@ -285,6 +308,8 @@ async function main(): Promise<void> {
         send(text);
         await page.waitForFunction('window.__seenAt !== undefined', null, { timeout: 20_000, polling: 'raf' });
         screenTimes.push(((await page.evaluate('window.__seenAt')) as number) - t0);
+        const own = (await page.evaluate('window.__seenAtFine - window.__frameAt')) as number;
+        if (Number.isFinite(own)) pageOwnTimes.push(own);
         await page.waitForTimeout(SEND_GAP_MS);
       }
 
@@ -349,6 +374,12 @@ async function main(): Promise<void> {
 
       const latencyRatio = p99(screenTimes) / Math.max(1, p99(bareTimes));
       console.log(`send to bubble on screen: p99 ${p99(screenTimes)} ms, median ${median(screenTimes)} ms`);
+      if (pageOwnTimes.length > 0) {
+        console.log(
+          `  of which in the page, from its socket frame to the bubble: p99 ${p99(pageOwnTimes).toFixed(1)} ms, ` +
+            `median ${median(pageOwnTimes).toFixed(1)} ms (for reading only)`,
+        );
+      }
       console.log(`bare socket.io round trip: p99 ${p99(bareTimes)} ms, median ${median(bareTimes)} ms`);
       console.log(`ratio ${latencyRatio.toFixed(2)} (goal ≤ ${GOAL_LATENCY}) ${latencyRatio <= GOAL_LATENCY ? 'met' : 'NOT met'}`);
       console.log(

@@ -305,9 +305,15 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
   }
 
   private settleArrived(): void {
-    const inList = new Set(this.state.messages.slice(0, 200).map((m) => m._id));
-    this.arrivedShown = this.arrivedShown.filter((m) => !inList.has(m._id));
-    this.arrivedView.current?.settle((id) => inList.has(id));
+    const { messages } = this.state;
+    const inList = new Set(messages.slice(0, 200).map((m) => m._id));
+    const left = this.arrivedShown.filter((m) => !inList.has(m._id));
+    // One the list has passed by (it was not stored) joins the list at its place by time.
+    const newest = messages[0] ? new Date(messages[0].createdAt).getTime() : -Infinity;
+    const behind = new Set(left.filter((m) => new Date(m.createdAt).getTime() < newest));
+    this.arrivedShown = left.filter((m) => !behind.has(m));
+    this.arrivedView.current?.settle((id) => inList.has(id) || [...behind].some((m) => m._id === id));
+    if (behind.size > 0) this.setState((s) => ({ messages: [...behind].reduce((list, m) => withArrived(list, m), s.messages) }));
   }
 
   /** A pushed message, stored: shown at once from the push, without listing the whole room again. */
