@@ -106,7 +106,8 @@ export class MatchedUsersScreenView extends React.Component<MatchedUsersScreenPr
     } else if (matched.hasNewData) {
       next.rows = Array.isArray(matched.matchedUsers) ? matched.matchedUsers : [];
     }
-    this.setState(next as State);
+    // Nothing to show differently (a chat opening or closing above): no drawing of the whole list.
+    if (Object.keys(next).length > 0) this.setState(next as State);
   }
 
   private readonly onLoadingShown = () => {
