@@ -2,7 +2,7 @@
 // text written while the connection is down goes out when it returns, with the chat closed meanwhile.
 import type { Browser, Page, WebSocketRoute } from 'playwright-core';
 
-import { launchBrowser, matchPeople, signInPerson, waitForMainScenes, type Person } from './support';
+import { api, launchBrowser, matchPeople, signInPerson, waitForMainScenes, type Person } from './support';
 
 jest.setTimeout(120_000);
 
@@ -118,4 +118,44 @@ test('a text written while the connection is down goes out once it is back, thou
   await bubble(a.page, text).waitFor();
   expect(await a.page.getByText('Sending…').count()).toBe(0);
   await a.app.context.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
+test('a long chat opens on its newest message at the bottom, and scrolling up reaches the oldest', async () => {
+  const c = await signInPerson(browser, 'Eli', 'chat-pass-2');
+  try {
+    await matchPeople(a, c);
+    const matches = (await api('GET', 'api/v1/match', a.token)).data as { id: number; conversationRoom: { room: string } }[];
+    const room = matches.find((m) => Number(m.id) === c.id)!.conversationRoom.room;
+    const count = 300;
+    const firstId = 870_000_000;
+    // the new match shows in the list after a reload
+    await a.page.reload();
+    const chats = a.page.getByTestId('matches.screen');
+    await chats.or(a.page.getByRole('button', { name: 'Open menu' }).first()).first().waitFor({ timeout: 30_000 });
+    await until(a.page, 'window.__vornChat !== undefined');
+    await a.page.evaluate(`window.__vornChat.seed(${JSON.stringify({ room, count, me: a.id, other: c.id, firstId })})`);
+    if (!(await chats.isVisible())) await openChats(a.page);
+    await openChatWith(a.page, c.name);
+
+    const inView = (id: number) => `(() => {
+      const el = document.querySelector('[data-testid="chat.message.${id}"]');
+      const list = document.querySelector('[data-testid="chat.messages"]');
+      if (!el || !list) return false;
+      const r = el.getBoundingClientRect(), l = list.getBoundingClientRect();
+      return r.height > 0 && r.top >= l.top - 1 && r.bottom <= l.bottom + 1;
+    })()`;
+    // opened at the bottom: the newest message shows in full
+    await until(a.page, inView(firstId + count - 1));
+    // the first drawing holds only a screen's worth; scrolling up pages through the rest of the room
+    const scrollTop = `(() => {
+      const list = document.querySelector('[data-testid="chat.messages"]');
+      const el = [list, ...list.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible');
+      el.scrollTop = 0;
+      return ${inView(firstId)};
+    })()`;
+    await until(a.page, scrollTop, 30_000);
+    await expect(a.page.getByTestId(`chat.message.${firstId}`).getAttribute('aria-label')).resolves.toMatch(/^Them, Message 1 of 300, /);
+  } finally {
+    await c.app.context.close();
+  }
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import React from 'react';
@@ -81,7 +81,8 @@ function chatParams(id = peer.user.id, r = room) {
   return { rowData: { id, room: r, full_name: 'Peer' }, messages: [], renderTitle: <></> };
 }
 
-function show(params: Record<string, unknown> = chatParams()) {
+/** Opens the chat and waits for its messages, which are drawn in the frame after its first. */
+async function show(params: Record<string, unknown> = chatParams()) {
   const navigation = { setOptions: jest.fn() };
   const ui = (p: Record<string, unknown>) => (
     <Provider store={store}>
@@ -89,6 +90,7 @@ function show(params: Record<string, unknown> = chatParams()) {
     </Provider>
   );
   const view = render(ui(params));
+  await screen.findByTestId('chat.messages');
   return { ...view, navigation, refresh: (p: Record<string, unknown>) => view.rerender(ui(p)) };
 }
 
@@ -100,7 +102,7 @@ function type(text: string) {
 describe('texts', () => {
   test('opening asks for the whole history; a text goes out trimmed and shows once, when it comes back', async () => {
     await connectSocket();
-    show();
+    await show();
     expect(AppVars.currentChildScene).toBe('ChatScreen');
     expect(store.getState().chat.chat.mounted).toBe(true);
     await waitFor(() => expect(sent('getroomchat')).toContainEqual({ authorization: `Bearer ${me.token}`, room }));
@@ -118,7 +120,7 @@ describe('texts', () => {
   });
 
   test('with the connection down a text stays "Sending…"; closed and reopened after a restart it still waits, and goes out once connected', async () => {
-    const view = show();
+    const view = await show();
     jest.useFakeTimers();
     type('are you there?');
     act(() => jest.advanceTimersByTime(120_000));
@@ -128,7 +130,7 @@ describe('texts', () => {
     view.unmount();
     // a restart: only the local store remembers the text
     resetChatSessionForTests();
-    show();
+    await show();
     expect(screen.getByText('Sending…')).toBeTruthy();
     screen.unmount();
 
@@ -137,14 +139,14 @@ describe('texts', () => {
     await waitFor(() => expect(storedOf(room).map((m) => m.text)).toContain('are you there?'));
     expect(sent('sendmessage').map((p) => p.message)).toEqual(['are you there?']);
     const history = new Promise((resolve) => getSocket()!.once('roomchat', resolve));
-    show();
+    await show();
     expect(screen.getAllByText('are you there?')).toHaveLength(1);
     expect(screen.queryByText('Sending…')).toBeNull();
     await act(() => history);
   });
 
   test('texts written while down go out in the order typed when the connection is back', async () => {
-    show();
+    await show();
     for (const text of ['one', 'two', 'three']) type(text);
     await connectSocket();
     await waitFor(() => expect(screen.getAllByLabelText(/^You, (one|two|three), \d\d:\d\d$/)).toHaveLength(3));
@@ -163,7 +165,7 @@ describe('texts', () => {
       swallowed += 1;
       return s;
     }) as never);
-    show();
+    await show();
     jest.useFakeTimers();
     type('lost on the way');
     const tries = () => swallowed;
@@ -187,7 +189,7 @@ describe('texts', () => {
 
   test('a text the service refuses says "Not sent" at once; no network keeps the text in the field', async () => {
     await connectSocket();
-    show();
+    await show();
     type('x'.repeat(40_000));
     await screen.findByText('Not sent — tap to retry');
 
@@ -208,7 +210,7 @@ test('a connection that replaces one retrying while the chat is open is heard: e
   } finally {
     setServerAddress(service.url);
   }
-  show();
+  await show();
   type('written while down');
   await connectSocket();
   expect(getSocket()).not.toBe(old);
@@ -240,7 +242,7 @@ test('a connection that replaces one retrying while the chat is open is heard: e
 });
 
 test('a lone message of the other member is drawn as it arrives, before it is stored, and stays one bubble once stored', async () => {
-  show();
+  await show();
   await connectSocket();
   const [onPush] = getSocket()!.listeners('receivemessage');
   const stored = () => (getUserChatMessages(room) ?? []).some((m) => Number(m._id) === 930001);
@@ -253,11 +255,37 @@ test('a lone message of the other member is drawn as it arrives, before it is st
   expect(screen.getAllByText('just now')).toHaveLength(1);
 });
 
+test('in a chat that shows messages, a lone newer message is drawn below them as it arrives; one older than the newest goes into the list; each ends as one bubble', async () => {
+  const at = Date.now() - 60_000;
+  saveUserChatMessage(ChatMessagesModel({ id: 930100, text: 'before', createdAt: new Date(at), userId: peer.user.id, name: 'P', room, readStatus: 0 }));
+  await show();
+  await connectSocket();
+  const [onPush] = getSocket()!.listeners('receivemessage');
+  const stored = (id: number) => (getUserChatMessages(room) ?? []).some((m) => Number(m._id) === id);
+  const push = (id: number, message: string, dated: Date) =>
+    act(() => {
+      onPush!({ message_id: id, from: peer.user.id, room, dated: dated.toISOString(), message, name: 'P', avatar: '' });
+      expect(stored(id)).toBe(false);
+    });
+
+  push(930101, 'just now', new Date());
+  expect(within(screen.getByTestId('chat.arrived')).getByText('just now')).toBeTruthy();
+  await waitFor(() => expect(stored(930101)).toBe(true));
+  await waitFor(() => expect(screen.queryByTestId('chat.arrived')).toBeNull());
+  expect(screen.getAllByText('just now')).toHaveLength(1);
+
+  push(930102, 'late on the way', new Date(at + 1_000));
+  expect(screen.queryByTestId('chat.arrived')).toBeNull();
+  expect(screen.getAllByText('late on the way')).toHaveLength(1);
+  await waitFor(() => expect(stored(930102)).toBe(true));
+  expect(screen.getAllByText(/^(before|late on the way|just now)$/)).toHaveLength(3);
+});
+
 test('a room without messages says so once the server has answered, and no longer once a text is written', async () => {
   const fourth = await signInDemo(service, DEMO_FB_IDS[3]);
   const chat = service.ctx.chat!;
   const quiet = `${(chat.roomOf(me.id, fourth.user.id) ?? chat.createRoom(me.id, fourth.user.id)).name}`;
-  show(chatParams(fourth.user.id, quiet));
+  await show(chatParams(fourth.user.id, quiet));
   expect(screen.queryByText('No messages yet. Say hello!')).toBeNull();
   await connectSocket();
   await screen.findByText('No messages yet. Say hello!');
@@ -273,14 +301,14 @@ test('a long chat opens on its newest messages, then lists the whole room', asyn
       ChatMessagesModel({ id: 92000 + i, text: `m${i}`, createdAt: new Date(at + i * 1000), userId: peer.user.id, name: 'x', room, readStatus: 0 }),
     );
   }
-  show();
+  await show();
   expect(screen.getByLabelText(/^x, m149, /)).toBeTruthy();
   await waitFor(() => expect(store.getState().chat.chat.messages).toHaveLength(150));
 });
 
 test('new parameters with another user switch the chat; the same user changes nothing', async () => {
   await connectSocket();
-  const view = show();
+  const view = await show();
   await waitFor(() => expect(sent('getroomchat').length).toBeGreaterThan(0));
   outgoing.length = 0;
   view.refresh({ ...chatParams(), room, id: peer.user.id });
@@ -300,7 +328,7 @@ test('closing: scene cleared, chat closed in the store, room read, then "readmes
   saveUserChatMessage(
     ChatMessagesModel({ id: 91001, text: 'unread', createdAt: new Date(), userId: peer.user.id, name: 'x', room, readStatus: 1 }),
   );
-  const view = show();
+  const view = await show();
   await waitFor(() => expect(sent('getroomchat').length).toBeGreaterThan(0));
   outgoing.length = 0;
   view.unmount();
@@ -345,7 +373,7 @@ describe('pictures', () => {
   ] as const)('photo permission %s, answers %j: picks %p, alert %p', async (state, answers, picks, alerts) => {
     permissions.set('photo', state).answerNext('photo', ...answers);
     picker.answerNext('library', { status: 'cancelled' });
-    show();
+    await show();
     await attach('Photo Library');
     expect(picker.count('library')).toBe(picks ? 1 : 0);
     expect(dialog.shown.map((d) => d.title)).toEqual(alerts ? ['Whoops!'] : []);
@@ -354,7 +382,7 @@ describe('pictures', () => {
 
   test('"Open Settings" of the permission alert opens the settings; a browser without a camera says so', async () => {
     permissions.set('camera', 'denied').answerNext('camera', 'restricted');
-    show();
+    await show();
     await attach('Camera');
     dialog.press('Open Settings');
     await waitFor(() => expect(settings.settingsOpened).toBe(1));
@@ -369,7 +397,7 @@ describe('pictures', () => {
   test('a failed upload ends the loader and says so, also twice in a row', async () => {
     permissions.set('photo', 'authorized');
     picker.pickNext('library', 'file:///nowhere/a.jpg').pickNext('library', 'file:///nowhere/a.jpg');
-    show();
+    await show();
     for (let i = 0; i < 2; i++) {
       await attach('Photo Library');
       await screen.findByText('The picture could not be sent.');
@@ -386,7 +414,7 @@ describe('pictures', () => {
       status: 'picked',
       image: { uri: 'blob:picture', width: 24, height: 24, file: new Blob([png], { type: 'image/png' }) },
     });
-    show();
+    await show();
     await attach('Photo Library');
     await waitFor(() => expect(sent('sendmessage').filter((p) => p.type === 2)).toHaveLength(1));
     const [picture] = sent('sendmessage');

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { getUserId } from '../../auth';
 import { AppText } from '../../components';
@@ -10,6 +10,7 @@ import {
   getUserChatMessages,
   joinAllRooms,
   openChatSession,
+  pendingTextsOf,
   type ChatSession,
   type PushedMessage,
 } from '../../managers';
@@ -17,18 +18,26 @@ import { ChatMessagesModel } from '../../models';
 import { getLinkOpener, type ImageSourceKind } from '../../platform';
 import { chatActions, connect, fetchMessages, onMount, onUnmount, saveChatMessages, type RootState } from '../../store';
 import { AppVars, EventBus, hasActiveConnection, logError, MESSAGE_RECEIVED_EVENT, translate } from '../../utils';
+import { afterPaint } from './afterPaint';
 import { ChatDialogs } from './ChatDialogs';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatItemsCache } from './chatItemsCache';
 import { askPictureSource, pickChatPicture, uploadFileOf } from './chatPictures';
-import { withArrived, withNewerShown, type ChatItem, type PendingMessage, type StoredMessage } from './chatRules';
+import {
+  firstPageSize,
+  itemsAfter,
+  withArrived,
+  withNewerShown,
+  type ChatItem,
+  type PendingMessage,
+  type StoredMessage,
+} from './chatRules';
 import { drawNow } from './drawNow';
+import { JustArrived, type JustArrivedHandle } from './JustArrived';
 import { chatPalette, DaySeparator, MessageBubble, PendingBubble } from './MessageBubble';
 
 export const CHAT_SCENE_NAME = 'ChatScreen';
 const LOADER_MIN_MS = 400;
-// A long chat opens on its newest messages; the rest follows right after the first drawing.
-const FIRST_PAGE = 80;
 
 interface ChatSlice {
   messages: StoredMessage[] | null;
@@ -101,6 +110,15 @@ function storedOf(room: string, limit?: number): StoredMessage[] {
   }
 }
 
+function pendingOf(room: string): PendingMessage[] {
+  try {
+    return pendingTextsOf(room);
+  } catch (error) {
+    logError('Reading the pending texts failed:', error);
+    return [];
+  }
+}
+
 function ownServerId(): number {
   try {
     const id = getID(getUserId());
@@ -119,13 +137,19 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
   private list = React.createRef<FlashListRef<ChatItem>>();
   private cache = new ChatItemsCache();
   private closed = false;
+  private cancelSessionStart: (() => void) | null = null;
+  private arrivedView = React.createRef<JustArrivedHandle>();
+  /** What the arrival view below the list shows, newest first: not in `messages` yet. */
+  private arrivedShown: StoredMessage[] = [];
+  /** How many messages the first drawing holds: as many as fill the screen. */
+  private readonly firstPage = firstPageSize(Dimensions.get('window').height);
 
   constructor(props: ChatScreenProps) {
     super(props);
     const rowData = props.route?.params?.rowData ?? ({ id: 0, room: '' } as RowData);
     const room = typeof rowData.room === 'string' ? rowData.room : '';
     this.state = {
-      messages: storedOf(room, FIRST_PAGE),
+      messages: storedOf(room, this.firstPage),
       room,
       userId: ownServerId(),
       sender: Number(rowData.id),
@@ -133,7 +157,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
       showError: false,
       errorMessage: '',
       isUploading: false,
-      pending: [],
+      pending: pendingOf(room),
       viewing: null,
       historyHeard: false,
     };
@@ -146,7 +170,20 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     // Not from the constructor: a dispatch there would update other screens while this one draws.
     this.props.onMount();
     EventBus.on(MESSAGE_RECEIVED_EVENT, this.onMessageReceived);
-    // The session hears a connection that replaces the current one as well.
+    this.setTitle(this.props.route?.params?.renderTitle);
+    // The session's reads and requests wait until the chat is on screen; a long room is listed whole after that.
+    const long = this.state.messages.length >= this.firstPage;
+    this.cancelSessionStart = afterPaint(() => {
+      this.cancelSessionStart = null;
+      this.openSession();
+      if (long) this.later(30, () => this.props.fetchMessages(this.state.room));
+    });
+  }
+
+  /** The session of the open room, opened at the first need: it hears a connection that replaces the current one as well. */
+  private openSession(): ChatSession | null {
+    if (this.closed) return null;
+    if (this.session) return this.session;
     this.session = openChatSession(this.state.room, this.state.sender, {
       history: this.onRoomChat,
       arrived: this.onArrived,
@@ -155,23 +192,27 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     });
     this.onPending();
     joinAllRooms();
-    this.setTitle(this.props.route?.params?.renderTitle);
-    if (this.state.messages.length >= FIRST_PAGE) this.later(30, () => this.props.fetchMessages(this.state.room));
+    return this.session;
   }
 
   override componentWillUnmount(): void {
+    // Closed within its first frames, the room is still joined and left: read here and on the service.
+    const session = this.openSession();
     this.closed = true;
+    this.cancelSessionStart?.();
     AppVars.currentChildScene = null;
     this.props.onUnmount();
     AppVars.openChatId = 0;
-    this.session?.leave();
+    session?.leave();
     this.session = null;
     EventBus.off(MESSAGE_RECEIVED_EVENT, this.onMessageReceived);
     for (const t of this.timers.values()) clearTimeout(t);
     this.timers.clear();
   }
 
-  override componentDidUpdate(prev: ChatScreenProps): void {
+  override componentDidUpdate(prev: ChatScreenProps, prevState: State): void {
+    // The list draws a message itself now: the arrival view lets it go in the same drawing.
+    if (prevState.messages !== this.state.messages && this.arrivedShown.length > 0) this.settleArrived();
     const { chat } = this.props;
     if (prev.chat !== chat) this.onStoreData(prev.chat, chat);
     const params = this.props.route?.params;
@@ -185,7 +226,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     if (ticket && chat.uploadCount !== prev.uploadCount && chat.uploadCount > ticket.after) {
       this.upload = null;
       const url = chat.isImage && typeof chat.imageUrl === 'string' && chat.imageUrl !== '' ? chat.imageUrl : null;
-      if (url) this.session?.sendPicture(ticket.room, ticket.to, url);
+      if (url) this.openSession()?.sendPicture(ticket.room, ticket.to, url);
       // The browser's modal sticks when it is closed while its fade-in still runs: it stays up a moment.
       const wait = Math.max(0, LOADER_MIN_MS - (Date.now() - ticket.shownAt));
       this.later(wait, () => {
@@ -207,6 +248,8 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
     if (!Number.isFinite(id) || id === this.state.sender) return;
     const room = params.room;
     AppVars.openChatId = id;
+    this.arrivedShown = [];
+    this.arrivedView.current?.settle(() => true);
     this.setState({ messages: [], room, sender: id, historyHeard: false }, () => {
       this.props.fetchMessages(room);
       this.session?.switchTo(room, id);
@@ -234,6 +277,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
   private readonly onArrived = (pushed: PushedMessage) => {
     if (this.closed) return;
     const message = ChatMessagesModel(pushed as unknown as Record<string, unknown>) as unknown as StoredMessage;
+    if (this.showArrived(message)) return;
     drawNow(() =>
       this.setState((s) => {
         if (pushed.room !== s.room) return null;
@@ -242,6 +286,35 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
       }),
     );
   };
+
+  /**
+   * Draws a message that arrived in the view below the list's last row, where the list will draw it:
+   * only the newest of a room that shows messages and no texts on their way (those stay last).
+   */
+  private showArrived(message: StoredMessage): boolean {
+    const view = this.arrivedView.current;
+    const { room, messages, pending, userId } = this.state;
+    const newest = this.arrivedShown[0] ?? messages[0];
+    if (!view || message.room !== room || !newest || pending.some((p) => p.room === room)) return false;
+    if (new Date(message.createdAt).getTime() < new Date(newest.createdAt).getTime()) return false;
+    if (this.arrivedShown.some((m) => m._id === message._id) || messages.some((m) => m._id === message._id)) return true;
+    this.arrivedShown.unshift(message);
+    drawNow(() => view.show(itemsAfter(newest, message, userId, room)));
+    this.list.current?.getNativeScrollRef()?.scrollToEnd({ animated: false });
+    return true;
+  }
+
+  private settleArrived(): void {
+    const { messages } = this.state;
+    const inList = new Set(messages.slice(0, 200).map((m) => m._id));
+    const left = this.arrivedShown.filter((m) => !inList.has(m._id));
+    // One the list has passed by (it was not stored) joins the list at its place by time.
+    const newest = messages[0] ? new Date(messages[0].createdAt).getTime() : -Infinity;
+    const behind = new Set(left.filter((m) => new Date(m.createdAt).getTime() < newest));
+    this.arrivedShown = left.filter((m) => !behind.has(m));
+    this.arrivedView.current?.settle((id) => inList.has(id) || [...behind].some((m) => m._id === id));
+    if (behind.size > 0) this.setState((s) => ({ messages: [...behind].reduce((list, m) => withArrived(list, m), s.messages) }));
+  }
 
   /** A pushed message, stored: shown at once from the push, without listing the whole room again. */
   private readonly onPushed = (pushed: PushedMessage) => {
@@ -315,14 +388,15 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
   private readonly onChangeText = (messageValue: string) => this.setState({ messageValue });
 
   private readonly send = () => {
-    if (this.noConnection() || !this.session) return;
-    if (this.state.messageValue.trim() === '') return;
-    if (this.session.sendText(this.state.messageValue)) this.setState({ messageValue: '' });
+    if (this.noConnection()) return;
+    const session = this.openSession();
+    if (!session || this.state.messageValue.trim() === '') return;
+    if (session.sendText(this.state.messageValue)) this.setState({ messageValue: '' });
   };
 
   private readonly retry = (p: PendingMessage) => {
     if (this.noConnection()) return;
-    this.session?.retry(p.key);
+    this.openSession()?.retry(p.key);
   };
 
   // ---- pictures ----
@@ -361,6 +435,9 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
 
   private readonly viewPicture = (uri: string) => this.setState({ viewing: uri });
 
+  // One element: the list keeps the view (and what it shows) across its drawings.
+  private readonly arrivedFooter = <JustArrived ref={this.arrivedView} renderItem={this.renderItem} />;
+
   // The list reads it once, when it mounts: kept as it was then.
   private firstIndex: number | null | undefined;
   private initialIndex(items: ChatItem[]): number | undefined {
@@ -395,6 +472,7 @@ export class ChatScreenView extends React.Component<ChatScreenProps, State> {
             initialScrollIndex={this.initialIndex(items)}
             maintainVisibleContentPosition={KEEP_AT_BOTTOM}
             onContentSizeChange={this.toBottom}
+            ListFooterComponent={this.arrivedFooter}
             testID="chat.messages"
           />
         </View>

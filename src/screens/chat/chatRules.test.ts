@@ -3,6 +3,8 @@ import {
   chatItems,
   dayLabel,
   extendStoredItems,
+  firstPageSize,
+  itemsAfter,
   linkParts,
   settlePending,
   storedItems,
@@ -124,6 +126,29 @@ describe('message view items', () => {
   it('dates of another year carry the year', () => {
     expect(dayLabel(new Date(2023, 11, 31), today)).toBe('December 31, 2023');
   });
+});
+
+test.each([
+  // [screen height, first page]: a tall phone screen of the lowest rows, and a few to spare
+  [844, 29],
+  [932, 32],
+  [2000, 63],
+  [5000, 80],
+  [300, 20],
+  [0, 20],
+  [Number.NaN, 20],
+])('a screen %p pixels tall opens on the newest %p messages', (height, size) => {
+  expect(firstPageSize(height)).toBe(size);
+});
+
+test('a message that arrives after the newest shown adds its day line only when the day changes', () => {
+  const today = new Date(2024, 4, 15, 18, 0);
+  const shown = msg(1, 2, 'morning', new Date(2024, 4, 14, 8, 0));
+  const labels = (newest: StoredMessage | undefined, at: Date) =>
+    itemsAfter(newest, msg(2, ME, 'hi', at), ME, room, today).map((i) => (i.kind === 'day' ? `[${i.label}]` : i.label));
+  expect(labels(shown, new Date(2024, 4, 14, 9, 30))).toEqual(['You, hi, 09:30']);
+  expect(labels(shown, new Date(2024, 4, 15, 9, 30))).toEqual(['[Today]', 'You, hi, 09:30']);
+  expect(labels(undefined, new Date(2024, 4, 15, 9, 30))).toEqual(['[Today]', 'You, hi, 09:30']);
 });
 
 describe('links in a text', () => {

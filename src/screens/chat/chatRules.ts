@@ -102,6 +102,19 @@ export function extendStoredItems(
   return pushStored(items.slice(), newerNewestFirst, me, room, today);
 }
 
+/** The items a message newer than `newestShown` adds after it: its day line when the day changes, then itself. */
+export function itemsAfter(
+  newestShown: StoredMessage | undefined,
+  m: StoredMessage,
+  me: number,
+  room: string,
+  today: Date = new Date(),
+): ChatItem[] {
+  const before = newestShown ? [messageItem(newestShown, isMine(newestShown, me), new Date(time(newestShown.createdAt)))] : [];
+  const shown = before.length;
+  return pushStored(before, [m], me, room, today).slice(shown);
+}
+
 export function pendingItems(pending: readonly PendingMessage[], room: string): ChatItem[] {
   const items: ChatItem[] = [];
   for (const p of pending) {
@@ -133,6 +146,18 @@ export function withArrived(storedNewestFirst: readonly StoredMessage[], m: Stor
   let i = 0;
   while (i < storedNewestFirst.length && time(storedNewestFirst[i]!.createdAt) > at) i++;
   return [...storedNewestFirst.slice(0, i), m, ...storedNewestFirst.slice(i)];
+}
+
+// The lowest row the list draws (a day separator; a one-line bubble is taller).
+const LOWEST_ROW_PX = 34;
+
+/**
+ * How many of the newest messages fill a screen `height` pixels tall, with a few to spare: the
+ * first page a chat draws. The rest of the room follows once that page is on screen.
+ */
+export function firstPageSize(height: number): number {
+  const rows = Number.isFinite(height) && height > 0 ? Math.ceil(height / LOWEST_ROW_PX) : 0;
+  return Math.min(80, Math.max(20, rows + 4));
 }
 
 export type TextPart = { text: string; link?: string };

@@ -81,9 +81,13 @@ test('lists the seeded matches from the server; a row opens its chat marked read
   );
   expect(getUserChatUnreadCount(chat.room)).toBe(1);
 
+  // The chat opens in the task after the press; a second press meanwhile opens nothing more.
   fireEvent.press(screen.getByTestId(`matches.row.${chat.id}`));
-  expect(getUserChatUnreadCount(chat.room)).toBe(0);
+  fireEvent.press(screen.getByTestId(`matches.row.${chat.id}`));
   expect(AppVars.openChatId).toBe(chat.id);
+  await waitFor(() => expect(nav.calls).toHaveLength(1));
+  expect(getUserChatUnreadCount(chat.room)).toBe(0);
+  expect(store.getState().chat.chat.mounted).toBe(true);
   const open = nav.calls[0] as { op: string; scene: string; params: any };
   expect(open).toMatchObject({ op: 'open', scene: 'chatScreen', params: { rowData: { id: chat.id, room: chat.room }, messages: [] } });
   expect(open.params.renderTitle.props).toMatchObject({ id: chat.id, name: chat.full_name });

@@ -77,6 +77,10 @@ export class MatchedUsersScreenView extends React.Component<MatchedUsersScreenPr
   }
 
   override componentWillUnmount(): void {
+    if (this.opening) {
+      clearTimeout(this.opening);
+      AppVars.openChatId = 0;
+    }
     EventBus.off(MESSAGE_RECEIVED_EVENT, this.onMessages);
     EventBus.off(UPDATE_MATCHED_USERS_EVENT, this.reload);
     this.stopFocus?.();
@@ -102,7 +106,8 @@ export class MatchedUsersScreenView extends React.Component<MatchedUsersScreenPr
     } else if (matched.hasNewData) {
       next.rows = Array.isArray(matched.matchedUsers) ? matched.matchedUsers : [];
     }
-    this.setState(next as State);
+    // Nothing to show differently (a chat opening or closing above): no drawing of the whole list.
+    if (Object.keys(next).length > 0) this.setState(next as State);
   }
 
   private readonly onLoadingShown = () => {
@@ -120,17 +125,25 @@ export class MatchedUsersScreenView extends React.Component<MatchedUsersScreenPr
   };
 
   private readonly openChat = (row: ChatRow) => {
-    try {
-      updateMessagesStatus(row.id, row.room);
-    } catch (error) {
-      logError('Marking the chat read failed:', error);
-    }
+    // The press is painted first: the chat opens in the next task. A second press meanwhile opens nothing more.
+    if (this.opening) return;
     // The chat counts as open from here, so a message arriving meanwhile is stored read.
-    this.props.onMount();
     AppVars.openChatId = row.id;
-    const renderTitle = <ChatTitleView id={row.id} name={row.full_name} profileUrl={row.profileUrl} />;
-    getNavigation().open('chatScreen', { rowData: row, messages: [], renderTitle });
+    this.opening = setTimeout(() => {
+      this.opening = null;
+      try {
+        updateMessagesStatus(row.id, row.room);
+      } catch (error) {
+        logError('Marking the chat read failed:', error);
+      }
+      this.props.onMount();
+      AppVars.openChatId = row.id;
+      const renderTitle = <ChatTitleView id={row.id} name={row.full_name} profileUrl={row.profileUrl} />;
+      getNavigation().open('chatScreen', { rowData: row, messages: [], renderTitle });
+    }, 0);
   };
+
+  private opening: ReturnType<typeof setTimeout> | null = null;
 
   private readonly openProfile = (row: ChatRow) => getNavigation().open('userprofilescreen', profileParams(row));
 
