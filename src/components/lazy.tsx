@@ -18,7 +18,20 @@ const all: LazyComponent[] = [];
 export function lazyComponent<P>(
   load: () => Promise<React.ComponentType<P>>,
   name: string,
-  { first = false, fallback }: { first?: boolean; fallback?: () => React.JSX.Element | null } = {},
+  {
+    first = false,
+    fallback,
+    staged,
+  }: {
+    first?: boolean;
+    fallback?: () => React.JSX.Element | null;
+    /**
+     * Asked as the view mounts: a stand-in to draw while the loaded view builds its first render in
+     * slices, or null to draw it at once. For a big view that replaces another in an update React
+     * cannot slice (a navigation reset): the page then never waits for its whole first render.
+     */
+    staged?: () => (() => React.JSX.Element | null) | null;
+  } = {},
 ): LazyComponent<P> {
   let loaded: React.ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
@@ -37,6 +50,10 @@ export function lazyComponent<P>(
   };
   function Lazy(props: P): React.JSX.Element | null {
     const [, setTick] = useState(0);
+    const [standIn, setStandIn] = useState(() => (loaded && staged ? staged() : null));
+    useEffect(() => {
+      if (standIn) startTransition(() => setStandIn(null));
+    }, [standIn]);
     const Loaded = loaded;
     useEffect(() => {
       if (loaded) return;
@@ -51,6 +68,7 @@ export function lazyComponent<P>(
         live = false;
       };
     });
+    if (standIn) return standIn();
     if (Loaded) return <Loaded {...(props as P & React.JSX.IntrinsicAttributes)} />;
     return fallback ? fallback() : <View style={styles.waiting} testID="lazy.waiting" />;
   }

@@ -14,6 +14,7 @@ import { firstInput } from '../platform/sqlite/firstUse';
 import { lazyComponent, preloadAll } from '../components';
 import { Colors } from '../utils';
 import { childrenOf, initialChain, initialChild, SCENES, scenePaths, type SceneDef } from './sceneTable';
+import { isSplashShowing, SplashView } from '../screens/splash';
 import { loadLater } from './loadLater';
 import { SCREENS } from './screens';
 import { createWebHistory } from './webHistory';
@@ -62,7 +63,7 @@ function groupComponent(def: SceneDef): React.ComponentType<object> {
     component = lazyComponent(
       () => loadLater().then((m) => m.createMainDrawer(kids, first, screenFor)),
       'main scenes',
-      { first: true },
+      { first: true, staged: Platform.OS === 'web' ? splashWhileBuilding : undefined },
     );
   } else {
     const Stack = createNativeStackNavigator();
@@ -82,6 +83,15 @@ function groupComponent(def: SceneDef): React.ComponentType<object> {
   component.displayName = `Scene(${def.key})`;
   navigators.set(def.key, component);
   return component;
+}
+
+/**
+ * The reset from the splash to the main scenes renders at once (navigation state is not sliced), and
+ * the drawer with the deck is the app's biggest first render: in the browser the splash's look stays
+ * while it builds in slices, so the page keeps answering meanwhile.
+ */
+function splashWhileBuilding(): (() => React.JSX.Element) | null {
+  return isSplashShowing() ? () => <SplashView /> : null;
 }
 
 function screenFor(def: SceneDef): React.ComponentType<object> {

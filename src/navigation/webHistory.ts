@@ -111,7 +111,11 @@ export function createWebHistory(scenes: readonly string[]): { onStateChange: (s
       index += 1;
       window.history.pushState({ vornIndex: index }, '', pathOfScene(leaf.name));
     }
-    if (!reopened && !WAY_IN.has(leaf.name) && state.routes[state.index]?.name === 'main') {
+    // Once the main scenes' navigator is mounted (its state has a key): a reset before would act on the
+    // first scene's stand-in state, and the drawer may build its first render over several frames.
+    const main = state.routes[state.index];
+    const mounted = typeof (main?.state as { key?: unknown } | undefined)?.key === 'string';
+    if (!reopened && !WAY_IN.has(leaf.name) && main?.name === 'main' && mounted) {
       reopened = true;
       const reopen = startScene && startScene !== leaf.name ? reopenerOf(startScene) : null;
       if (reopen) setTimeout(reopen, 0);
