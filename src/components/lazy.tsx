@@ -79,7 +79,10 @@ export function lazyComponent<P>(
   return component;
 }
 
-/** Loads every lazy view, one after the other so the first screen's work is not crowded out. */
+/**
+ * Loads every lazy view, one after the other so the first screen's work is not crowded out. A view's
+ * modules run as it loads: each in a task of its own, so that the page answers between two of them.
+ */
 export async function preloadAll(): Promise<void> {
   for (const component of all) {
     try {
@@ -88,6 +91,7 @@ export async function preloadAll(): Promise<void> {
       logError('Preloading views', error);
       return;
     }
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
 

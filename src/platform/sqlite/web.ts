@@ -308,6 +308,9 @@ async function openInSteps(SQL: SqlJsStatic, image: Uint8Array | null, store: Im
       .join('; ');
     driver.integrityChecked = verdict === 'ok';
     await nextTask();
+    // A read of a table by a bound key, as the sign-in state is read.
+    driver.get("SELECT name FROM sqlite_master WHERE type = ? AND name = ?", ['table', 'auth_repo']);
+    await nextTask();
   } catch {
     // not readable as a database: the repo's open finds the same and moves it aside
   }
