@@ -146,6 +146,27 @@ test('in a browser the save waits for an idle turn, gathering the writes meanwhi
   }
 });
 
+test('loading a saved image changes nothing in it: nothing to save, no table added', async () => {
+  const store = new MemoryImageStore();
+  const first = createSqlJsDriver(await loadEngine(), null, store);
+  openAppRepo(first);
+  saveAppSettingsToDB({ newMatch: true, messages: false, doubleLikes: true });
+  await first.flush();
+  closeAppRepo();
+  const saved = store.image;
+  const saves = store.saves;
+
+  const driver = await prepareWebDatabase(store, '', loadEngine);
+  const names = () => driver.all<{ name: string }>("SELECT name FROM sqlite_master UNION ALL SELECT name FROM sqlite_temp_master");
+  expect(names().map((r) => r.name)).not.toContain('warm_up');
+  openAppRepo(driver);
+  expect(getAppSettingsFromDB()).toMatchObject({ newMatch: true, messages: false });
+  await driver.flush();
+  closeAppRepo();
+  expect(store.saves).toBe(saves);
+  expect(store.image).toBe(saved);
+});
+
 test('an image that could not be read is never overwritten; a failed save is retried', async () => {
   const unreadable: ImageStore = {
     load: () => Promise.reject(new Error('IndexedDB blocked')),

@@ -289,6 +289,22 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+const ROLLED_BACK = new Error('rolled back');
+
+/** Writes of the kind a chat history batch makes, in a transaction rolled back: nothing changes or is saved. */
+function warmUpWrites(driver: WebSqlDriver): void {
+  try {
+    driver.transaction(() => {
+      driver.exec('CREATE TEMP TABLE warm_up (k INT PRIMARY KEY NOT NULL, v TEXT)');
+      driver.run('INSERT INTO warm_up (k, v) VALUES (?, ?)', [1, 'a']);
+      driver.run('UPDATE warm_up SET v = ? WHERE k = ?', ['b', 1]);
+      throw ROLLED_BACK;
+    });
+  } catch (error) {
+    if (error !== ROLLED_BACK) throw error;
+  }
+}
+
 /**
  * Opens the image step by step, each step in a task of its own: the engine compiles its code on first
  * use, so the first statements cost far more than later ones, and together they would hold the page
@@ -309,7 +325,9 @@ async function openInSteps(SQL: SqlJsStatic, image: Uint8Array | null, store: Im
     driver.integrityChecked = verdict === 'ok';
     await nextTask();
     // A read of a table by a bound key, as the sign-in state is read.
-    driver.get("SELECT name FROM sqlite_master WHERE type = ? AND name = ?", ['table', 'auth_repo']);
+    driver.get('SELECT name FROM sqlite_master WHERE type = ? AND name = ?', ['table', 'auth_repo']);
+    await nextTask();
+    warmUpWrites(driver);
     await nextTask();
   } catch {
     // not readable as a database: the repo's open finds the same and moves it aside
