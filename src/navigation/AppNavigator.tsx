@@ -88,10 +88,11 @@ function groupComponent(def: SceneDef): React.ComponentType<object> {
 /**
  * The reset from the splash to the main scenes renders at once (navigation state is not sliced), and
  * the drawer with the deck is the app's biggest first render: in the browser the splash's look stays
- * while it builds in slices, so the page keeps answering meanwhile.
+ * while it builds in slices, so the page keeps answering meanwhile. Not when the start address reopens
+ * another scene: that move needs the drawer's navigator mounted at once.
  */
 function splashWhileBuilding(): (() => React.JSX.Element) | null {
-  return isSplashShowing() ? () => <SplashView /> : null;
+  return isSplashShowing() && !webHistory?.reopensScene ? () => <SplashView /> : null;
 }
 
 function screenFor(def: SceneDef): React.ComponentType<object> {

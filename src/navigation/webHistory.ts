@@ -59,8 +59,14 @@ function menuOpen(state: NavigationState): boolean {
   return Array.isArray(history) && history.some((h) => h?.type === 'drawer');
 }
 
-export function createWebHistory(scenes: readonly string[]): { onStateChange: (state: NavigationState | undefined) => void } {
-  if (typeof window === 'undefined' || !window.history) return { onStateChange: () => undefined };
+export interface WebHistory {
+  onStateChange: (state: NavigationState | undefined) => void;
+  /** Whether the start address names a scene that a signed-in start opens over the deck. */
+  reopensScene: boolean;
+}
+
+export function createWebHistory(scenes: readonly string[]): WebHistory {
+  if (typeof window === 'undefined' || !window.history) return { onStateChange: () => undefined, reopensScene: false };
   const startScene = sceneOfPath(window.location.pathname, scenes);
   let reopened = false;
   const entries: Entry[] = [];
@@ -111,11 +117,7 @@ export function createWebHistory(scenes: readonly string[]): { onStateChange: (s
       index += 1;
       window.history.pushState({ vornIndex: index }, '', pathOfScene(leaf.name));
     }
-    // Once the main scenes' navigator is mounted (its state has a key): a reset before would act on the
-    // first scene's stand-in state, and the drawer may build its first render over several frames.
-    const main = state.routes[state.index];
-    const mounted = typeof (main?.state as { key?: unknown } | undefined)?.key === 'string';
-    if (!reopened && !WAY_IN.has(leaf.name) && main?.name === 'main' && mounted) {
+    if (!reopened && !WAY_IN.has(leaf.name) && state.routes[state.index]?.name === 'main') {
       reopened = true;
       const reopen = startScene && startScene !== leaf.name ? reopenerOf(startScene) : null;
       if (reopen) setTimeout(reopen, 0);
@@ -131,5 +133,5 @@ export function createWebHistory(scenes: readonly string[]): { onStateChange: (s
     window.addEventListener('popstate', skip, true);
   }
 
-  return { onStateChange };
+  return { onStateChange, reopensScene: !!startScene && startScene !== 'discover' && reopenerOf(startScene) !== null };
 }
