@@ -55,7 +55,8 @@ function hasStoredToken(): boolean {
  * used, all in the whole app's first render otherwise. Each group runs here in a task of its own.
  */
 async function runFirstModulesInSteps(): Promise<void> {
-  const groups = [() => getStore(), () => void hasUserLoggedIn, () => void socketConnect, () => void RootScenes];
+  // What the store's actions call comes first, so that no one group runs most of it.
+  const groups = [() => void socketConnect, () => void hasUserLoggedIn, () => getStore(), () => void RootScenes];
   for (const run of groups) {
     await new Promise((resolve) => setTimeout(resolve, 0));
     try {
