@@ -26,9 +26,10 @@ export function lazyComponent<P>(
     first?: boolean;
     fallback?: () => React.JSX.Element | null;
     /**
-     * Asked as the view mounts: a stand-in to draw while the loaded view builds its first render in
-     * slices, or null to draw it at once. For a big view that replaces another in an update React
-     * cannot slice (a navigation reset): the page then never waits for its whole first render.
+     * Asked as the view mounts: a stand-in to draw until the view's code is here and its first render
+     * has been built in slices, even when the code is here already; null: the usual stand-in, and a
+     * loaded view draws at once. For a big view that replaces another in an update React cannot slice
+     * (a navigation reset): the page then never waits for its whole first render.
      */
     staged?: () => (() => React.JSX.Element | null) | null;
   } = {},
@@ -49,27 +50,26 @@ export function lazyComponent<P>(
     return pending;
   };
   function Lazy(props: P): React.JSX.Element | null {
-    const [, setTick] = useState(0);
-    const [standIn, setStandIn] = useState(() => (loaded && staged ? staged() : null));
+    const [standIn] = useState(() => (staged ? staged() : null));
+    // With a staged stand-in, drawn only once its first render has been built in slices: a render
+    // forced in between (a navigation update) draws the stand-in again, not the whole view at once.
+    const [ready, setReady] = useState(false);
+    const Loaded = standIn && !ready ? null : loaded;
     useEffect(() => {
-      if (standIn) startTransition(() => setStandIn(null));
-    }, [standIn]);
-    const Loaded = loaded;
-    useEffect(() => {
-      if (loaded) return;
+      if (Loaded) return;
       let live = true;
       preload().then(
         // Its first render in slices (the stand-in stays until it commits): a view's code arriving
         // does not hold the page up for one long task.
-        () => live && startTransition(() => setTick((n) => n + 1)),
+        () => live && startTransition(() => setReady(true)),
         (error: unknown) => logError(`Loading ${name}`, error),
       );
       return () => {
         live = false;
       };
     });
-    if (standIn) return standIn();
     if (Loaded) return <Loaded {...(props as P & React.JSX.IntrinsicAttributes)} />;
+    if (standIn) return standIn();
     return fallback ? fallback() : <View style={styles.waiting} testID="lazy.waiting" />;
   }
   Lazy.displayName = `Lazy(${name})`;

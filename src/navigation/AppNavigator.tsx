@@ -88,8 +88,8 @@ function groupComponent(def: SceneDef): React.ComponentType<object> {
 /**
  * The reset from the splash to the main scenes renders at once (navigation state is not sliced), and
  * the drawer with the deck is the app's biggest first render: in the browser the splash's look stays
- * while it builds in slices, so the page keeps answering meanwhile. Not when the start address reopens
- * another scene: that move needs the drawer's navigator mounted at once.
+ * until its code is here and it has been built in slices, so the page keeps answering meanwhile. Not
+ * when the start address reopens another scene: that move needs the drawer's navigator mounted at once.
  */
 function splashWhileBuilding(): (() => React.JSX.Element) | null {
   return isSplashShowing() && !webHistory?.reopensScene ? () => <SplashView /> : null;
