@@ -6,7 +6,7 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { flushNavigation, navigationRef, setSceneTree } from '../platform/navigation/native';
@@ -61,7 +61,7 @@ function groupComponent(def: SceneDef): React.ComponentType<object> {
   let component: React.ComponentType<object>;
   if (def.kind === 'drawer') {
     component = lazyComponent(
-      () => loadLater().then((m) => m.createMainDrawer(kids, first, screenFor)),
+      () => loadLater().then((m) => drawnOnce(m.createMainDrawer(kids, first, screenFor))),
       'main scenes',
       { first: true, staged: Platform.OS === 'web' ? splashWhileBuilding : undefined },
     );
@@ -92,7 +92,30 @@ function groupComponent(def: SceneDef): React.ComponentType<object> {
  * when the start address reopens another scene: that move needs the drawer's navigator mounted at once.
  */
 function splashWhileBuilding(): (() => React.JSX.Element) | null {
-  return isSplashShowing() && !webHistory?.reopensScene ? () => <SplashView /> : null;
+  // A second reset while it builds (the splash then gone) mounts the drawer anew: still the splash's look.
+  if (!mainDrawn && (staging || (isSplashShowing() && !webHistory?.reopensScene))) {
+    staging = true;
+    return splashLook;
+  }
+  return null;
+}
+
+function splashLook(): React.JSX.Element {
+  return <SplashView />;
+}
+
+let staging = false;
+let mainDrawn = false;
+
+function drawnOnce(Drawer: React.ComponentType<object>): React.ComponentType<object> {
+  function MainScenes(props: object) {
+    useEffect(() => {
+      mainDrawn = true;
+    }, []);
+    return <Drawer {...props} />;
+  }
+  MainScenes.displayName = 'MainScenes';
+  return MainScenes;
 }
 
 function screenFor(def: SceneDef): React.ComponentType<object> {
