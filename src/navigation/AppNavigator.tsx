@@ -11,7 +11,7 @@ import { Platform } from 'react-native';
 
 import { flushNavigation, navigationRef, setSceneTree } from '../platform/navigation/native';
 import { firstInput } from '../platform/sqlite/firstUse';
-import { lazyComponent, preloadAll } from '../components';
+import { lazyComponent, preloadAll, type LazyComponent } from '../components';
 import { Colors } from '../utils';
 import { childrenOf, initialChain, initialChild, SCENES, scenePaths, type SceneDef } from './sceneTable';
 import { isSplashShowing, SplashView } from '../screens/splash';
@@ -61,7 +61,12 @@ function groupComponent(def: SceneDef): React.ComponentType<object> {
   let component: React.ComponentType<object>;
   if (def.kind === 'drawer') {
     component = lazyComponent(
-      () => loadLater().then((m) => drawnOnce(m.createMainDrawer(kids, first, screenFor))),
+      // With the code of the scene it opens on, so that the drawer never draws that scene's stand-in.
+      () =>
+        loadLater().then(async (m) => {
+          await firstSceneCode(def.key);
+          return drawnOnce(m.createMainDrawer(kids, first, screenFor));
+        }),
       'main scenes',
       { first: true, staged: Platform.OS === 'web' ? splashWhileBuilding : undefined },
     );
@@ -116,6 +121,12 @@ function drawnOnce(Drawer: React.ComponentType<object>): React.ComponentType<obj
   }
   MainScenes.displayName = 'MainScenes';
   return MainScenes;
+}
+
+function firstSceneCode(group: string): Promise<void> {
+  const chain = initialChain(group);
+  const screen = SCREENS[chain[chain.length - 1] ?? ''] as Partial<LazyComponent> | undefined;
+  return screen?.preload ? screen.preload().catch(() => undefined) : Promise.resolve();
 }
 
 function screenFor(def: SceneDef): React.ComponentType<object> {
