@@ -65,6 +65,51 @@ function sourceOf(frame: { url: string; lineNumber: number; columnNumber: number
   return pkg;
 }
 
+// VORN_TASKS_OWN=n: also the n app functions (our own sources) whose calls, with all they called, held each task longest.
+const OWN = Number(process.env.VORN_TASKS_OWN ?? 0);
+
+/** The app functions on a sample's stack (our own sources, not packages), each once. */
+function ownFrames(nodes: Map<number, any>, leaf: any): string[] {
+  const parents = parentsOf(nodes);
+  const out = new Set<string>();
+  for (let n = leaf; n; n = nodes.get(parents.get(n.id) ?? -1)) {
+    const f = n.callFrame;
+    if (!f?.url) continue;
+    const m = mapFor(f.url);
+    if (!m) continue;
+    const pos = originalPositionFor(m, { line: f.lineNumber + 1, column: Math.max(0, f.columnNumber) });
+    const src = (pos.source ?? '').replace(/^.*\/main\//, '');
+    if (src.includes('/src/') && !src.includes('node_modules')) out.add(`${src.replace(/^.*\/src\//, 'src/')}:${pos.line} ${f.functionName ?? ''}`);
+  }
+  return out.size ? [...out] : ['(no app frame)'];
+}
+
+/** The outermost function of a sample's stack: what the browser called to start the work. */
+function entryFrame(nodes: Map<number, any>, leaf: any): string {
+  const parents = parentsOf(nodes);
+  let found = '(none)';
+  for (let n = leaf; n; n = nodes.get(parents.get(n.id) ?? -1)) {
+    const f = n.callFrame;
+    if (!f?.url) continue;
+    const m = mapFor(f.url);
+    const pos = m ? originalPositionFor(m, { line: f.lineNumber + 1, column: Math.max(0, f.columnNumber) }) : null;
+    found = `${(pos?.source ?? f.url).replace(/^.*node_modules\//, 'nm/').replace(/^.*\/src\//, 'src/')}:${pos?.line ?? f.lineNumber} ${f.functionName ?? ''}`;
+  }
+  return found;
+}
+
+let parentCache: { size: number; map: Map<number, number> } | null = null;
+function parentsOf(nodes: Map<number, any>): Map<number, number> {
+  if (parentCache && parentCache.size === nodes.size) return parentCache.map;
+  const map = new Map<number, number>();
+  for (const n of nodes.values()) {
+    if (n.parent !== undefined) map.set(n.id, n.parent);
+    for (const c of n.children ?? []) map.set(c, n.id);
+  }
+  parentCache = { size: nodes.size, map };
+  return map;
+}
+
 async function traceLoad(browser: Browser, page: Page, url: string): Promise<Ev[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
@@ -128,6 +173,7 @@ function analyse(label: string, url: string, events: Ev[]): void {
       if (k) kids.set(k + (e.name === 'EvaluateScript' ? ` ${String(e.args?.data?.url ?? '').split('/').pop()}` : ''), (kids.get(k) ?? 0) + e.dur! / 1000);
     }
     const bySource = new Map<string, number>();
+    const byOwn = new Map<string, number>();
     let inside = 0;
     for (let k = 0; k < samples.length; k++) {
       const s = samples[k];
@@ -139,11 +185,21 @@ function analyse(label: string, url: string, events: Ev[]): void {
       const ms = Math.min(next - s.ts, 2000) / 1000;
       inside += ms;
       bySource.set(key, (bySource.get(key) ?? 0) + ms);
+      if (OWN) {
+        for (const own of ownFrames(nodes, n)) byOwn.set(own, (byOwn.get(own) ?? 0) + ms);
+        const entry = `entry ${entryFrame(nodes, n)}`;
+        byOwn.set(entry, (byOwn.get(entry) ?? 0) + ms);
+      }
     }
     const kinds = [...kids.entries()].filter(([, v]) => v > 3).sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ');
     console.log(`  ${dur.toFixed(0).padStart(5)} ms at ${start.toFixed(0).padStart(5)}${start < fcpAt ? ' (before FCP)' : ''}: ${kinds}`);
     const top = [...bySource.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
     for (const [k, v] of top) if (v >= 2) console.log(`        ${v.toFixed(0).padStart(4)} ms  ${k}`);
+    if (OWN) {
+      console.log('      app functions on the stack (inclusive):');
+      const mine = [...byOwn.entries()].sort((a, b) => b[1] - a[1]).slice(0, OWN);
+      for (const [k, v] of mine) if (v >= 2) console.log(`        ${v.toFixed(0).padStart(4)} ms  ${k}`);
+    }
     void inside;
   }
   console.log(`  blocking after FCP (4x, observed): ${blocking.toFixed(0)} ms`);

@@ -39,4 +39,25 @@ describe('lazyComponent', () => {
     expect(screen.getByText('Hi Cy')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  test('a staged stand-in is drawn until the view has been built, also over a loaded view and a forced redraw', async () => {
+    let staging = true;
+    const Lazy = lazyComponent(async () => Greeting, 'greeting', {
+      staged: () => (staging ? () => <Text>splash</Text> : null),
+    });
+    await Lazy.preload();
+    // The first render and a redraw with new props before the transition commits keep the stand-in.
+    const view = render(<Lazy name="Di" />);
+    expect(screen.getByText('splash')).toBeTruthy();
+    view.rerender(<Lazy name="Ed" />);
+    expect(screen.getByText('splash')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText('Hi Ed')).toBeTruthy();
+    view.unmount();
+
+    // Asked at each mount: without a stand-in a loaded view draws at once.
+    staging = false;
+    render(<Lazy name="Flo" />);
+    expect(screen.getByText('Hi Flo')).toBeTruthy();
+  });
 });

@@ -18,7 +18,21 @@ const all: LazyComponent[] = [];
 export function lazyComponent<P>(
   load: () => Promise<React.ComponentType<P>>,
   name: string,
-  { first = false, fallback }: { first?: boolean; fallback?: () => React.JSX.Element | null } = {},
+  {
+    first = false,
+    fallback,
+    staged,
+  }: {
+    first?: boolean;
+    fallback?: () => React.JSX.Element | null;
+    /**
+     * Asked as the view mounts: a stand-in to draw until the view's code is here and its first render
+     * has been built in slices, even when the code is here already; null: the usual stand-in, and a
+     * loaded view draws at once. For a big view that replaces another in an update React cannot slice
+     * (a navigation reset): the page then never waits for its whole first render.
+     */
+    staged?: () => (() => React.JSX.Element | null) | null;
+  } = {},
 ): LazyComponent<P> {
   let loaded: React.ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
@@ -36,15 +50,18 @@ export function lazyComponent<P>(
     return pending;
   };
   function Lazy(props: P): React.JSX.Element | null {
-    const [, setTick] = useState(0);
-    const Loaded = loaded;
+    const [standIn] = useState(() => (staged ? staged() : null));
+    // With a staged stand-in, drawn only once its first render has been built in slices: a render
+    // forced in between (a navigation update) draws the stand-in again, not the whole view at once.
+    const [ready, setReady] = useState(false);
+    const Loaded = standIn && !ready ? null : loaded;
     useEffect(() => {
-      if (loaded) return;
+      if (Loaded) return;
       let live = true;
       preload().then(
         // Its first render in slices (the stand-in stays until it commits): a view's code arriving
         // does not hold the page up for one long task.
-        () => live && startTransition(() => setTick((n) => n + 1)),
+        () => live && startTransition(() => setReady(true)),
         (error: unknown) => logError(`Loading ${name}`, error),
       );
       return () => {
@@ -52,6 +69,7 @@ export function lazyComponent<P>(
       };
     });
     if (Loaded) return <Loaded {...(props as P & React.JSX.IntrinsicAttributes)} />;
+    if (standIn) return standIn();
     return fallback ? fallback() : <View style={styles.waiting} testID="lazy.waiting" />;
   }
   Lazy.displayName = `Lazy(${name})`;
@@ -61,7 +79,10 @@ export function lazyComponent<P>(
   return component;
 }
 
-/** Loads every lazy view, one after the other so the first screen's work is not crowded out. */
+/**
+ * Loads every lazy view, one after the other so the first screen's work is not crowded out. A view's
+ * modules run as it loads: each in a task of its own, so that the page answers between two of them.
+ */
 export async function preloadAll(): Promise<void> {
   for (const component of all) {
     try {
@@ -70,6 +91,7 @@ export async function preloadAll(): Promise<void> {
       logError('Preloading views', error);
       return;
     }
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
 

@@ -103,7 +103,7 @@ export function closeAppRepo(): void {
 function checkIntegrity(d: SqlDriver): void {
   const found = Number(d.get<{ user_version: number }>('PRAGMA user_version')?.user_version ?? 0);
   // A newer file is not ours to judge: migrate() refuses it and it stays as it is.
-  if (found > SCHEMA_VERSION) return;
+  if (found > SCHEMA_VERSION || d.integrityChecked) return;
   const rows = d.all<Record<string, unknown>>('PRAGMA quick_check');
   const verdict = rows.map((r) => String(Object.values(r)[0])).join('; ');
   if (verdict !== 'ok') throw new DamageError(`integrity check failed: ${verdict.slice(0, 200)}`);

@@ -6,14 +6,15 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { flushNavigation, navigationRef, setSceneTree } from '../platform/navigation/native';
 import { firstInput } from '../platform/sqlite/firstUse';
-import { lazyComponent, preloadAll } from '../components';
+import { lazyComponent, preloadAll, type LazyComponent } from '../components';
 import { Colors } from '../utils';
 import { childrenOf, initialChain, initialChild, SCENES, scenePaths, type SceneDef } from './sceneTable';
+import { isSplashShowing, SplashView } from '../screens/splash';
 import { loadLater } from './loadLater';
 import { SCREENS } from './screens';
 import { createWebHistory } from './webHistory';
@@ -60,9 +61,14 @@ function groupComponent(def: SceneDef): React.ComponentType<object> {
   let component: React.ComponentType<object>;
   if (def.kind === 'drawer') {
     component = lazyComponent(
-      () => loadLater().then((m) => m.createMainDrawer(kids, first, screenFor)),
+      // With the code of the scene it opens on, so that the drawer never draws that scene's stand-in.
+      () =>
+        loadLater().then(async (m) => {
+          await firstSceneCode(def.key);
+          return drawnOnce(m.createMainDrawer(kids, first, screenFor));
+        }),
       'main scenes',
-      { first: true },
+      { first: true, staged: Platform.OS === 'web' ? splashWhileBuilding : undefined },
     );
   } else {
     const Stack = createNativeStackNavigator();
@@ -82,6 +88,45 @@ function groupComponent(def: SceneDef): React.ComponentType<object> {
   component.displayName = `Scene(${def.key})`;
   navigators.set(def.key, component);
   return component;
+}
+
+/**
+ * The reset from the splash to the main scenes renders at once (navigation state is not sliced), and
+ * the drawer with the deck is the app's biggest first render: in the browser the splash's look stays
+ * until its code is here and it has been built in slices, so the page keeps answering meanwhile. Not
+ * when the start address reopens another scene: that move needs the drawer's navigator mounted at once.
+ */
+function splashWhileBuilding(): (() => React.JSX.Element) | null {
+  // A second reset while it builds (the splash then gone) mounts the drawer anew: still the splash's look.
+  if (!mainDrawn && (staging || (isSplashShowing() && !webHistory?.reopensScene))) {
+    staging = true;
+    return splashLook;
+  }
+  return null;
+}
+
+function splashLook(): React.JSX.Element {
+  return <SplashView />;
+}
+
+let staging = false;
+let mainDrawn = false;
+
+function drawnOnce(Drawer: React.ComponentType<object>): React.ComponentType<object> {
+  function MainScenes(props: object) {
+    useEffect(() => {
+      mainDrawn = true;
+    }, []);
+    return <Drawer {...props} />;
+  }
+  MainScenes.displayName = 'MainScenes';
+  return MainScenes;
+}
+
+function firstSceneCode(group: string): Promise<void> {
+  const chain = initialChain(group);
+  const screen = SCREENS[chain[chain.length - 1] ?? ''] as Partial<LazyComponent> | undefined;
+  return screen?.preload ? screen.preload().catch(() => undefined) : Promise.resolve();
 }
 
 function screenFor(def: SceneDef): React.ComponentType<object> {

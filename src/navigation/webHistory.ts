@@ -59,8 +59,14 @@ function menuOpen(state: NavigationState): boolean {
   return Array.isArray(history) && history.some((h) => h?.type === 'drawer');
 }
 
-export function createWebHistory(scenes: readonly string[]): { onStateChange: (state: NavigationState | undefined) => void } {
-  if (typeof window === 'undefined' || !window.history) return { onStateChange: () => undefined };
+export interface WebHistory {
+  onStateChange: (state: NavigationState | undefined) => void;
+  /** Whether the start address names a scene that a signed-in start opens over the deck. */
+  reopensScene: boolean;
+}
+
+export function createWebHistory(scenes: readonly string[]): WebHistory {
+  if (typeof window === 'undefined' || !window.history) return { onStateChange: () => undefined, reopensScene: false };
   const startScene = sceneOfPath(window.location.pathname, scenes);
   let reopened = false;
   const entries: Entry[] = [];
@@ -127,5 +133,5 @@ export function createWebHistory(scenes: readonly string[]): { onStateChange: (s
     window.addEventListener('popstate', skip, true);
   }
 
-  return { onStateChange };
+  return { onStateChange, reopensScene: !!startScene && startScene !== 'discover' && reopenerOf(startScene) !== null };
 }

@@ -1,11 +1,17 @@
 // The whole app: the platform's outside services, then the root with its navigation tree. The web
 // build loads this behind its first screen (see boot.web.tsx); Android starts it at once.
 import React from 'react';
+import { Platform } from 'react-native';
 
-import type { FirstScene } from '../navigation/AppNavigator';
-import { flushDatabase, installDatabaseE2eHooks } from '../managers';
+import { hasUserLoggedIn } from '../auth';
+import { RootScenes, type FirstScene } from '../navigation/AppNavigator';
+import { flushDatabase, installDatabaseE2eHooks, socketConnect } from '../managers';
 import { installPlatform } from '../platform/install';
+import { getSecureStorage } from '../platform/secureStorage';
 import { whenDatabaseReady } from '../platform/sqlite';
+import { AUTH_TOKEN_KEY } from '../models/storageKeys';
+import { getStore } from '../store';
+import { logError } from '../utils';
 import { AppRoot } from './AppRoot';
 import { AppShell } from './AppShell';
 
@@ -26,8 +32,37 @@ export function installApp(onReady: () => void): void {
     return;
   }
   installed = true;
-  installPlatform(onReady);
+  installPlatform(() => {
+    if (Platform.OS === 'web' && hasStoredToken()) void runFirstModulesInSteps().then(onReady);
+    else onReady();
+  });
   if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
     void whenDatabaseReady().then(() => installDatabaseE2eHooks(flushDatabase));
+  }
+}
+
+function hasStoredToken(): boolean {
+  try {
+    return !!getSecureStorage().getItem(AUTH_TOKEN_KEY);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A signed-in reload in the browser: the code the root and the navigation tree run first (the store
+ * with its actions, the sign-in state, the managers, the navigator) runs module by module as it is first
+ * used, all in the whole app's first render otherwise. Each group runs here in a task of its own.
+ */
+async function runFirstModulesInSteps(): Promise<void> {
+  // What the store's actions call comes first, so that no one group runs most of it.
+  const groups = [() => void socketConnect, () => void hasUserLoggedIn, () => getStore(), () => void RootScenes];
+  for (const run of groups) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    try {
+      run();
+    } catch (error) {
+      logError('Start-up: loading the app failed', error);
+    }
   }
 }

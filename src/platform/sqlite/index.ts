@@ -21,6 +21,8 @@ export interface SqlDriver {
   /** Runs fn as one write transaction; a call inside an open one becomes a savepoint. */
   transaction<T>(fn: () => T): T;
   readonly inTransaction: boolean;
+  /** True when the file passed SQLite's quick check since it was opened (the browser checks while loading). */
+  readonly integrityChecked?: boolean;
   close(): void;
 }
 

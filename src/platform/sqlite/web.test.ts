@@ -146,6 +146,27 @@ test('in a browser the save waits for an idle turn, gathering the writes meanwhi
   }
 });
 
+test('loading a saved image changes nothing in it: nothing to save, no table added', async () => {
+  const store = new MemoryImageStore();
+  const first = createSqlJsDriver(await loadEngine(), null, store);
+  openAppRepo(first);
+  saveAppSettingsToDB({ newMatch: true, messages: false, doubleLikes: true });
+  await first.flush();
+  closeAppRepo();
+  const saved = store.image;
+  const saves = store.saves;
+
+  const driver = await prepareWebDatabase(store, '', loadEngine);
+  const names = () => driver.all<{ name: string }>("SELECT name FROM sqlite_master UNION ALL SELECT name FROM sqlite_temp_master");
+  expect(names().map((r) => r.name)).not.toContain('warm_up');
+  openAppRepo(driver);
+  expect(getAppSettingsFromDB()).toMatchObject({ newMatch: true, messages: false });
+  await driver.flush();
+  closeAppRepo();
+  expect(store.saves).toBe(saves);
+  expect(store.image).toBe(saved);
+});
+
 test('an image that could not be read is never overwritten; a failed save is retried', async () => {
   const unreadable: ImageStore = {
     load: () => Promise.reject(new Error('IndexedDB blocked')),
@@ -176,9 +197,27 @@ test('an image that could not be read is never overwritten; a failed save is ret
   closeAppRepo();
 });
 
-test('a damaged saved image is kept aside and the session starts on a fresh database', async () => {
+/** A saved image of the app's schema whose page of unsent chat texts (a table the sign-in never reads) is scribbled over. */
+async function imageWithDamagedPage(): Promise<Uint8Array> {
+  const SQL = await loadEngine();
+  const saved = new MemoryImageStore();
+  const driver = createSqlJsDriver(SQL, null, saved);
+  openAppRepo(driver);
+  const { rootpage } = driver.get<{ rootpage: number }>("SELECT rootpage FROM sqlite_master WHERE name = 'chat_pending_repo'")!;
+  const pageSize = Number(driver.get<{ page_size: number }>('PRAGMA page_size')!.page_size);
+  await driver.flush();
+  closeAppRepo();
+  const bytes = saved.image!.slice();
+  for (let at = (rootpage - 1) * pageSize; at < rootpage * pageSize; at += 7) bytes[at] = 0xa5;
+  return bytes;
+}
+
+test.each([
+  ['text', async () => new TextEncoder().encode('not a database at all, just some text')],
+  ['a damaged page', imageWithDamagedPage],
+])('a damaged saved image (%s) is kept aside and the session starts on a fresh database', async (_name, damaged) => {
   const store = new MemoryImageStore();
-  const garbage = new TextEncoder().encode('not a database at all, just some text');
+  const garbage = await damaged();
   store.image = garbage;
   setDatabaseDriverFactory(await prepareWebDatabaseFactory(store, '', loadEngine));
   try {

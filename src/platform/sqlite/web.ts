@@ -16,6 +16,7 @@ export interface ImageStore {
 export interface WebSqlDriver extends SqlDriver {
   /** Writes the current image now (if anything changed) and resolves when it is stored. */
   flush(): Promise<void>;
+  integrityChecked: boolean;
 }
 
 export interface WebDriverOptions {
@@ -140,6 +141,7 @@ export function createSqlJsDriver(
   return {
     name: 'sql.js',
     supportsWal: false,
+    integrityChecked: false,
     exec(sql) {
       db.exec(sql);
       if (runner.depth === 0) changed();
@@ -282,6 +284,57 @@ function defaultEngine(wasmUrl: string): () => Promise<SqlJsStatic> {
   };
 }
 
+/** Lets the page draw and answer between two start-up steps. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const ROLLED_BACK = new Error('rolled back');
+
+/** Writes of the kind a chat history batch makes, in a transaction rolled back: nothing changes or is saved. */
+function warmUpWrites(driver: WebSqlDriver): void {
+  try {
+    driver.transaction(() => {
+      driver.exec('CREATE TEMP TABLE warm_up (k INT PRIMARY KEY NOT NULL, v TEXT)');
+      driver.run('INSERT INTO warm_up (k, v) VALUES (?, ?)', [1, 'a']);
+      driver.run('UPDATE warm_up SET v = ? WHERE k = ?', ['b', 1]);
+      throw ROLLED_BACK;
+    });
+  } catch (error) {
+    if (error !== ROLLED_BACK) throw error;
+  }
+}
+
+/**
+ * Opens the image step by step, each step in a task of its own: the engine compiles its code on first
+ * use, so the first statements cost far more than later ones, and together they would hold the page
+ * for one long task. The integrity check runs here (the repo then skips it); a step that fails is
+ * left for the repo's own open, which judges the damage.
+ */
+async function openInSteps(SQL: SqlJsStatic, image: Uint8Array | null, store: ImageStore): Promise<WebSqlDriver> {
+  await nextTask();
+  const driver = createSqlJsDriver(SQL, image, store);
+  try {
+    await nextTask();
+    driver.get('PRAGMA user_version');
+    await nextTask();
+    const verdict = driver
+      .all<Record<string, unknown>>('PRAGMA quick_check')
+      .map((r) => String(Object.values(r)[0]))
+      .join('; ');
+    driver.integrityChecked = verdict === 'ok';
+    await nextTask();
+    // A read of a table by a bound key, as the sign-in state is read.
+    driver.get('SELECT name FROM sqlite_master WHERE type = ? AND name = ?', ['table', 'auth_repo']);
+    await nextTask();
+    warmUpWrites(driver);
+    await nextTask();
+  } catch {
+    // not readable as a database: the repo's open finds the same and moves it aside
+  }
+  return driver;
+}
+
 /**
  * The factory the browser installs: it hands out the loaded database; a damaged image is kept in
  * the store as "<key>.damaged-<stamp>" and an empty database takes its place.
@@ -303,7 +356,7 @@ export async function prepareWebDatabaseFactory(
     }),
   ]);
   let loaded = image;
-  let driver = createSqlJsDriver(SQL, loaded, target);
+  let driver = await openInSteps(SQL, loaded, target);
   globalThis.addEventListener?.('pagehide', () => void driver.flush());
   // A phone browser may discard a tab in the background without a "pagehide": hiding is the last sure moment.
   const page = globalThis.document;

@@ -1,6 +1,6 @@
 // The discover scene: the deck of suggested people, the verdict buttons, the server's answers and the
 // match popup. While it exists it is the place where a double-liker from a notification is put.
-import React from 'react';
+import React, { startTransition } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AlertModal, Loading, Snackbar } from '../../components';
@@ -99,9 +99,12 @@ export class DiscoverScreenView extends DiscoverScreenBase {
       return;
     }
     if (d.hasNewData) {
-      this.hideLoading();
       const profiles = Array.isArray(d.profiles) ? d.profiles : [];
-      this.setState((s) => ({ DATA: [...s.DATA, ...profiles], iconDisabled: false, hasMoreCards: true }));
+      // Drawing new cards is the deck's biggest render: built in slices, the loading overlay up until it commits.
+      startTransition(() => {
+        this.hideLoading();
+        this.setState((s) => ({ DATA: [...s.DATA, ...profiles], iconDisabled: false, hasMoreCards: true }));
+      });
       return;
     }
     if (d.success) {

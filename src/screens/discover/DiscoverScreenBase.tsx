@@ -8,6 +8,7 @@ import { getNavigation } from '../../platform';
 import type { DiscoverState } from '../../store';
 import {
   afterDialogDelay,
+  delay,
   ErrorMessages,
   hasActiveConnection,
   ServerErrorConst,
@@ -47,6 +48,15 @@ export class DiscoverScreenBase extends React.Component<DiscoverScreenProps, Dis
     this.timers.push(cancel);
   }
 
+  /** Runs `fn` in the next task, unless the screen has gone. */
+  protected soon(fn: () => void): void {
+    const cancel = delay(0, () => {
+      this.timers = this.timers.filter((c) => c !== cancel);
+      if (!this.unmounted) fn();
+    });
+    this.timers.push(cancel);
+  }
+
   // ---- loading -------------------------------------------------------------------------------
 
   protected hideLoading(): void {
@@ -75,7 +85,9 @@ export class DiscoverScreenBase extends React.Component<DiscoverScreenProps, Dis
     if (!this.loadPending) return;
     this.loadPending = false;
     if (hasActiveConnection()) {
-      this.props.loadProfiles(this.state.offset, PAGE_SIZE);
+      // In a task of its own: the overlay's first drawing and the request (its client's first use at
+      // start-up) would otherwise hold the page together.
+      this.soon(() => this.props.loadProfiles(this.state.offset, PAGE_SIZE));
     } else {
       this.setState((s) => ({
         errorMessage: ErrorMessages.NO_INTERNET_CONNECTION,

@@ -12,6 +12,13 @@ interface SplashProps {
   dispatch: AppDispatch;
 }
 
+let showing = 0;
+
+/** Whether the splash scene is on screen (the scene that replaces it may draw its look while it builds). */
+export function isSplashShowing(): boolean {
+  return showing > 0;
+}
+
 /** The first scene: refreshes a signed-in user's position and place, then opens the main scenes or the login. */
 class Splash extends React.Component<SplashProps> {
   private started = false;
@@ -19,9 +26,11 @@ class Splash extends React.Component<SplashProps> {
 
   override componentWillUnmount(): void {
     this.unmounted = true;
+    showing -= 1;
   }
 
   override componentDidMount(): void {
+    showing += 1;
     if (this.started || holdSplashForTests()) return;
     this.started = true;
     // In the browser the stored database may still be loading: the sign-in state is read once it is there.

@@ -1,2 +1,3 @@
-export { SplashScreen } from './SplashScreen';
+export { isSplashShowing, SplashScreen } from './SplashScreen';
+export { SplashView } from './SplashView';
 export { localityOf } from './locality';
