@@ -10,8 +10,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// The web build's test hook (EXPO_PUBLIC_E2E_HOOKS=1) appears once the saved database is loaded.
+// The web build's test hook (EXPO_PUBLIC_E2E_HOOKS=1) appears once the saved database is loaded. Signed
+// out, the app behind the login loads once the person starts to use the page: a key.
 async function databaseReady(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Login With Facebook' }).waitFor({ timeout: 30_000 });
+  await page.keyboard.press('Shift');
   await page.waitForFunction(() => typeof (window as any).__vornDb?.get === 'function', null, { timeout: 30_000 });
 }
 
