@@ -6,6 +6,8 @@ import type { FacebookAccessToken, FacebookPort } from './index';
 const STORE_KEY = 'vorn.fb.session';
 const POPUP_FEATURES = 'width=480,height=640';
 const LOGIN_WINDOW = 'vorn-fb-login';
+/** How long a closed login window may still deliver the session it sent as it closed. */
+const CLOSED_GRACE_MS = 1000;
 
 /** The login window opened in a press, waiting for the login that press asked for. */
 let reserved: Window | null = null;
@@ -88,8 +90,10 @@ function openLoginWindow(url: string): Window | null {
   const shown = reservedUrl;
   reserved = null;
   reservedUrl = null;
-  // Closed before the login came to it: the person closed their login window, a cancelled login.
-  if (w?.closed) return null;
+  // Closed before the login came to it: either the person closed it (a cancelled login) or the dialog
+  // closed itself after handing over a session whose message has not been delivered yet. The login
+  // listens to it for a moment all the same.
+  if (w?.closed) return w;
   if (w) {
     // Already showing the dialog (opened so in the press): loading it again would lose what the
     // person has done there.
@@ -165,9 +169,16 @@ export function createWebFacebook(getBaseUrl: () => string, fetchImpl?: typeof f
           finish({ isCancelled: false });
         };
         window.addEventListener('message', onMessage);
-        const poll = setInterval(() => {
-          if (popup.closed) setTimeout(() => finish({ isCancelled: true }), 300);
-        }, 400);
+        // A closed window is a cancel once its last message, if any, has had time to arrive (a busy
+        // page may see the window closed before it gets the message sent just before).
+        let closedSeen = false;
+        const checkClosed = () => {
+          if (!popup.closed || closedSeen) return;
+          closedSeen = true;
+          setTimeout(() => finish({ isCancelled: true }), CLOSED_GRACE_MS);
+        };
+        const poll = setInterval(checkClosed, 400);
+        checkClosed();
       });
     },
     async getCurrentAccessToken() {
