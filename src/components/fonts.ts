@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { FontFaces, logError } from '../utils';
+import { logError } from '../utils';
 
 let loading: Promise<void> | null = null;
 

@@ -2,7 +2,7 @@
 import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, logError } from '../utils';
+import { Colors, logError, nextTask } from '../utils';
 
 export interface LazyComponent<P = never> extends React.FunctionComponent<P> {
   /** Starts loading; resolves once the component can draw without waiting. */
@@ -91,7 +91,7 @@ export async function preloadAll(): Promise<void> {
       logError('Preloading views', error);
       return;
     }
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
   }
 }
 

@@ -15,7 +15,7 @@ import { releaseLoginWindow, reserveLoginWindow } from '../platform/facebook/web
 import { webSecureStorage } from '../platform/secureStorage/web';
 import { initialLoginSize, loginContainerStyle, LoginView } from '../screens/login/LoginView';
 import { holdSplashForTests, SplashView } from '../screens/splash/SplashView';
-import { buildSettings, logError, setEarlyIntent, takeEarlyIntent, translate } from '../utils';
+import { afterPaint, buildSettings, logError, setEarlyIntent, takeEarlyIntent, translate } from '../utils';
 import { APP_KEY } from './appKey';
 import { loadSharedChunk } from './sharedChunk.web';
 import { ShellFrame } from './ShellFrame';
@@ -31,30 +31,6 @@ export function nobodySignedIn(): boolean {
     // Storage refused (private mode, policy): the full app decides on the splash.
     return false;
   }
-}
-
-/**
- * Runs `run` once the frame now being prepared has been painted; in a background tab, which paints
- * no frames, a little later anyway.
- */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(once, 0);
-  });
-  const fallback = setTimeout(once, 250);
-  return () => {
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(fallback);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 /** What shows that a person is about to use the page: a press, a key, or a mouse moving over it. */

@@ -11,7 +11,7 @@ import { getSecureStorage } from '../platform/secureStorage';
 import { whenDatabaseReady } from '../platform/sqlite';
 import { AUTH_TOKEN_KEY } from '../models/storageKeys';
 import { getStore } from '../store';
-import { logError } from '../utils';
+import { logError, nextTask } from '../utils';
 import { AppRoot } from './AppRoot';
 import { AppShell } from './AppShell';
 
@@ -58,7 +58,7 @@ async function runFirstModulesInSteps(): Promise<void> {
   // What the store's actions call comes first, so that no one group runs most of it.
   const groups = [() => void socketConnect, () => void hasUserLoggedIn, () => getStore(), () => void RootScenes];
   for (const run of groups) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     try {
       run();
     } catch (error) {

@@ -44,3 +44,37 @@ export function afterFrames(frames: number, ms: number, fn: () => void): Cancel 
 export function afterDialogDelay(fn: () => void, ms = 100): Cancel {
   return afterFrames(2, ms, fn);
 }
+
+/** Resolves in a task of its own: the page draws and answers before what follows runs. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Runs `run` once the frame being drawn now is on screen: in the task after the next animation frame.
+ * A hidden page draws no frames; a timer runs it all the same (at once where there are no frames).
+ */
+export function afterPaint(run: () => void): Cancel {
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const hasFrames = typeof requestAnimationFrame === 'function';
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    if (timer !== undefined) clearTimeout(timer);
+    run();
+  };
+  const frame = hasFrames
+    ? requestAnimationFrame(() => {
+        timer = setTimeout(once, 0);
+      })
+    : undefined;
+  const fallback = setTimeout(once, hasFrames ? 250 : 0);
+  return () => {
+    done = true;
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

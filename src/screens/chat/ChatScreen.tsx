@@ -17,8 +17,7 @@ import {
 import { ChatMessagesModel } from '../../models';
 import { getLinkOpener, type ImageSourceKind } from '../../platform';
 import { chatActions, connect, fetchMessages, onMount, onUnmount, saveChatMessages, type RootState } from '../../store';
-import { AppVars, EventBus, hasActiveConnection, logError, MESSAGE_RECEIVED_EVENT, translate } from '../../utils';
-import { afterPaint } from './afterPaint';
+import { afterPaint, AppVars, EventBus, hasActiveConnection, logError, MESSAGE_RECEIVED_EVENT, translate } from '../../utils';
 import { ChatDialogs } from './ChatDialogs';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatItemsCache } from './chatItemsCache';

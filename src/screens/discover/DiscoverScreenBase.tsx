@@ -41,16 +41,17 @@ export class DiscoverScreenBase extends React.Component<DiscoverScreenProps, Dis
   protected unmounted = false;
 
   protected later(fn: () => void): void {
-    const cancel = afterDialogDelay(() => {
-      this.timers = this.timers.filter((c) => c !== cancel);
-      if (!this.unmounted) fn();
-    });
-    this.timers.push(cancel);
+    this.track((run) => afterDialogDelay(run), fn);
   }
 
   /** Runs `fn` in the next task, unless the screen has gone. */
   protected soon(fn: () => void): void {
-    const cancel = delay(0, () => {
+    this.track((run) => delay(0, run), fn);
+  }
+
+  /** Schedules `fn` with `schedule`, cancelled if the screen goes first. */
+  private track(schedule: (run: () => void) => Cancel, fn: () => void): void {
+    const cancel = schedule(() => {
       this.timers = this.timers.filter((c) => c !== cancel);
       if (!this.unmounted) fn();
     });
