@@ -151,10 +151,13 @@ test('a long chat opens on its newest message at the bottom, and scrolling up re
       const list = document.querySelector('[data-testid="chat.messages"]');
       const el = [list, ...list.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible');
       el.scrollTop = 0;
-      return ${inView(firstId)};
+      if (!${inView(firstId)}) return false;
+      // Read while in view: a later redraw may scroll the list on and recycle the row.
+      window.__oldestLabel = document.querySelector('[data-testid="chat.message.${firstId}"]').getAttribute('aria-label');
+      return true;
     })()`;
     await until(a.page, scrollTop, 30_000);
-    await expect(a.page.getByTestId(`chat.message.${firstId}`).getAttribute('aria-label')).resolves.toMatch(/^Them, Message 1 of 300, /);
+    await expect(a.page.evaluate('window.__oldestLabel')).resolves.toMatch(/^Them, Message 1 of 300, /);
   } finally {
     await c.app.context.close();
   }
