@@ -60,6 +60,8 @@ function sourceOf(frame: { url: string; lineNumber: number; columnNumber: number
   if (!m) return frame.url.replace(/^https?:\/\/[^/]+/, '');
   const pos = originalPositionFor(m, { line: frame.lineNumber + 1, column: Math.max(0, frame.columnNumber) });
   const src = (pos.source ?? '?').replace(/^.*node_modules\//, 'nm/').replace(/^.*\/main\//, '');
+  // VORN_TASKS_DETAIL=1: each function by its source file and line, packages too.
+  if (process.env.VORN_TASKS_DETAIL === '1') return `${src.replace(/^.*\/src\//, 'src/')}:${pos.line} ${frame.functionName || '(anonymous)'}`;
   // Packages by name, our own files whole.
   const pkg = src.startsWith('nm/') ? src.split('/').slice(0, src.split('/')[1].startsWith('@') ? 3 : 2).join('/') : src;
   return pkg;
@@ -193,7 +195,7 @@ function analyse(label: string, url: string, events: Ev[]): void {
     }
     const kinds = [...kids.entries()].filter(([, v]) => v > 3).sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ');
     console.log(`  ${dur.toFixed(0).padStart(5)} ms at ${start.toFixed(0).padStart(5)}${start < fcpAt ? ' (before FCP)' : ''}: ${kinds}`);
-    const top = [...bySource.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    const top = [...bySource.entries()].sort((a, b) => b[1] - a[1]).slice(0, process.env.VORN_TASKS_DETAIL === '1' ? 30 : 8);
     for (const [k, v] of top) if (v >= 2) console.log(`        ${v.toFixed(0).padStart(4)} ms  ${k}`);
     if (OWN) {
       console.log('      app functions on the stack (inclusive):');

@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import React from 'react';
+import React, { startTransition } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logoutUser } from '../auth';
 import { ActionModal, AppText, Touchable } from '../components';
 import { NotificationHandler } from '../screens/discover';
 import {
+  afterPaint,
+  type Cancel,
   Colors,
   getTextColors,
   GlobalStyles,
@@ -22,6 +24,8 @@ const ROW_SCENES = MENU_ROWS.flatMap((r) => (r.scene ? [r.scene] : []));
 
 interface SideMenuState {
   showError: boolean;
+  /** The rows are drawn: in the browser after the main scenes' first paint, or once the drawer opens. */
+  rowsDrawn: boolean;
 }
 
 export type SideMenuProps = DrawerContentComponentProps & {
@@ -55,18 +59,30 @@ function focusVisibleMenuButton(): void {
 
 /** The drawer's content: the eight rows, and the notification handler that lives as long as the main scenes. */
 export class SideMenu extends React.Component<SideMenuProps, SideMenuState> {
-  override state: SideMenuState = { showError: false };
+  // The drawer starts closed: in the browser its rows are not part of the main scenes' first drawing
+  // (the page's biggest), and come in slices right after it.
+  override state: SideMenuState = { showError: false, rowsDrawn: Platform.OS !== 'web' };
   private stopColors: (() => void) | null = null;
+  private cancelRows: Cancel = () => undefined;
 
   private rows = React.createRef<View>();
 
   override componentDidMount(): void {
     this.stopColors = subscribeTextColors(() => this.forceUpdate());
     this.applyOpen(false);
+    if (!this.state.rowsDrawn) {
+      this.cancelRows = afterPaint(() => startTransition(() => this.setState({ rowsDrawn: true })));
+    }
   }
 
-  override componentDidUpdate(prev: SideMenuProps): void {
-    if (prev.open !== this.props.open) this.applyOpen(true);
+  override componentDidUpdate(prev: SideMenuProps, prevState: SideMenuState): void {
+    // Opened before its rows came: they are drawn now, and take the focus as the drawer opens.
+    if (this.props.open && !this.state.rowsDrawn) {
+      this.cancelRows();
+      this.setState({ rowsDrawn: true });
+      return;
+    }
+    if (prev.open !== this.props.open || (this.state.rowsDrawn && !prevState.rowsDrawn && this.props.open)) this.applyOpen(true);
   }
 
   /**
@@ -87,6 +103,7 @@ export class SideMenu extends React.Component<SideMenuProps, SideMenuState> {
 
   override componentWillUnmount(): void {
     this.stopColors?.();
+    this.cancelRows();
   }
 
   private press(row: MenuRow): void {
@@ -103,6 +120,37 @@ export class SideMenu extends React.Component<SideMenuProps, SideMenuState> {
     this.props.navigation.closeDrawer();
   };
 
+  private renderRows(current: string | null, colors: ReturnType<typeof getTextColors>): React.ReactNode {
+    return (
+      <ScrollView contentContainerStyle={styles.content} accessibilityRole="menu">
+        <SideMenuHeader person={menuPerson()} />
+        {MENU_ROWS.map((row) => {
+          const selected = row.scene !== undefined && row.scene === current;
+          return (
+            <Touchable
+              key={row.label}
+              testID={row.testID}
+              accessibilityRole="menuitem"
+              accessibilityLabel={row.label}
+              selected={selected}
+              // the browser has no selected state for a menu item: the current page is its word
+              {...(Platform.OS === 'web' && selected ? ({ 'aria-current': 'page' } as object) : {})}
+              onPress={() => this.press(row)}
+              style={[styles.row, selected ? styles.rowSelected : null]}
+            >
+              <Ionicons name={row.icon} size={22} color={selected ? Colors.COLOR_PRIMARY_DARK : colors.primary} style={styles.icon} />
+              <AppText
+                style={[styles.label, { color: selected ? Colors.COLOR_PRIMARY_DARK : colors.primary }, selected ? styles.labelSelected : null]}
+              >
+                {row.label}
+              </AppText>
+            </Touchable>
+          );
+        })}
+      </ScrollView>
+    );
+  }
+
   override render(): React.ReactNode {
     const colors = getTextColors();
     const current = selectedMenuScene(this.props.state as never, ROW_SCENES);
@@ -113,32 +161,7 @@ export class SideMenu extends React.Component<SideMenuProps, SideMenuState> {
           style={styles.container}
           aria-hidden={Platform.OS === 'web' ? this.props.open !== true : undefined}
         >
-          <ScrollView contentContainerStyle={styles.content} accessibilityRole="menu">
-            <SideMenuHeader person={menuPerson()} />
-            {MENU_ROWS.map((row) => {
-              const selected = row.scene !== undefined && row.scene === current;
-              return (
-                <Touchable
-                  key={row.label}
-                  testID={row.testID}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={row.label}
-                  selected={selected}
-                  // the browser has no selected state for a menu item: the current page is its word
-                  {...(Platform.OS === 'web' && selected ? ({ 'aria-current': 'page' } as object) : {})}
-                  onPress={() => this.press(row)}
-                  style={[styles.row, selected ? styles.rowSelected : null]}
-                >
-                  <Ionicons name={row.icon} size={22} color={selected ? Colors.COLOR_PRIMARY_DARK : colors.primary} style={styles.icon} />
-                  <AppText
-                    style={[styles.label, { color: selected ? Colors.COLOR_PRIMARY_DARK : colors.primary }, selected ? styles.labelSelected : null]}
-                  >
-                    {row.label}
-                  </AppText>
-                </Touchable>
-              );
-            })}
-          </ScrollView>
+          {this.state.rowsDrawn ? this.renderRows(current, colors) : null}
         </View>
         <ActionModal
           visible={this.state.showError}

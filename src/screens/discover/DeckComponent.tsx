@@ -1,13 +1,13 @@
 // The stack of suggestion cards: the top card follows the finger on the UI thread, flies off past
 // the threshold and reports the swipe; the screen drives swipes, undos and jumps through commands.
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useReducedMotion, useSharedValue } from 'react-native-reanimated';
 
 import { AlertModal } from '../../components';
 import { convertDiscoverProfileToCardItem, type CardItem } from '../../managers';
 import { getHaptics, getImageCache } from '../../platform';
-import { APP_COLUMN_WIDTH, ErrorMessages, hasActiveConnection } from '../../utils';
+import { afterPaint, APP_COLUMN_WIDTH, ErrorMessages, hasActiveConnection } from '../../utils';
 import type { CardPresses } from './cardPresses';
 import {
   drawnPositions,
@@ -230,7 +230,16 @@ export function DeckComponent(props: DeckProps) {
     propsRef.current.onCardAction?.(name as CardAction['name']);
   }, []);
 
-  const positions = drawnPositions(index, data.length);
+  // In the browser the card at the back (hidden behind the next one) joins right after the first
+  // cards' drawing, in slices: that drawing, the deck's biggest, then holds the page less long.
+  const [backDrawn, setBackDrawn] = useState(Platform.OS !== 'web');
+  const hasCards = data.length > 0;
+  useEffect(() => {
+    if (backDrawn || !hasCards) return undefined;
+    return afterPaint(() => startTransition(() => setBackDrawn(true)));
+  }, [backDrawn, hasCards]);
+  const drawn = drawnPositions(index, data.length);
+  const positions = backDrawn ? drawn : drawn.slice(0, 2);
   let body: React.ReactNode;
   if (noMoreCards && index >= data.length) {
     body = renderNoMoreCards();
