@@ -13,7 +13,18 @@ function importToRequire({ types: t }) {
   };
 }
 
+// In the browser worklets run on the page's own thread, so the source text each one carries for a
+// native UI runtime (a quarter of the animation code's bytes) is left out there.
+function webWorklets() {
+  return { plugins: [[require.resolve('react-native-worklets/plugin'), { omitNativeOnlyData: true }]] };
+}
+
 module.exports = function (api) {
   const test = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: test ? [importToRequire] : [] };
+  const web = api.caller((caller) => caller?.platform === 'web');
+  return {
+    // Presets apply last to first: listed first, the worklets plugin still runs after everything else.
+    presets: [...(web ? [webWorklets] : []), ['babel-preset-expo', { web: { worklets: false, reanimated: false } }]],
+    plugins: test ? [importToRequire] : [],
+  };
 };
