@@ -5,7 +5,7 @@ const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
 
 module.exports = defineConfig([
-  { ignores: ['node_modules/**', 'dist/**', 'dist-e2e*/**', 'dist-bench*/**', 'dist-tasks/**', 'dist-screenshots*/**', 'dist-android/**', 'service/data/**', 'coverage/**', '.expo/**'] },
+  { ignores: ['node_modules/**', 'dist/**', 'dist-e2e*/**', 'dist-bench*/**', 'dist-tasks/**', 'dist-ab-*/**', 'dist-screenshots*/**', 'dist-android/**', 'service/data/**', 'coverage/**', '.expo/**'] },
   expoConfig,
   ...tseslint.configs.recommended,
   prettier,

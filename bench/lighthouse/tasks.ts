@@ -81,7 +81,9 @@ function ownFrames(nodes: Map<number, any>, leaf: any): string[] {
     if (!m) continue;
     const pos = originalPositionFor(m, { line: f.lineNumber + 1, column: Math.max(0, f.columnNumber) });
     const src = (pos.source ?? '').replace(/^.*\/main\//, '');
-    if (src.includes('/src/') && !src.includes('node_modules')) out.add(`${src.replace(/^.*\/src\//, 'src/')}:${pos.line} ${f.functionName ?? ''}`);
+    // VORN_TASKS_DETAIL=1: packages' functions too
+    if (process.env.VORN_TASKS_DETAIL === '1' && src.includes('node_modules')) out.add(`${src.replace(/^.*node_modules\//, 'nm/')}:${pos.line} ${f.functionName ?? ''}`);
+    else if (src.includes('/src/') && !src.includes('node_modules')) out.add(`${src.replace(/^.*\/src\//, 'src/')}:${pos.line} ${f.functionName ?? ''}`);
   }
   return out.size ? [...out] : ['(no app frame)'];
 }
@@ -188,7 +190,10 @@ function analyse(label: string, url: string, events: Ev[]): void {
       inside += ms;
       bySource.set(key, (bySource.get(key) ?? 0) + ms);
       if (OWN) {
-        for (const own of ownFrames(nodes, n)) byOwn.set(own, (byOwn.get(own) ?? 0) + ms);
+        const frames = ownFrames(nodes, n);
+        // VORN_TASKS_UNDER=text: only the samples with a frame that holds the text (e.g. a function's file and line)
+        const under = process.env.VORN_TASKS_UNDER;
+        if (!under || frames.some((f) => f.includes(under))) for (const own of frames) byOwn.set(own, (byOwn.get(own) ?? 0) + ms);
         const entry = `entry ${entryFrame(nodes, n)}`;
         byOwn.set(entry, (byOwn.get(entry) ?? 0) + ms);
       }

@@ -25,7 +25,8 @@ function DrawerContent(props: DrawerContentComponentProps): React.JSX.Element {
     const main = navigationRef.isReady()
       ? navigationRef.getRootState()?.routes.find((r) => r.name === 'main')
       : null;
-    if (main && (main.params as { open?: boolean } | undefined)?.open !== open) {
+    // A drawer that starts closed changes nothing: a refresh of `main` would draw the whole tree again.
+    if (main && ((main.params as { open?: boolean } | undefined)?.open ?? false) !== open) {
       navigationRef.dispatch({ ...CommonActions.setParams({ open }), source: main.key });
     }
   }, [open]);
@@ -130,7 +131,9 @@ function dimmed(Inner: React.ComponentType<object>): React.ComponentType<object>
       </View>
     );
   }
-  return Platform.OS === 'web' ? WebDim : NativeDim;
+  // The navigation tree draws again whenever its state changes (a navigator that mounts reports its
+  // own): a scene whose route and navigation are the same objects has nothing new to draw.
+  return React.memo(Platform.OS === 'web' ? WebDim : NativeDim);
 }
 
 const styles = StyleSheet.create({

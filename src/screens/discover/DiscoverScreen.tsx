@@ -52,7 +52,10 @@ export class DiscoverScreenView extends DiscoverScreenBase {
     this.unmounted = false;
     AppVars.currentParentScene = DISCOVER_SCENE_NAME;
     AppVars.onNotification = this.onNotification;
-    this.props.fetchDiscoverPreferences();
+    // In the browser the stored preferences come once the deck's first drawing is on the page: read
+    // at mount, they would draw the screen again inside that drawing's own task.
+    if (Platform.OS === 'web') this.afterDrawn(() => this.props.fetchDiscoverPreferences());
+    else this.props.fetchDiscoverPreferences();
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.addEventListener('keydown', this.onKeyDown);
   }
 

@@ -8,6 +8,7 @@ import { getNavigation } from '../../platform';
 import type { DiscoverState } from '../../store';
 import {
   afterDialogDelay,
+  afterPaint,
   delay,
   ErrorMessages,
   hasActiveConnection,
@@ -47,6 +48,11 @@ export class DiscoverScreenBase extends React.Component<DiscoverScreenProps, Dis
   /** Runs `fn` in the next task, unless the screen has gone. */
   protected soon(fn: () => void): void {
     this.track((run) => delay(0, run), fn);
+  }
+
+  /** Runs `fn` once the screen's drawing is on the page, unless the screen has gone. */
+  protected afterDrawn(fn: () => void): void {
+    this.track(afterPaint, fn);
   }
 
   /** Schedules `fn` with `schedule`, cancelled if the screen goes first. */
