@@ -31,7 +31,13 @@
   // Signed in, the whole app is wanted at once: its chunks come with the page, not one after another.
   try {
     const named = (name) => document.querySelector(`meta[name="${name}"]`)?.content ?? '';
-    for (const src of `${named('vorn-shared-chunk')} ${named('vorn-app-chunks')}`.split(' ').filter(Boolean)) {
+    // The build may have cut the biggest chunks into parts: "later=/a.js,/b.js __common=…".
+    const parts = named('vorn-chunk-parts')
+      .split(' ')
+      .filter((entry) => entry.includes('='))
+      .map((entry) => entry.slice(entry.indexOf('=') + 1).replace(/,/g, ' '))
+      .join(' ');
+    for (const src of `${named('vorn-shared-chunk')} ${named('vorn-app-chunks')} ${parts}`.split(' ').filter(Boolean)) {
       const link = document.createElement('link');
       link.rel = 'preload';
       link.as = 'script';

@@ -4,11 +4,14 @@
 // gzip forms beside it (name.br, name.gz), which the service sends as they are instead of encoding on
 // the first visits.
 // node scripts/webHints.mjs <build folder>
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import vm from 'node:vm';
 import zlib from 'node:zlib';
-import { spawnSync } from 'node:child_process';
 
 const FONTS_SCRIPT = fileURLToPath(new URL('./webFonts.mjs', import.meta.url));
 
@@ -22,8 +25,11 @@ const SOURCES = 'assets/assets/source';
 export function introPreload(outDir) {
   const url = (dir, n) => `/${dir}/${n}`;
   const sourceDir = path.join(outDir, SOURCES);
-  const svg = existsSync(sourceDir) ? readdirSync(sourceDir).find((n) => /^intro\.[0-9a-f]+\.svg$/.test(n)) : undefined;
-  if (svg) return `<link rel="preload" as="image" href="${url(SOURCES, svg)}" type="image/svg+xml" fetchpriority="high" />`;
+  const svg = existsSync(sourceDir)
+    ? readdirSync(sourceDir).find((n) => /^intro\.[0-9a-f]+\.svg$/.test(n))
+    : undefined;
+  if (svg)
+    return `<link rel="preload" as="image" href="${url(SOURCES, svg)}" type="image/svg+xml" fetchpriority="high" />`;
   const dir = path.join(outDir, IMAGES);
   if (!existsSync(dir)) return '';
   const names = readdirSync(dir);
@@ -71,6 +77,100 @@ export function holdBackSharedChunk(outDir) {
   writeFileSync(file, html.replace(found[0], '').replace('</title>', `</title>\n    ${metas}`));
 }
 
+/** About this much code per part: its evaluation stays a short task on a slow phone. */
+export const PART_BYTES = 160 * 1024;
+
+/**
+ * Splits a chunk of module definitions into parts of about PART_BYTES, each written as a script of its
+ * own named by its content's hash; the chunk's own file keeps no module, so a cached copy of an older
+ * form of it (whole or split otherwise) never hides a module, as a module defined twice is kept once.
+ * One script is evaluated in one task: a 1 MB chunk holds a phone's page for 150 ms, its parts for a
+ * fifth of that each, and the page answers between them. Returns the parts' file names, [] when the
+ * chunk is small or cannot be cut at module boundaries (it then stays as it is).
+ */
+export function splitChunk(dir, name, partBytes = PART_BYTES) {
+  const file = path.join(dir, name);
+  const code = readFileSync(file, 'utf8');
+  if (code.length < partBytes * 1.5) return [];
+  const lines = code.split('\n');
+  const trailer = [];
+  while (lines.length && (lines[lines.length - 1].startsWith('//#') || lines[lines.length - 1] === ''))
+    trailer.unshift(lines.pop());
+  // A module's definition starts a line; a line that does not is the rest of the one above.
+  const parts = [];
+  let current = null;
+  lines.forEach((line, at) => {
+    if (line.startsWith('__d(') && (!current || current.bytes >= partBytes)) {
+      current = { first: at, lines: [], bytes: 0 };
+      parts.push(current);
+    }
+    if (!current) current = parts[parts.push({ first: at, lines: [], bytes: 0 }) - 1];
+    current.lines.push(line);
+    current.bytes += line.length + 1;
+  });
+  if (parts.length < 2 || !lines[0].startsWith('__d(')) return [];
+  const texts = parts.map((p) => p.lines.join('\n') + '\n');
+  try {
+    for (const text of texts) new vm.Script(text);
+  } catch {
+    return [];
+  }
+  const stem = name.replace(/-[0-9a-f]+\.js$/, '');
+  const mapFile = `${file}.map`;
+  const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
+  const names = texts.map((text, k) => {
+    const partName = `${stem}-${createHash('md5').update(text).digest('hex')}.js`;
+    let body = text;
+    if (map) {
+      const partMap = {
+        ...map,
+        file: partName,
+        mappings: sliceMappings(map.mappings, parts[k].first, parts[k].lines.length),
+      };
+      delete partMap.debugId;
+      writeFileSync(path.join(dir, `${partName}.map`), JSON.stringify(partMap));
+      body += `//# sourceMappingURL=${partName}.map\n`;
+    }
+    writeFileSync(path.join(dir, partName), body);
+    return partName;
+  });
+  writeFileSync(file, `// The modules of this chunk are in its parts: ${names.join(' ')}\n`);
+  if (map) writeFileSync(mapFile, JSON.stringify({ ...map, mappings: '' }));
+  return names;
+}
+
+/** The source-map lines [first, first + count) of `mappings`, as a map of their own. */
+function sliceMappings(mappings, first, count) {
+  const { decode, encode } = createRequire(import.meta.url)('@jridgewell/sourcemap-codec');
+  return encode(decode(mappings).slice(first, first + count));
+}
+
+/**
+ * Splits the shared chunk and the main scenes' chunk into parts and names them in the page:
+ * `<meta name="vorn-chunk-parts" content="later=/a.js,/b.js __common=…">`, which the app loads before
+ * the chunk itself (src/utils/chunkParts.ts) and a signed-in visit fetches with the page.
+ */
+export function splitAppChunks(outDir, partBytes = PART_BYTES) {
+  const file = path.join(outDir, 'index.html');
+  const dir = path.join(outDir, JS);
+  if (!existsSync(file) || !existsSync(dir)) return;
+  const html = readFileSync(file, 'utf8');
+  if (html.includes('name="vorn-chunk-parts"')) return;
+  const entries = [];
+  for (const name of readdirSync(dir)
+    .filter((n) => /^(__common|later)-[0-9a-f]+\.js$/.test(n))
+    .sort()) {
+    const parts = splitChunk(dir, name, partBytes);
+    if (parts.length)
+      entries.push(`${name.replace(/-[0-9a-f]+\.js$/, '')}=${parts.map((n) => `/${JS}/${n}`).join(',')}`);
+  }
+  if (!entries.length) return;
+  writeFileSync(
+    file,
+    html.replace('</title>', `</title>\n    <meta name="vorn-chunk-parts" content="${entries.join(' ')}" />`),
+  );
+}
+
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|txt|wasm|svg|ttf|otf)$/i;
 
 /** Writes name.br (best Brotli) and name.gz (best gzip) beside every compressible file of 1 KB or more. */
@@ -83,7 +183,10 @@ export function compressBuild(outDir) {
     if (!COMPRESSIBLE.test(file) || statSync(file).size < 1024) continue;
     const body = readFileSync(file);
     const br = zlib.brotliCompressSync(body, {
-      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
     });
     writeFileSync(`${file}.br`, br);
     writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: 9 }));
@@ -97,8 +200,10 @@ export function finishWebBuild(outDir) {
   const res = spawnSync(process.execPath, [FONTS_SCRIPT, outDir], { stdio: 'inherit' });
   if (res.status !== 0) throw new Error(`the web fonts could not be made (exit ${res.status})`);
   holdBackSharedChunk(outDir);
+  splitAppChunks(outDir);
   addWebHints(outDir);
   compressBuild(outDir);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) finishWebBuild(path.resolve(process.argv[2] ?? 'dist'));
+if (process.argv[1] === fileURLToPath(import.meta.url))
+  finishWebBuild(path.resolve(process.argv[2] ?? 'dist'));

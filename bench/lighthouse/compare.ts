@@ -2,7 +2,8 @@
 // deck reload audited on each in turn, with the medians. Build each first (for instance
 // `VORN_SKIP_BUILD=0 npx tsx bench/lighthouse/compare.ts build dist-ab-a` before the change and
 // `… build dist-ab-b` after it), then `npx tsx bench/lighthouse/compare.ts dist-ab-a dist-ab-b`.
-// VORN_LH_RUNS=n audits each (default 5); VORN_LH_PAGE=login audits the first visit instead.
+// VORN_LH_RUNS=n audits each (default 5); VORN_LH_PAGE=login audits the first visit instead; VORN_LH_TASKS=1
+// prints each audit's long tasks.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -51,6 +52,8 @@ async function compare(dirs: string[]): Promise<void> {
         const a = await lh.audit(service.url, { keepStorage: PAGE === 'deck' });
         audits[k].push(a);
         console.log(`${dirs[k]} #${i + 1}: score ${a.score}, blocking ${a.tbtMs.toFixed(0)} ms, main thread ${(a.mainThreadMs / 1000).toFixed(2)} s`);
+        // VORN_LH_TASKS=1: each audit's long tasks too
+        if (process.env.VORN_LH_TASKS === '1') for (const [url, start, ms] of a.longTasks) console.log(`    task ${String(ms).padStart(5)} ms at ${String(start).padStart(5)}  ${url}`);
       }
     }
     for (const [k, dir] of dirs.entries()) {

@@ -138,6 +138,11 @@ function screenFor(def: SceneDef): React.ComponentType<object> {
 
 const RootStack = createNativeStackNavigator();
 
+/** Makes the root's group components ahead of its first render (the browser's start does it in a task of its own). */
+export function prepareRootScenes(): void {
+  for (const k of childrenOf(null)) screenFor(k);
+}
+
 /**
  * Where the tree starts: the splash, which decides; or, when the web build's first bundle already
  * knew nobody is signed in and drew the login, the login itself.

@@ -1,4 +1,5 @@
 import { setAnimatedViews } from '../components';
+import { loadChunkParts } from '../utils';
 
 type LaterModule = typeof import('./later');
 
@@ -11,11 +12,13 @@ type LaterModule = typeof import('./later');
 let pending: Promise<LaterModule> | null = null;
 
 export const loadLater = (): Promise<LaterModule> =>
-  (pending ??= import('./later').catch((error: unknown) => {
-    // Offline or a new build on the server: the next call tries again.
-    pending = null;
-    throw error;
-  }));
+  (pending ??= loadChunkParts('later')
+    .then(() => import('./later'))
+    .catch((error: unknown) => {
+      // Offline or a new build on the server: the next call tries again.
+      pending = null;
+      throw error;
+    }));
 
 export type Later = LaterModule;
 

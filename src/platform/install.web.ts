@@ -87,6 +87,8 @@ export function installPlatform(onReady: () => void): void {
   const start = signedIn || process.env.EXPO_PUBLIC_E2E_HOOKS === '1' ? Promise.resolve() : firstInput();
   setDatabaseLoading(
     start
+      // in a task of its own: the engine's set-up is not added to the ports' installation
+      .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
       .then(() => prepareWebDatabaseFactory())
       .then((factory) => setDatabaseDriverFactory(factory))
       .catch((error) => logError('The local database could not be loaded:', error)),

@@ -4,7 +4,8 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { hasUserLoggedIn } from '../auth';
-import { RootScenes, type FirstScene } from '../navigation/AppNavigator';
+import { lazyComponent } from '../components';
+import { prepareRootScenes, RootScenes, type FirstScene } from '../navigation/AppNavigator';
 import { flushDatabase, installDatabaseE2eHooks, socketConnect } from '../managers';
 import { installPlatform } from '../platform/install';
 import { getSecureStorage } from '../platform/secureStorage';
@@ -55,8 +56,16 @@ function hasStoredToken(): boolean {
  * used, all in the whole app's first render otherwise. Each group runs here in a task of its own.
  */
 async function runFirstModulesInSteps(): Promise<void> {
-  // What the store's actions call comes first, so that no one group runs most of it.
-  const groups = [() => void socketConnect, () => void hasUserLoggedIn, () => getStore(), () => void RootScenes];
+  // What the store's actions call comes first, so that no one group runs most of it; the root's scenes are
+  // made last, as their first render would make them.
+  const groups = [
+    () => void socketConnect,
+    () => void hasUserLoggedIn,
+    () => getStore(),
+    () => void lazyComponent,
+    () => void RootScenes,
+    prepareRootScenes,
+  ];
   for (const run of groups) {
     await nextTask();
     try {

@@ -3,6 +3,8 @@
 // scripts/webHints.mjs), so the first screen does not wait for it, and it is loaded here just before the
 // rest of the app. A development server's page has none.
 
+import { loadChunkParts } from '../utils/chunkParts';
+
 const META = 'meta[name="vorn-shared-chunk"]';
 
 let loaded: Promise<void> | null = null;
@@ -11,19 +13,25 @@ let loaded: Promise<void> | null = null;
 export function loadSharedChunk(doc: Document | undefined = globalThis.document): Promise<void> {
   const src = doc?.querySelector<HTMLMetaElement>(META)?.content;
   if (!doc || !src) return Promise.resolve();
-  loaded ??= new Promise<void>((resolve, reject) => {
-    const script = doc.createElement('script');
-    script.src = src;
-    script.async = false;
-    script.onload = () => resolve();
-    script.onerror = () => {
-      script.remove();
-      reject(new Error(`could not load ${src}`));
-    };
-    doc.head.appendChild(script);
-  }).catch((error: unknown) => {
-    loaded = null;
-    throw error;
-  });
+  // The build may have cut it into parts (the chunk's own file then holds no module): they come along.
+  loaded ??= Promise.all([
+    loadChunkParts('__common', doc),
+    new Promise<void>((resolve, reject) => {
+      const script = doc.createElement('script');
+      script.src = src;
+      script.async = false;
+      script.onload = () => resolve();
+      script.onerror = () => {
+        script.remove();
+        reject(new Error(`could not load ${src}`));
+      };
+      doc.head.appendChild(script);
+    }),
+  ])
+    .then(() => undefined)
+    .catch((error: unknown) => {
+      loaded = null;
+      throw error;
+    });
   return loaded;
 }

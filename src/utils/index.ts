@@ -8,6 +8,7 @@ export * from './dates';
 export * from './errors';
 export * from './url';
 export * from './scheduler';
+export { chunkPartsOf, loadChunkParts } from './chunkParts';
 export { buildSettings } from './config';
 export * from './connectivity';
 export * from './permissions';
