@@ -78,7 +78,7 @@ export function holdBackSharedChunk(outDir) {
 }
 
 /** About this much code per part: its evaluation stays a short task on a slow phone. */
-export const PART_BYTES = 160 * 1024;
+export const PART_BYTES = 96 * 1024;
 
 /**
  * Splits a chunk of module definitions into parts of about PART_BYTES, each written as a script of its
