@@ -66,14 +66,6 @@ export function installPlatform(onReady: () => void): void {
   setFacebook(createWebFacebook(() => buildSettings.baseUrl));
   setAppState(webAppState);
   setSystemSettings(webSystemSettings);
-  setDialog(webDialog);
-  setNavigation(navigationService);
-  setAppVersion(webAppVersion);
-  setDateTimePicker(webDateTimePicker);
-  setPlacePicker(createWebPlacePicker(() => buildSettings.baseUrl));
-  setLinkOpener(webLinkOpener);
-  setActionSheet(webActionSheet);
-  setImagePicker(webImagePicker);
   // The saved database image loads while the first screen shows; readers wait for whenDatabaseReady().
   // Signed out, it waits for the first press or key (the sign-in starts with one); the test build
   // loads it at once, as its hooks are installed once it is open.
@@ -93,5 +85,19 @@ export function installPlatform(onReady: () => void): void {
       .then((factory) => setDatabaseDriverFactory(factory))
       .catch((error) => logError('The local database could not be loaded:', error)),
   );
+  // The rest in a task of its own: each port's module runs as it is installed, and together they would
+  // hold the page in one long task.
+  setTimeout(() => installTheRest(onReady), 0);
+}
+
+function installTheRest(onReady: () => void): void {
+  setDialog(webDialog);
+  setNavigation(navigationService);
+  setAppVersion(webAppVersion);
+  setDateTimePicker(webDateTimePicker);
+  setPlacePicker(createWebPlacePicker(() => buildSettings.baseUrl));
+  setLinkOpener(webLinkOpener);
+  setActionSheet(webActionSheet);
+  setImagePicker(webImagePicker);
   onReady();
 }

@@ -5,6 +5,9 @@ import { Platform } from 'react-native';
 
 import { hasUserLoggedIn } from '../auth';
 import { lazyComponent } from '../components';
+import { AlbumPicker } from '../components/AlbumPicker';
+import { ViewImageModal } from '../components/ViewImageModal';
+import { WebViewModal } from '../components/WebViewModal';
 import { prepareRootScenes, RootScenes, type FirstScene } from '../navigation/AppNavigator';
 import { flushDatabase, installDatabaseE2eHooks, socketConnect } from '../managers';
 import { installPlatform } from '../platform/install';
@@ -62,6 +65,8 @@ async function runFirstModulesInSteps(): Promise<void> {
     () => void socketConnect,
     () => void hasUserLoggedIn,
     () => getStore(),
+    // the shared views in two groups: a few of the biggest, then the rest
+    () => void [AlbumPicker, ViewImageModal, WebViewModal],
     () => void lazyComponent,
     () => void RootScenes,
     prepareRootScenes,
