@@ -93,9 +93,10 @@ export function splitChunk(dir, name, partBytes = PART_BYTES) {
   const code = readFileSync(file, 'utf8');
   if (code.length < partBytes * 1.5) return [];
   const lines = code.split('\n');
-  const trailer = [];
+  // the source-map and debug-id comments at the end go; each part names its own map
   while (lines.length && (lines[lines.length - 1].startsWith('//#') || lines[lines.length - 1] === ''))
-    trailer.unshift(lines.pop());
+    lines.pop();
+  if (!lines[0]?.startsWith('__d(')) return [];
   // A module's definition starts a line; a line that does not is the rest of the one above.
   const parts = [];
   let current = null;
@@ -104,11 +105,10 @@ export function splitChunk(dir, name, partBytes = PART_BYTES) {
       current = { first: at, lines: [], bytes: 0 };
       parts.push(current);
     }
-    if (!current) current = parts[parts.push({ first: at, lines: [], bytes: 0 }) - 1];
     current.lines.push(line);
     current.bytes += line.length + 1;
   });
-  if (parts.length < 2 || !lines[0].startsWith('__d(')) return [];
+  if (parts.length < 2) return [];
   const texts = parts.map((p) => p.lines.join('\n') + '\n');
   try {
     for (const text of texts) new vm.Script(text);
@@ -118,6 +118,7 @@ export function splitChunk(dir, name, partBytes = PART_BYTES) {
   const stem = name.replace(/-[0-9a-f]+\.js$/, '');
   const mapFile = `${file}.map`;
   const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
+  const mapLines = map ? sourcemapCodec().decode(map.mappings) : null;
   const names = texts.map((text, k) => {
     const partName = `${stem}-${createHash('md5').update(text).digest('hex')}.js`;
     let body = text;
@@ -125,7 +126,9 @@ export function splitChunk(dir, name, partBytes = PART_BYTES) {
       const partMap = {
         ...map,
         file: partName,
-        mappings: sliceMappings(map.mappings, parts[k].first, parts[k].lines.length),
+        mappings: sourcemapCodec().encode(
+          mapLines.slice(parts[k].first, parts[k].first + parts[k].lines.length),
+        ),
       };
       delete partMap.debugId;
       writeFileSync(path.join(dir, `${partName}.map`), JSON.stringify(partMap));
@@ -139,10 +142,9 @@ export function splitChunk(dir, name, partBytes = PART_BYTES) {
   return names;
 }
 
-/** The source-map lines [first, first + count) of `mappings`, as a map of their own. */
-function sliceMappings(mappings, first, count) {
-  const { decode, encode } = createRequire(import.meta.url)('@jridgewell/sourcemap-codec');
-  return encode(decode(mappings).slice(first, first + count));
+/** The source-map codec, needed only by builds with source maps (the task bench's). */
+function sourcemapCodec() {
+  return createRequire(import.meta.url)('@jridgewell/sourcemap-codec');
 }
 
 /**

@@ -3,7 +3,7 @@
 // scripts/webHints.mjs), so the first screen does not wait for it, and it is loaded here just before the
 // rest of the app. A development server's page has none.
 
-import { loadChunkParts } from '../utils/chunkParts';
+import { loadChunkParts, loadScript } from '../utils/chunkParts';
 
 const META = 'meta[name="vorn-shared-chunk"]';
 
@@ -14,20 +14,7 @@ export function loadSharedChunk(doc: Document | undefined = globalThis.document)
   const src = doc?.querySelector<HTMLMetaElement>(META)?.content;
   if (!doc || !src) return Promise.resolve();
   // The build may have cut it into parts (the chunk's own file then holds no module): they come along.
-  loaded ??= Promise.all([
-    loadChunkParts('__common', doc),
-    new Promise<void>((resolve, reject) => {
-      const script = doc.createElement('script');
-      script.src = src;
-      script.async = false;
-      script.onload = () => resolve();
-      script.onerror = () => {
-        script.remove();
-        reject(new Error(`could not load ${src}`));
-      };
-      doc.head.appendChild(script);
-    }),
-  ])
+  loaded ??= Promise.all([loadChunkParts('__common', doc), loadScript(doc, src, true)])
     .then(() => undefined)
     .catch((error: unknown) => {
       loaded = null;

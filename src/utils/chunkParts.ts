@@ -42,10 +42,12 @@ export function loadChunkParts(
   return load;
 }
 
-function loadScript(doc: Document, src: string): Promise<void> {
+/** Adds a script to the page; `inOrder` runs it after the scripts added before it, as a parser would. */
+export function loadScript(doc: Document, src: string, inOrder = false): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const script = doc.createElement('script');
     script.src = src;
+    if (inOrder) script.async = false;
     script.onload = () => resolve();
     script.onerror = () => {
       script.remove();
