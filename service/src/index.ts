@@ -100,6 +100,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     limits: undefined as unknown as ServiceContext['limits'],
   };
   const pictureBase = () => settings.publicUrl || ctx.baseUrl;
+  const active = { gen: -1, ids: new Set<number>() };
   ctx.users = {
     userIdForToken: (token) => userIdForToken(db, token),
     getSwitches(userId) {
@@ -114,8 +115,18 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
       return publicRecordById(db, userId, pictureBase()) as any;
     },
     isActive(userId) {
+      // Asked for each chat message: an account found active stays so until the auth generation moves (an account
+      // deleted or restored moves it). Only active ones are kept, as an id not found may be registered next.
+      const gen = authGeneration(db);
+      if (active.gen !== gen || active.ids.size > 100_000) {
+        active.gen = gen;
+        active.ids.clear();
+      }
+      if (active.ids.has(userId)) return true;
       const row = prepared(db, 'SELECT is_active FROM users WHERE id = ?').get(userId) as { is_active: number } | undefined;
-      return !!row && row.is_active === 1;
+      const yes = !!row && row.is_active === 1;
+      if (yes) active.ids.add(userId);
+      return yes;
     },
     getDeviceId(userId) {
       const row = prepared(db, 'SELECT one_signal_id FROM users WHERE id = ? AND is_active = 1').get(userId) as

@@ -55,6 +55,9 @@ describe('rooms', () => {
     h.setUser(other.id, { active: false });
     ca.socket.emit('joinallrooms', { authorization: a.auth });
     expect((await ca.next('joinedallroom')).rooms.map((r: any) => r.room)).toEqual([room]);
+    // Found active a moment ago: the account going is seen at once on the next message too.
+    ca.socket.emit('sendmessage', { authorization: a.auth, room: second, message: 'x', type: 1 });
+    expect((await ca.next('chaterror')).error.code).toBe(403);
   });
 });
 

@@ -105,6 +105,7 @@ export function attachPush(ctx: ServiceCtx, io: Server): PushApi {
       if (type !== 1 && type !== 2 && type !== 3) return false;
       const room = typeof payload.room === 'string' ? payload.room : '';
       // Most people have no push device connected: that is asked first, the switches only for the others.
+      if (devices.size === 0) return false;
       const deviceId = ctx.users.getDeviceId(userId);
       const sockets = deviceId ? devices.get(deviceId) : undefined;
       if (!sockets || sockets.size === 0) return false;
