@@ -20,7 +20,7 @@ export interface AlertModalProps {
 }
 
 /** An alert with one button, "Dismiss". */
-export function AlertModal({
+function AlertModalDrawing({
   visible,
   title,
   message,
@@ -67,3 +67,6 @@ export function AlertModal({
     </DialogCard>
   );
 }
+
+// Drawn again only when its own inputs change, not with every change of the screen around it.
+export const AlertModal = React.memo(AlertModalDrawing);

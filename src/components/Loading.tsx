@@ -24,7 +24,7 @@ export interface LoadingProps {
 const noBack = () => undefined;
 
 /** The full-screen greeting loader: logo, "Hi …", "Just a moment..." and the user's picture in pulsing rings. */
-export function Loading({
+function LoadingDrawing({
   visible,
   userName,
   imageName,
@@ -97,3 +97,6 @@ const styles = StyleSheet.create({
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   picture: { borderWidth: 3 },
 });
+
+// Drawn again only when its own inputs change, not with every change of the screen around it.
+export const Loading = React.memo(LoadingDrawing);

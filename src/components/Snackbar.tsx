@@ -21,7 +21,7 @@ export interface SnackbarProps {
 export const SNACKBAR_DURATION = 3000;
 
 /** A short message bar at the bottom of the screen, announced to screen readers. */
-export function Snackbar({
+function SnackbarDrawing({
   visible,
   message,
   onDismiss,
@@ -97,3 +97,6 @@ const styles = StyleSheet.create({
   // Light green on the dark bar reads at more than 7:1.
   actionText: { color: '#8fe0b4', fontSize: TypeScale.body, fontWeight: 'bold' },
 });
+
+// Drawn again only when its own inputs change, not with every change of the screen around it.
+export const Snackbar = React.memo(SnackbarDrawing);

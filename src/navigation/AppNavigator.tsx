@@ -12,7 +12,7 @@ import { Platform } from 'react-native';
 import { flushNavigation, navigationRef, setSceneTree } from '../platform/navigation/native';
 import { firstInput } from '../platform/sqlite/firstUse';
 import { lazyComponent, preloadAll, type LazyComponent } from '../components';
-import { Colors } from '../utils';
+import { Colors, logError, runInTasks } from '../utils';
 import { childrenOf, initialChain, initialChild, SCENES, scenePaths, type SceneDef } from './sceneTable';
 import { isSplashShowing, SplashView } from '../screens/splash';
 import { loadLater } from './loadLater';
@@ -64,6 +64,7 @@ function groupComponent(def: SceneDef): React.ComponentType<object> {
       // With the code of the scene it opens on, so that the drawer never draws that scene's stand-in.
       () =>
         loadLater().then(async (m) => {
+          if (Platform.OS === 'web') await runInTasks(m.MAIN_DRAWER_STEPS, (error) => logError('Loading the side menu failed', error));
           await firstSceneCode(def.key);
           return drawnOnce(m.createMainDrawer(kids, first, screenFor));
         }),

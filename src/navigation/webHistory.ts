@@ -119,7 +119,8 @@ export function createWebHistory(scenes: readonly string[]): WebHistory {
     }
     if (!reopened && !WAY_IN.has(leaf.name) && state.routes[state.index]?.name === 'main') {
       reopened = true;
-      const reopen = startScene && startScene !== leaf.name ? reopenerOf(startScene) : null;
+      // The main scene opens on the deck: reopening the deck would only draw it a second time.
+      const reopen = startScene && startScene !== 'discover' && startScene !== leaf.name ? reopenerOf(startScene) : null;
       if (reopen) setTimeout(reopen, 0);
     }
   };

@@ -10,12 +10,13 @@ import { ViewImageModal } from '../components/ViewImageModal';
 import { WebViewModal } from '../components/WebViewModal';
 import { prepareRootScenes, RootScenes, type FirstScene } from '../navigation/AppNavigator';
 import { flushDatabase, installDatabaseE2eHooks, socketConnect } from '../managers';
+import { MANAGER_STEPS } from '../managers/steps';
 import { installPlatform } from '../platform/install';
 import { getSecureStorage } from '../platform/secureStorage';
 import { whenDatabaseReady } from '../platform/sqlite';
 import { AUTH_TOKEN_KEY } from '../models/storageKeys';
 import { getStore } from '../store';
-import { logError, nextTask } from '../utils';
+import { logError, runInTasks } from '../utils';
 import { AppRoot } from './AppRoot';
 import { AppShell } from './AppShell';
 
@@ -62,6 +63,7 @@ async function runFirstModulesInSteps(): Promise<void> {
   // What the store's actions call comes first, so that no one group runs most of it; the root's scenes are
   // made last, as their first render would make them.
   const groups = [
+    ...MANAGER_STEPS,
     () => void socketConnect,
     () => void hasUserLoggedIn,
     () => getStore(),
@@ -71,12 +73,5 @@ async function runFirstModulesInSteps(): Promise<void> {
     () => void RootScenes,
     prepareRootScenes,
   ];
-  for (const run of groups) {
-    await nextTask();
-    try {
-      run();
-    } catch (error) {
-      logError('Start-up: loading the app failed', error);
-    }
-  }
+  await runInTasks(groups, (error) => logError('Start-up: loading the app failed', error));
 }

@@ -1,4 +1,4 @@
-import { afterDialogDelay, afterFrames, delay } from './scheduler';
+import { afterDialogDelay, afterFrames, delay, runInTasks } from './scheduler';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -29,4 +29,24 @@ test('delay runs once after its time unless cancelled', () => {
   jest.advanceTimersByTime(1);
   expect(ran).toHaveBeenCalledTimes(1);
   expect(stopped).not.toHaveBeenCalled();
+});
+
+test('runInTasks runs one step per task, in order, and goes on past a step that throws', async () => {
+  jest.useRealTimers();
+  const ran: string[] = [];
+  const errors: unknown[] = [];
+  const broken = new Error('broken');
+  await runInTasks(
+    [
+      // a task queued by a step runs before the next step: each step has a task of its own
+      () => void setTimeout(() => ran.push('between'), 0),
+      () => {
+        throw broken;
+      },
+      () => ran.push('last'),
+    ],
+    (e) => errors.push(e),
+  );
+  expect(ran).toEqual(['between', 'last']);
+  expect(errors).toEqual([broken]);
 });

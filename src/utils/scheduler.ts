@@ -51,6 +51,21 @@ export function nextTask(): Promise<void> {
 }
 
 /**
+ * Runs each step in a task of its own, in order, so that together they do not hold the page in one long
+ * task; a step that throws is reported through `onError` and the next ones still run.
+ */
+export async function runInTasks(steps: readonly (() => void)[], onError: (error: unknown) => void): Promise<void> {
+  for (const step of steps) {
+    await nextTask();
+    try {
+      step();
+    } catch (error) {
+      onError(error);
+    }
+  }
+}
+
+/**
  * Runs `run` once the frame being drawn now is on screen: in the task after the next animation frame.
  * A hidden page draws no frames; a timer runs it all the same (at once where there are no frames).
  */

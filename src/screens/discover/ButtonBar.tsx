@@ -28,7 +28,7 @@ interface BarButton {
   onPress: () => void;
 }
 
-export function ButtonBar(props: ButtonBarProps) {
+function ButtonBarDrawing(props: ButtonBarProps) {
   const { width } = useWindowDimensions();
   const size = Math.min(width, MAX_WIDTH) / 6;
   const buttons: BarButton[] = [
@@ -73,3 +73,6 @@ const styles = StyleSheet.create({
   },
   off: { backgroundColor: '#f2f2f2', shadowOpacity: 0, elevation: 0 },
 });
+
+// Drawn again only when its own inputs change, not with every change of the screen around it.
+export const ButtonBar = React.memo(ButtonBarDrawing);

@@ -158,7 +158,7 @@ function EventsPage({ card }: { card: CardItem }) {
 }
 
 /** The top card with its pages, or a plain card under it. */
-export function CardView({ card, position, view, showAge }: CardViewProps) {
+function CardViewDrawing({ card, position, view, showAge }: CardViewProps) {
   const career = careerLine(card);
   if (!card.topCard) {
     return (
@@ -247,3 +247,6 @@ const styles = StyleSheet.create({
   eventRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, minHeight: 44 },
   eventName: { flex: 1, color: Colors.COLOR_WHITE, fontSize: 16, textDecorationLine: 'underline' },
 });
+
+// Drawn again only when its own inputs change, not with every change of the screen around it.
+export const CardView = React.memo(CardViewDrawing);

@@ -14,7 +14,7 @@ export interface DailyLimitModalProps {
   onDismiss: () => void;
 }
 
-export function DailyLimitModal({ visible, message, onDismiss }: DailyLimitModalProps) {
+function DailyLimitModalDrawing({ visible, message, onDismiss }: DailyLimitModalProps) {
   const colors = useTextColors();
   return (
     <DialogShell
@@ -69,3 +69,6 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontSize: 16, fontWeight: '600' },
 });
+
+// Drawn again only when its own inputs change, not with every change of the screen around it.
+export const DailyLimitModal = React.memo(DailyLimitModalDrawing);

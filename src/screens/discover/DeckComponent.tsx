@@ -54,6 +54,22 @@ export interface DeckProps extends CommandInputs {
  * What the thresholds, the fly-off and the drag's look are measured against: the window (in the
  * browser the app's column, which a wide window centres), never the deck, which is narrower.
  */
+const drawnCards = new WeakMap<object, { day: string; card: CardItem }>();
+
+/**
+ * The card record a card behind the top one is drawn from: the same object for the same suggestion (on
+ * the same day, as the age counts from it), so that a card whose suggestion did not change is not drawn again.
+ */
+function drawnCardOf(profile: unknown): CardItem {
+  if (typeof profile !== 'object' || profile === null) return convertDiscoverProfileToCardItem(profile);
+  const day = new Date().toDateString();
+  const kept = drawnCards.get(profile);
+  if (kept && kept.day === day) return kept.card;
+  const card = convertDiscoverProfileToCardItem(profile);
+  drawnCards.set(profile, { day, card });
+  return card;
+}
+
 function useScreenSize(): DeckSize {
   const { width, height } = useWindowDimensions();
   const w = Platform.OS === 'web' ? Math.min(width, APP_COLUMN_WIDTH) : width;
@@ -226,6 +242,8 @@ export function DeckComponent(props: DeckProps) {
     if (urls.length > 0) getImageCache().prefetch(urls);
   }, [data, index]);
 
+  const hideError = useCallback(() => setShowError(false), []);
+
   const onAction = useCallback((name: string) => {
     propsRef.current.onCardAction?.(name as CardAction['name']);
   }, []);
@@ -268,7 +286,7 @@ export function DeckComponent(props: DeckProps) {
             </TopCard>
           );
         }
-        const card = convertDiscoverProfileToCardItem(data[p]);
+        const card = drawnCardOf(data[p]);
         return (
           <Animated.View
             key={`card-${p}-${card.id ?? ''}`}
@@ -286,7 +304,7 @@ export function DeckComponent(props: DeckProps) {
   return (
     <View style={styles.deck} testID={testID}>
       {body}
-      <AlertModal visible={showError} onDismiss={() => setShowError(false)}>
+      <AlertModal visible={showError} onDismiss={hideError}>
         {ErrorMessages.NO_INTERNET_CONNECTION}
       </AlertModal>
     </View>

@@ -10,7 +10,7 @@ import { connect, discoverActions, type DiscoverState, type RootState } from '..
 import { AppVars, hasActiveConnection, logError, MatchConst, NotificationConst, ServerErrorConst } from '../../utils';
 import { ButtonBar } from './ButtonBar';
 import { DISCOVER_SCENE_NAME } from './constants';
-import { CARD_VIEW_RESET, cardAccessibilityLabel, nextTapState, shortName } from './cardText';
+import { CARD_VIEW_RESET, cardAccessibilityLabel, nextTapState, shortName, type CardViewState } from './cardText';
 import { CardView, TITLE_CLEARANCE } from './CardView';
 import { DailyLimitModal } from './DailyLimitModal';
 import { DeckEndView } from './DeckEndView';
@@ -292,19 +292,34 @@ export class DiscoverScreenView extends DiscoverScreenBase {
 
   // ---- drawing -------------------------------------------------------------------------------
 
+  private cardView: CardViewState | null = null;
+
+  /** The cards' view settings, the same object while they are unchanged: a card is then not drawn again. */
+  private cardViewOf(s: DiscoverScreenState): CardViewState {
+    const v = this.cardView;
+    if (
+      v &&
+      v.currentImageIndex === s.currentImageIndex &&
+      v.showBlurData === s.showBlurData &&
+      v.blurRadius === s.blurRadius &&
+      v.showEvents === s.showEvents
+    ) {
+      return v;
+    }
+    this.cardView = {
+      currentImageIndex: s.currentImageIndex,
+      showBlurData: s.showBlurData,
+      blurRadius: s.blurRadius,
+      showEvents: s.showEvents,
+    };
+    return this.cardView;
+  }
+
   private renderCard = (card: CardItem, position: number): React.ReactNode => (
-    <CardView
-      card={card}
-      position={position}
-      showAge={this.showAge}
-      view={{
-        currentImageIndex: this.state.currentImageIndex,
-        showBlurData: this.state.showBlurData,
-        blurRadius: this.state.blurRadius,
-        showEvents: this.state.showEvents,
-      }}
-    />
+    <CardView card={card} position={position} showAge={this.showAge} view={this.cardViewOf(this.state)} />
   );
+
+  private hideSnack = (): void => this.setState({ snackVisible: false });
 
   private renderNoMoreCards = (): React.ReactNode => <DeckEndView />;
 
@@ -341,7 +356,7 @@ export class DiscoverScreenView extends DiscoverScreenBase {
               visible={s.snackVisible}
               message={s.snackMessage}
               bottomInset={TITLE_CLEARANCE}
-              onDismiss={() => this.setState({ snackVisible: false })}
+              onDismiss={this.hideSnack}
               testID="discover.snackbar"
             />
           </View>

@@ -38,7 +38,7 @@ function Picture({ uri, size, label }: { uri: string; size: number; label: strin
   );
 }
 
-export function MatchedPopup({
+function MatchedPopupDrawing({
   name,
   visible,
   yourImage,
@@ -134,3 +134,6 @@ const styles = StyleSheet.create({
   secondary: { borderWidth: 2, borderColor: Colors.COLOR_WHITE },
   secondaryText: { color: Colors.COLOR_WHITE, fontSize: 17, fontWeight: '600' },
 });
+
+// Drawn again only when its own inputs change, not with every change of the screen around it.
+export const MatchedPopup = React.memo(MatchedPopupDrawing);
