@@ -47,6 +47,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i += 1) {
       login.push(await lh.audit(ours));
       blankFirst.push(await lh.audit(theirs));
+      console.log(`  first visit #${i + 1}: blocking ${login[i].tbtMs.toFixed(0)} ms (blank app ${blankFirst[i].tbtMs.toFixed(0)} ms)`);
     }
 
     // Signed in: the stand-in sign-in in a tab of the same browser, then reloads that keep storage.
@@ -63,9 +64,14 @@ async function main(): Promise<void> {
     await blankPage.close();
     const deck: Audit[] = [];
     const blankReload: Audit[] = [];
+    // One unrecorded reload each, as for the first visits: the first reload after a sign-in is not a
+    // person's usual one (the browser has not yet kept the scripts' compiled code, the chats were just stored).
+    await lh.audit(ours, { keepStorage: true });
+    await lh.audit(theirs, { keepStorage: true });
     for (let i = 0; i < RUNS; i += 1) {
       deck.push(await lh.audit(ours, { keepStorage: true }));
       blankReload.push(await lh.audit(theirs, { keepStorage: true }));
+      console.log(`  deck reload #${i + 1}: blocking ${deck[i].tbtMs.toFixed(0)} ms (blank app ${blankReload[i].tbtMs.toFixed(0)} ms)`);
     }
     await browser.close().catch(() => undefined);
 
