@@ -115,8 +115,9 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
       return publicRecordById(db, userId, pictureBase()) as any;
     },
     isActive(userId) {
-      // Asked for each chat message: an account found active stays so until the auth generation moves (an account
-      // deleted or restored moves it). Only active ones are kept, as an id not found may be registered next.
+      // Asked for each chat message: an account found active stays so until the auth generation moves
+      // (an account deleted or restored moves it). Only active ones are kept: an id not found may be
+      // registered next.
       const gen = authGeneration(db);
       if (active.gen !== gen || active.ids.size > 100_000) {
         active.gen = gen;

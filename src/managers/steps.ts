@@ -5,4 +5,8 @@ import { apiCall } from '../api';
 import { saveChatRoomId } from '../db';
 import { emojify } from '../models';
 
-export const MANAGER_STEPS: readonly (() => void)[] = [() => void emojify, () => void apiCall, () => void saveChatRoomId];
+export const MANAGER_STEPS: readonly (() => void)[] = [
+  () => void emojify,
+  () => void apiCall,
+  () => void saveChatRoomId,
+];

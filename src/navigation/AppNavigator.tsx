@@ -64,7 +64,9 @@ function groupComponent(def: SceneDef): React.ComponentType<object> {
       // With the code of the scene it opens on, so that the drawer never draws that scene's stand-in.
       () =>
         loadLater().then(async (m) => {
-          if (Platform.OS === 'web') await runInTasks(m.MAIN_DRAWER_STEPS, (error) => logError('Loading the side menu failed', error));
+          if (Platform.OS === 'web') {
+            await runInTasks(m.MAIN_DRAWER_STEPS, (error) => logError('Start-up: loading the drawer failed', error));
+          }
           await firstSceneCode(def.key);
           return drawnOnce(m.createMainDrawer(kids, first, screenFor));
         }),

@@ -120,7 +120,8 @@ export function createWebHistory(scenes: readonly string[]): WebHistory {
     if (!reopened && !WAY_IN.has(leaf.name) && state.routes[state.index]?.name === 'main') {
       reopened = true;
       // The main scene opens on the deck: reopening the deck would only draw it a second time.
-      const reopen = startScene && startScene !== 'discover' && startScene !== leaf.name ? reopenerOf(startScene) : null;
+      const reopen =
+        startScene && startScene !== 'discover' && startScene !== leaf.name ? reopenerOf(startScene) : null;
       if (reopen) setTimeout(reopen, 0);
     }
   };

@@ -54,7 +54,10 @@ export function nextTask(): Promise<void> {
  * Runs each step in a task of its own, in order, so that together they do not hold the page in one long
  * task; a step that throws is reported through `onError` and the next ones still run.
  */
-export async function runInTasks(steps: readonly (() => void)[], onError: (error: unknown) => void): Promise<void> {
+export async function runInTasks(
+  steps: readonly (() => void)[],
+  onError: (error: unknown) => void,
+): Promise<void> {
   for (const step of steps) {
     await nextTask();
     try {

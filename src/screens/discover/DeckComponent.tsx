@@ -50,10 +50,6 @@ export interface DeckProps extends CommandInputs {
   testID?: string;
 }
 
-/**
- * What the thresholds, the fly-off and the drag's look are measured against: the window (in the
- * browser the app's column, which a wide window centres), never the deck, which is narrower.
- */
 const drawnCards = new WeakMap<object, { day: string; card: CardItem }>();
 
 /**
@@ -70,6 +66,10 @@ function drawnCardOf(profile: unknown): CardItem {
   return card;
 }
 
+/**
+ * What the thresholds, the fly-off and the drag's look are measured against: the window (in the
+ * browser the app's column, which a wide window centres), never the deck, which is narrower.
+ */
 function useScreenSize(): DeckSize {
   const { width, height } = useWindowDimensions();
   const w = Platform.OS === 'web' ? Math.min(width, APP_COLUMN_WIDTH) : width;
