@@ -42,13 +42,47 @@ async function match(a: { token: string; id: number }, b: { token: string; id: n
   return answer.data.room.name;
 }
 
-function connect(namespace: 'chat' | 'push', auth: Record<string, unknown> = {}): Promise<Socket> {
-  const socket = io(new URL(namespace, baseUrl()).toString(), { transports: ['websocket'], forceNew: true, reconnection: false, auth });
+function open(namespace: 'chat' | 'push'): Socket {
+  const socket = io(new URL(namespace, baseUrl()).toString(), { transports: ['websocket'], forceNew: true, reconnection: false });
   sockets.push(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
+  return socket;
+}
+
+/** Settles with the promise, or fails naming what did not come in time. */
+function within<T>(ms: number, what: string, promise: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing after ${ms} ms`)), ms);
   });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+function connect(namespace: 'chat' | 'push'): Promise<Socket> {
+  const socket = open(namespace);
+  return within(
+    10_000,
+    `the ${namespace} connection`,
+    new Promise((resolve, reject) => {
+      socket.once('connect', () => resolve(socket));
+      socket.once('connect_error', reject);
+    }),
+  );
+}
+
+/**
+ * A push device and its id. The service sends the id right behind the connection, often in the same read,
+ * so it is listened for before connecting.
+ */
+function connectPushDevice(): Promise<{ push: Socket; deviceId: string }> {
+  const push = open('push');
+  return within(
+    10_000,
+    'the push device id',
+    new Promise((resolve, reject) => {
+      push.once('ids', (d: any) => resolve({ push, deviceId: d.userId }));
+      push.once('connect_error', reject);
+    }),
+  );
 }
 
 /** Sends a chat text and resolves once the service has stored it (it comes back to the sender). */
@@ -137,14 +171,13 @@ test('after "Logout" no banner arrives for a message to the signed-out person, a
   // A third person's push device, watched from here: their banner-to-be shows that pushes are flowing.
   const watcher = await apiAccount(uniqueName('Harper'));
   const watcherRoom = await match(watcher, friend);
-  const push = await connect('push');
-  const watcherDevice = await new Promise<string>((resolve) => push.once('ids', (d: any) => resolve(d.userId)));
+  const { push, deviceId: watcherDevice } = await connectPushDevice();
   expect((await post('api/v1/onesignal', { one_signal_id: watcherDevice }, watcher.token, 'PUT')).success).toBe(true);
   const watcherNotified = new Promise<void>((resolve) => push.once('notification', () => resolve()));
 
   await say(chat, friend.token, room, person.id, `after sign-out ${Date.now()}`);
   await say(chat, friend.token, watcherRoom, watcher.id, 'for the watcher');
-  await watcherNotified;
+  await within(10_000, 'the watcher\'s push', watcherNotified);
   // The watcher's push went out after the one the signed-out person would have had: none came.
   expect(await banner.count()).toBe(0);
   expect(await storedDatabaseHolds(page, before)).toBe(false);
