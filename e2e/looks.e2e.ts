@@ -98,6 +98,13 @@ test('the first cards show full-size pictures of their own, and the deck draws i
       );
       expect(fontFiles.filter((p) => p.endsWith('.ttf'))).toEqual([]);
       expect(fontFiles).toContainEqual(expect.stringMatching(/^\/fonts\/OpenSans-Regular\.latin-basic\.[0-9a-f]{32}\.woff2$/));
+      // The icon faces come declared with the page, where the font loader finds them: it adds none of its own.
+      const iconFaces = await page.evaluate(() =>
+        [...((document.getElementById('expo-generated-fonts') as HTMLStyleElement | null)?.sheet?.cssRules ?? [])].map((r) =>
+          (r as CSSFontFaceRule).style.getPropertyValue('font-family').replace(/["']/g, ''),
+        ),
+      );
+      expect(iconFaces.sort()).toEqual(['ionicons', 'material']);
       for (const f of faces)
         expect(f).toEqual({
           text: f.text,

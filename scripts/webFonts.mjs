@@ -5,7 +5,7 @@
 // basic Latin file, which the first screen always draws, is preloaded. The app sees the faces declared and
 // does not load the TTFs (src/components/fonts.ts); the Android build keeps them.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -67,6 +67,27 @@ export function rangeOf(chars) {
 
 const MARK = 'data-app-fonts';
 
+/** The icon fonts' exported files (as the bundle names them) → the family their icon sets draw with. */
+const ICON_FONTS = { Ionicons: 'ionicons', MaterialIcons: 'material' };
+const ICON_DIR = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+
+/**
+ * The icon faces, declared where the font loader looks for faces it has loaded (its own style element):
+ * an icon then draws at once instead of drawing empty, waiting for the loader's check of the font and
+ * drawing again. The browser still fetches a file only when an icon of it shows.
+ */
+function iconFaces(outDir) {
+  const dir = path.join(outDir, ICON_DIR);
+  if (!existsSync(dir)) return '';
+  const rules = [];
+  for (const file of readdirSync(dir).sort()) {
+    const family = ICON_FONTS[file.match(/^(\w+)\.[0-9a-f]+\.ttf$/)?.[1] ?? ''];
+    // as the loader declares them itself (font-display auto: an icon font has no fallback worth showing)
+    if (family) rules.push(`@font-face{font-family:"${family}";src:url("/${ICON_DIR}/${file}");font-display:auto}`);
+  }
+  return rules.length ? `\n    <style id="expo-generated-fonts">${rules.join('')}</style>` : '';
+}
+
 /** Cuts the faces into `<outDir>/fonts/`, declares them in index.html and preloads the regular Latin file. */
 export async function addWebFonts(outDir, root = process.cwd()) {
   const page = path.join(outDir, 'index.html');
@@ -100,7 +121,7 @@ export async function addWebFonts(outDir, root = process.cwd()) {
       }
     }
   }
-  const head = `${preload}\n    <style ${MARK}>${rules.join('')}</style>`;
+  const head = `${preload}\n    <style ${MARK}>${rules.join('')}</style>${iconFaces(outDir)}`;
   writeFileSync(page, html.replace('</title>', `</title>\n    ${head}`));
 }
 

@@ -1,6 +1,7 @@
 // After the web export: tells the page about the first screen's picture before the bundle has run,
 // so the browser fetches it at once and first (the bundle only names it once it draws the login);
-// then has the fonts cut by script (webFonts.mjs); then writes each compressible file's Brotli and
+// then has the fonts cut by script (webFonts.mjs); cuts the big chunks into parts and marks the scripts for
+// eager compilation (below); then writes each compressible file's Brotli and
 // gzip forms beside it (name.br, name.gz), which the service sends as they are instead of encoding on
 // the first visits.
 // node scripts/webHints.mjs <build folder>
@@ -173,6 +174,34 @@ export function splitAppChunks(outDir, partBytes = PART_BYTES) {
   );
 }
 
+const EAGER = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the app's scripts for eager compilation (the browser engine's compile hint, a first-line comment;
+ * other browsers read it as a comment). By default the engine compiles a function when it is first called,
+ * on the page's thread, and the compiled code it keeps with a cached script holds only what ran while the
+ * script itself ran: with modules run when first used, that is almost nothing, so every start compiled the
+ * screens' code again between the frames. Marked, a script is compiled whole while it streams in, off the
+ * page's thread, and its cached code holds every function.
+ */
+export function hintEagerCompile(outDir) {
+  const dir = path.join(outDir, JS);
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.js')) continue;
+    const file = path.join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER) || !code.includes('__d(')) continue;
+    writeFileSync(file, `${EAGER}\n${code}`);
+    // the source map moves down a line with the code
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      if (typeof map.mappings === 'string' && map.mappings) writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    }
+  }
+}
+
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|txt|wasm|svg|ttf|otf)$/i;
 
 /** Writes name.br (best Brotli) and name.gz (best gzip) beside every compressible file of 1 KB or more. */
@@ -203,6 +232,7 @@ export function finishWebBuild(outDir) {
   if (res.status !== 0) throw new Error(`the web fonts could not be made (exit ${res.status})`);
   holdBackSharedChunk(outDir);
   splitAppChunks(outDir);
+  hintEagerCompile(outDir);
   addWebHints(outDir);
   compressBuild(outDir);
 }

@@ -3,13 +3,15 @@
 // `VORN_SKIP_BUILD=0 npx tsx bench/lighthouse/compare.ts build dist-ab-a` before the change and
 // `… build dist-ab-b` after it), then `npx tsx bench/lighthouse/compare.ts dist-ab-a dist-ab-b`.
 // VORN_LH_RUNS=n audits each (default 5); VORN_LH_PAGE=login audits the first visit instead; VORN_LH_TASKS=1
-// prints each audit's long tasks.
+// prints each audit's long tasks; VORN_LH_BETWEEN=blank audits the blank Expo app after each of ours, as
+// `run.ts` alternates them.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { freePort, root, buildWeb } from '../../scripts/lib.mjs';
+import { buildBlank, serveLikeService } from '../lib/blank';
 import { median, startLighthouse, type Audit } from '../lib/lighthouse';
 import { pickIdentity, requireChromium, startBenchService } from '../lib/web';
 
@@ -27,6 +29,8 @@ async function compare(dirs: string[]): Promise<void> {
   const chromiumPath = requireChromium();
   const lh = await startLighthouse(chromiumPath);
   const services = [];
+  const blank = process.env.VORN_LH_BETWEEN === 'blank' ? await serveLikeService(buildBlank(), await freePort()) : null;
+  const blankUrl = blank ? `http://127.0.0.1:${(blank.server.address() as { port: number }).port}/` : '';
   try {
     for (const dir of dirs) {
       const dist = path.resolve(root, dir);
@@ -51,6 +55,7 @@ async function compare(dirs: string[]): Promise<void> {
       for (const [k, service] of services.entries()) {
         const a = await lh.audit(service.url, { keepStorage: PAGE === 'deck' });
         audits[k].push(a);
+        if (blank) await lh.audit(blankUrl, { keepStorage: PAGE === 'deck' });
         console.log(`${dirs[k]} #${i + 1}: score ${a.score}, blocking ${a.tbtMs.toFixed(0)} ms, main thread ${(a.mainThreadMs / 1000).toFixed(2)} s`);
         // VORN_LH_TASKS=1: each audit's long tasks too
         if (process.env.VORN_LH_TASKS === '1') for (const [url, start, ms] of a.longTasks) console.log(`    task ${String(ms).padStart(5)} ms at ${String(start).padStart(5)}  ${url}`);
@@ -67,6 +72,7 @@ async function compare(dirs: string[]): Promise<void> {
   } finally {
     await lh.close();
     for (const service of services) await service.close();
+    await blank?.close();
   }
 }
 

@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   const blank = await serveLikeService(blankDir, blankPort);
   const ours = service.url;
   const theirs = `http://127.0.0.1:${blankPort}/`;
-  const lh = await startLighthouse(chromiumPath);
+  let lh = await startLighthouse(chromiumPath);
   try {
     // Warm-up of each, not counted: the first audit pays for Chromium's own start.
     await lh.audit(ours);
@@ -50,6 +50,10 @@ async function main(): Promise<void> {
       console.log(`  first visit #${i + 1}: blocking ${login[i].tbtMs.toFixed(0)} ms (blank app ${blankFirst[i].tbtMs.toFixed(0)} ms)`);
     }
 
+    // The reloads in a browser of their own, as a phone that starts the app again: nothing of the first
+    // visits' audits (their storage resets, their caches) carries over into them.
+    await lh.close();
+    lh = await startLighthouse(chromiumPath);
     // Signed in: the stand-in sign-in in a tab of the same browser, then reloads that keep storage.
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${lh.port}`);
     const context = browser.contexts()[0];
@@ -62,6 +66,9 @@ async function main(): Promise<void> {
     await blankPage.goto(theirs);
     await blankPage.getByText(BLANK_TEXT).waitFor();
     await blankPage.close();
+    // Disconnected before the audits: a client attached to the browser attaches to each audit's tab too and
+    // slows the page it watches (our reload read some 40 ms more blocking time so).
+    await browser.close().catch(() => undefined);
     const deck: Audit[] = [];
     const blankReload: Audit[] = [];
     // One unrecorded reload each, as for the first visits: the first reload after a sign-in is not a
@@ -73,7 +80,6 @@ async function main(): Promise<void> {
       blankReload.push(await lh.audit(theirs, { keepStorage: true }));
       console.log(`  deck reload #${i + 1}: blocking ${deck[i].tbtMs.toFixed(0)} ms (blank app ${blankReload[i].tbtMs.toFixed(0)} ms)`);
     }
-    await browser.close().catch(() => undefined);
 
     const m = (a: Audit[], pick: (x: Audit) => number) => median(a.map(pick));
     console.log(`Lighthouse 12, mobile (simulated slow 4G, 4x CPU), median of ${RUNS} alternated audits each:`);

@@ -77,3 +77,32 @@ describe('cutting a chunk into parts', () => {
     expect(fs.readFileSync(path.join(dir, 'later-abcdefabcdefabcdefabcdef.js'), 'utf8')).toBe(code);
   });
 });
+
+describe('marking the scripts for eager compilation', () => {
+  const run = (dir: string) =>
+    execFileSync(process.execPath, ['--input-type=module', '-e', `import('${HINTS}').then((m) => m.hintEagerCompile(${JSON.stringify(dir)}))`]);
+
+  test('each module script gets the hint once, its map moves down a line with it, and a stub is left as it is', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-eager-'));
+    try {
+      const js = path.join(dir, '_expo/static/js/web');
+      fs.mkdirSync(js, { recursive: true });
+      const code = [moduleLine(1, 'a'), moduleLine(2, 'b')].join('\n') + '\n';
+      fs.writeFileSync(path.join(js, 'later-aa.js'), code);
+      fs.writeFileSync(path.join(js, 'later-aa.js.map'), JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' }));
+      const stub = '// The modules of this chunk are in its parts: later-bb.js\n';
+      fs.writeFileSync(path.join(js, 'later-cc.js'), stub);
+
+      run(dir);
+      run(dir);
+
+      const hinted = fs.readFileSync(path.join(js, 'later-aa.js'), 'utf8');
+      expect(hinted).toBe(`//# allFunctionsCalledOnLoad\n${code}`);
+      expect(defined([hinted])).toEqual(defined([code]));
+      expect(JSON.parse(fs.readFileSync(path.join(js, 'later-aa.js.map'), 'utf8')).mappings).toBe(';AAAA;AACA');
+      expect(fs.readFileSync(path.join(js, 'later-cc.js'), 'utf8')).toBe(stub);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
