@@ -57,11 +57,11 @@ function within<T>(ms: number, what: string, promise: Promise<T>): Promise<T> {
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
-function connect(namespace: 'chat' | 'push'): Promise<Socket> {
-  const socket = open(namespace);
+function connectChat(): Promise<Socket> {
+  const socket = open('chat');
   return within(
     10_000,
-    `the ${namespace} connection`,
+    'the chat connection',
     new Promise((resolve, reject) => {
       socket.once('connect', () => resolve(socket));
       socket.once('connect_error', reject);
@@ -142,7 +142,7 @@ test('after "Logout" no banner arrives for a message to the signed-out person, a
   const device = await page.evaluate(() => localStorage.getItem('vorn.push.deviceId'));
   expect((await post('api/v1/onesignal', { one_signal_id: device }, person.token, 'PUT')).success).toBe(true);
 
-  const chat = await connect('chat');
+  const chat = await connectChat();
   const before = `before sign-out ${Date.now()}`;
   await say(chat, friend.token, room, person.id, before);
   // Signed in, the message shows as a banner and lands in the stored database.
