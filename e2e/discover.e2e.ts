@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { ARTIFACTS_DIR, baseUrl, checkA11y, launchBrowser, signInAs, signInNew, uniqueName } from './support';
+import { apiAccount, ARTIFACTS_DIR, baseUrl, checkA11y, launchBrowser, signInAs, signInNew, uniqueName } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,29 +23,6 @@ async function post(path: string, body: unknown, token?: string, method = 'POST'
     body: JSON.stringify(body),
   });
   return res.json();
-}
-
-/** An account of the service made through the Facebook stand-in, signed in over HTTP. */
-async function apiAccount(name: string): Promise<{ token: string; id: number }> {
-  const made = await post('fb/identities', {
-    name,
-    password: 'secret-pass-42',
-    gender: 'female',
-    birthday: '04/02/1995',
-  });
-  const accessToken = made.accessToken ?? made.access_token;
-  const me = await (
-    await fetch(new URL(`fb/graph/me?fields=id,name,birthday,gender&access_token=${accessToken}`, baseUrl()))
-  ).json();
-  const auth = await post('api/v1/authenticate', {
-    facebook_id: me.id,
-    fb_access_token: accessToken,
-    full_name: me.name,
-    dob: '1995-04-02',
-    gender: 'F',
-  });
-  if (!auth.success) throw new Error(`sign-in refused: ${JSON.stringify(auth)}`);
-  return { token: auth.token, id: auth.data.id };
 }
 
 /** Axe on what is showing: every rule in the default look, colour contrast as the "more contrast" look. */
@@ -307,7 +284,7 @@ test('a double like from another account arrives as a notification and that pers
   // the verdict's answer sets where the double-liker goes
   await page.waitForTimeout(1500);
   const name = uniqueName('Robin');
-  const liker = await apiAccount(name);
+  const liker = await apiAccount(name, 'female', '04/02/1995');
   const answer = await post('api/v1/match', { like_user_id: jordan.data.id, type: 3 }, liker.token);
   expect(answer.success).toBe(true);
 
@@ -346,7 +323,7 @@ function prefs(token: string, body: Record<string, unknown>): Promise<any> {
 test('with nobody (left) to suggest the deck says so: after the last card, and at the first load', async () => {
   // Somewhere nobody lives: the only other person there is a second new account.
   const spot = { latitude: -77.85 + Math.random() / 100, longitude: 166.67 + Math.random() / 100 };
-  const other = await apiAccount(uniqueName('Wren'));
+  const other = await apiAccount(uniqueName('Wren'), 'female', '04/02/1995');
   await prefs(other.token, { distance: 'Local', ...spot });
   const { page, context, errors } = await signInNew(browser, {
     name: uniqueName('Ivy'),

@@ -32,7 +32,19 @@ async function topPicture(page: Page): Promise<{ src: string; width: number; hei
     },
     null,
     { timeout: 20_000 },
-  );
+  ).catch(async (e: unknown) => {
+    // Say what the card showed instead: whose card, and each picture's address and state.
+    const seen = await page
+      .evaluate(() => {
+        const card = document.querySelector('[data-testid="discover.deck.top"]');
+        const imgs = [...(card?.querySelectorAll('img') ?? [])].map(
+          (i) => `${i.currentSrc || i.src} complete=${i.complete} width=${i.naturalWidth}`,
+        );
+        return `${card?.getAttribute('aria-label') ?? 'no top card'}: ${imgs.join('; ') || 'no img'}`;
+      })
+      .catch(() => 'the page is gone');
+    throw new Error(`${e instanceof Error ? e.message : String(e)}\nThe top card: ${seen}`);
+  });
   return (await handle.jsonValue()) as { src: string; width: number; height: number };
 }
 

@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
 
-import { api, baseUrl, launchBrowser, openMenuEntry, signInPerson, uniqueName, type Person } from './support';
+import { api, apiAccount, baseUrl, launchBrowser, openMenuEntry, signInPerson, uniqueName, type Person } from './support';
 
 let browser: Browser;
 const sockets: Socket[] = [];
@@ -22,16 +22,6 @@ async function post(at: string, body: unknown, token?: string, method = 'POST'):
     body: JSON.stringify(body),
   });
   return res.json();
-}
-
-/** A person signed in through the API only, as a second phone would be. */
-async function apiAccount(name: string): Promise<{ token: string; id: number }> {
-  const made = await post('fb/identities', { name, password: 'secret-pass-42', gender: 'male', birthday: '04/02/1994' });
-  const accessToken = made.accessToken ?? made.access_token;
-  const me = await (await fetch(new URL(`fb/graph/me?fields=id,name&access_token=${accessToken}`, baseUrl()))).json();
-  const auth = await post('api/v1/authenticate', { facebook_id: me.id, fb_access_token: accessToken, full_name: me.name, gender: 'M' });
-  if (!auth.success) throw new Error(`sign-in refused: ${JSON.stringify(auth)}`);
-  return { token: auth.token, id: auth.data.id };
 }
 
 /** Two people who like each other: their room's name. */
@@ -135,7 +125,7 @@ function storedDatabaseHolds(page: Page, text: string): Promise<boolean> {
 test('after "Logout" no banner arrives for a message to the signed-out person, and none of their chat stays stored', async () => {
   const person: Person = await signInPerson(browser, 'Quinn', 'secret-pass-42');
   const { page } = person;
-  const friend = await apiAccount(uniqueName('Avery'));
+  const friend = await apiAccount(uniqueName('Avery'), 'male');
   const room = await match(person, friend);
   // This browser's push device is the one the service knows for the person.
   await page.waitForFunction(() => !!localStorage.getItem('vorn.push.deviceId'));
@@ -169,7 +159,7 @@ test('after "Logout" no banner arrives for a message to the signed-out person, a
   expect(await page.evaluate(() => localStorage.getItem('vorn.secure.vorn_auth_token'))).toBeNull();
 
   // A third person's push device, watched from here: their banner-to-be shows that pushes are flowing.
-  const watcher = await apiAccount(uniqueName('Harper'));
+  const watcher = await apiAccount(uniqueName('Harper'), 'male');
   const watcherRoom = await match(watcher, friend);
   const { push, deviceId: watcherDevice } = await connectPushDevice();
   expect((await post('api/v1/onesignal', { one_signal_id: watcherDevice }, watcher.token, 'PUT')).success).toBe(true);

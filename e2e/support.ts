@@ -103,6 +103,41 @@ export function uniqueName(prefix: string): string {
   return `${prefix} ${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
 }
 
+/**
+ * A person signed in through the service's API only, as a second phone would be. The sign-in carries the
+ * stand-in's profile picture, as the app's does: other journeys' decks show these people.
+ */
+export async function apiAccount(
+  name: string,
+  gender: 'female' | 'male',
+  birthday = '04/02/1994',
+): Promise<{ token: string; id: number }> {
+  const call = async (at: string, init?: RequestInit) => (await fetch(new URL(at, baseUrl()), init)).json();
+  const json = (body: unknown): RequestInit => ({
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const made = await call('fb/identities', json({ name, password: 'secret-pass-42', gender, birthday }));
+  const accessToken = made.accessToken ?? made.access_token;
+  const me = await call(`fb/graph/me?fields=id,name,picture&access_token=${accessToken}`);
+  const [month, day, year] = birthday.split('/');
+  const auth = await call(
+    'api/v1/authenticate',
+    json({
+      facebook_id: me.id,
+      fb_access_token: accessToken,
+      full_name: me.name,
+      dob: `${year}-${month}-${day}`,
+      gender: gender === 'female' ? 'F' : 'M',
+      image: me.picture?.data?.url,
+    }),
+  );
+  if (!auth.success) throw new Error(`sign-in refused: ${JSON.stringify(auth)}`);
+  if (!auth.data.profileUrl) throw new Error(`the sign-in kept no picture: ${JSON.stringify(auth.data)}`);
+  return { token: auth.token, id: auth.data.id };
+}
+
 /** A call to the service with this bearer token; the answer's JSON. */
 export async function api(method: string, at: string, token: string, body?: unknown): Promise<any> {
   const res = await fetch(baseUrl() + at, {
