@@ -279,10 +279,14 @@ test('a double like from another account arrives as a notification and that pers
   ]);
   expect((await post('api/v1/onesignal', { one_signal_id: device }, token ?? '', 'PUT')).success).toBe(true);
   const before = await topLabel(page);
+  // the verdict's answer sets where the double-liker goes
+  const answered = page.waitForResponse(
+    (r) => new URL(r.url()).pathname.endsWith('/api/v1/match') && r.request().method() === 'POST',
+    { timeout: 15_000 },
+  );
   await page.keyboard.press('ArrowLeft');
   const current = await nextCard(page, before);
-  // the verdict's answer sets where the double-liker goes
-  await page.waitForTimeout(1500);
+  await answered;
   const name = uniqueName('Robin');
   const liker = await apiAccount(name, 'female', '04/02/1995');
   const answer = await post('api/v1/match', { like_user_id: jordan.data.id, type: 3 }, liker.token);
